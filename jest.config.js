@@ -1,0 +1,26 @@
+// Two projects: the app's components run under the jest-expo preset; plain
+// TypeScript (client, session, records, formatters) runs in plain Node, where
+// the real fetch and TextDecoder are available for tests against a local server.
+const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/setupApp.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-tab-view|react-native-pager-view))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      transform: nodeTransform,
+      // babel-preset-expo routes process.env through this small ESM module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+  ],
+};

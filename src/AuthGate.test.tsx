@@ -1,0 +1,32 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { FakeBackend } from './test/fakeBackend';
+import { DEMO_USER, renderApp } from './test/renderApp';
+
+describe('the root gate', () => {
+  it('shows the splash screen, then sign-in when no token is stored', async () => {
+    renderApp();
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+  });
+
+  it('goes from the splash screen to the signed-in root for an accepted token', async () => {
+    const backend = new FakeBackend();
+    const me = backend.hold('GET /auth/me');
+    renderApp({ backend, storedToken: 'token-1' });
+    expect(screen.getByText('YouTube growth & analytics')).toBeOnTheScreen();
+    await act(async () => me.release({ body: DEMO_USER }));
+    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome back')).toBeNull();
+  });
+
+  it('returns to sign-in when a request answers 401', async () => {
+    const backend = new FakeBackend().on('GET /auth/me', { body: DEMO_USER });
+    const { client } = renderApp({ backend, storedToken: 'token-1' });
+    await screen.findByText('Asha Rao');
+    backend.on('GET /channels', { status: 401 });
+    await act(async () => {
+      await client.get('/channels').catch(() => {});
+    });
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,27 @@
+import { resolveWebOrigin } from './config';
+
+describe('the web origin setting', () => {
+  it.each([
+    [undefined, 'http://localhost:8787'],
+    ['', 'http://localhost:8787'],
+    ['https://nuvora.example', 'https://nuvora.example'],
+    ['https://nuvora.example/', 'https://nuvora.example'],
+    ['https://nuvora.example:8443', 'https://nuvora.example:8443'],
+    ['http://localhost:9000', 'http://localhost:9000'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+  ])('accepts %j as %s', (raw, origin) => {
+    expect(resolveWebOrigin(raw)).toBe(origin);
+  });
+
+  it.each([
+    ['clear text to another host', 'http://nuvora.example', /must use https/],
+    ['clear text to a LAN address', 'http://192.168.1.20:8787', /must use https/],
+    ['another scheme', 'ftp://nuvora.example', /must use https/],
+    ['a path', 'https://nuvora.example/api', /without a path/],
+    ['a query', 'https://nuvora.example?x=1', /without a path/],
+    ['credentials', 'https://user:pw@nuvora.example', /without a path/],
+    ['no URL at all', 'nuvora', /not a valid URL/],
+  ])('refuses %s', (_, raw, message) => {
+    expect(() => resolveWebOrigin(raw)).toThrow(message);
+  });
+});

@@ -1,0 +1,45 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle when
+// it is built; nothing here is read at run time.
+
+const LOCAL_DEVELOPMENT_ORIGIN = 'http://localhost:8787';
+const CLEAR_TEXT_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/**
+ * Checks the service's web origin. Tokens and passwords never travel in clear
+ * text, so `http` is accepted only for the local development backend.
+ */
+export function resolveWebOrigin(raw: string | undefined): string {
+  const text = raw?.trim() || LOCAL_DEVELOPMENT_ORIGIN;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_WEB_ORIGIN is not a valid URL: "${text}".`);
+  }
+  const isOriginOnly =
+    (url.pathname === '/' || url.pathname === '') &&
+    !url.search &&
+    !url.hash &&
+    !text.includes('@');
+  if (!isOriginOnly) {
+    throw new Error(
+      `EXPO_PUBLIC_WEB_ORIGIN must be an origin such as https://example.com, without a path: "${text}".`,
+    );
+  }
+  const secure = url.protocol === 'https:';
+  const localClearText = url.protocol === 'http:' && CLEAR_TEXT_HOSTS.has(url.hostname);
+  if (!secure && !localClearText) {
+    throw new Error(
+      `EXPO_PUBLIC_WEB_ORIGIN must use https (http is allowed only for localhost and 127.0.0.1): "${text}".`,
+    );
+  }
+  return url.origin;
+}
+
+export const config = {
+  /** The service's web origin; the API lives below `${webOrigin}/api`. */
+  webOrigin: resolveWebOrigin(process.env.EXPO_PUBLIC_WEB_ORIGIN),
+  youtubeOrigin: 'https://www.youtube.com',
+  requestTimeoutMs: 30_000,
+  tokenStorageKey: 'nuvora_auth_token',
+} as const;

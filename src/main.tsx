@@ -1,0 +1,33 @@
+import { registerRootComponent } from 'expo';
+
+import { NuvoraApp } from './NuvoraApp';
+import { AuthProvider } from './providers/authProvider';
+import { ServicesProvider } from './providers/ServicesProvider';
+import { ApiClient } from './services/apiClient';
+import { Services, type RepositoryClass } from './services/services';
+import type { TokenStorage } from './services/tokenStorage';
+import { TokenStore } from './services/tokenStore';
+
+/** Every repository, built on first lookup from the one client. */
+export const REPOSITORIES: readonly RepositoryClass<unknown>[] = [];
+
+/** Builds the one client, store and session, and starts restoring the session. */
+export function createServices(
+  client: ApiClient = new ApiClient(),
+  store: TokenStorage = new TokenStore(),
+): Services {
+  const auth = new AuthProvider(client, store);
+  void auth.bootstrap();
+  return new Services(client, auth, REPOSITORIES);
+}
+
+export function main(): void {
+  const services = createServices();
+  registerRootComponent(function Root() {
+    return (
+      <ServicesProvider services={services}>
+        <NuvoraApp />
+      </ServicesProvider>
+    );
+  });
+}

@@ -1,0 +1,100 @@
+// Tolerant readers for single JSON values. Every record reads its fields through
+// these, so a field of an unexpected type takes a default instead of failing.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue | undefined };
+
+/** Whatever a reader may be handed: a JSON value, or nothing at all. */
+type Input = unknown;
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+export function isJsonObject(value: Input): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function numberText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) {
+    return Object.is(value, -0) ? '0' : value.toFixed(0);
+  }
+  return String(value);
+}
+
+/** The text form of a value, as the text readers write it. */
+export function textForm(value: Input): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return numberText(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'undefined':
+      return '';
+    default:
+      if (value === null) return 'null';
+      try {
+        return JSON.stringify(value) ?? '';
+      } catch {
+        return '';
+      }
+  }
+}
+
+function parseInteger(text: string): number | null {
+  if (!INTEGER_TEXT.test(text)) return null;
+  const parsed = Number(text.trim());
+  return Number.isFinite(parsed) ? parsed || 0 : null;
+}
+
+function parseDecimal(text: string): number | null {
+  if (!DECIMAL_TEXT.test(text)) return null;
+  const parsed = Number(text.trim());
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+function toInteger(value: Input): number | null {
+  if (typeof value === 'number') {
+    // Truncate toward zero; NaN and the infinities have no integer form.
+    return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+  }
+  return parseInteger(textForm(value));
+}
+
+export function asString(value: Input, fallback = ''): string {
+  return value === null || value === undefined ? fallback : textForm(value);
+}
+
+export function asStringOrNull(value: Input): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+export function asInt(value: Input): number {
+  return asIntOrNull(value) ?? 0;
+}
+
+export function asIntOrNull(value: Input): number | null {
+  return value === null || value === undefined ? null : toInteger(value);
+}
+
+export function asDouble(value: Input): number {
+  return asDoubleOrNull(value) ?? 0;
+}
+
+export function asDoubleOrNull(value: Input): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') return value;
+  return parseDecimal(textForm(value));
+}
+
+export function asBoolOrNull(value: Input): boolean | null {
+  if (typeof value === 'boolean') return value;
+  if (value === null || value === undefined) return null;
+  const text = textForm(value).toLowerCase();
+  return text === 'true' ? true : text === 'false' ? false : null;
+}
+
+export function asStringList(value: Input): string[] {
+  return Array.isArray(value) ? value.map(textForm) : [];
+}

@@ -1,0 +1,295 @@
+import { ApiClient } from '../services/apiClient';
+import { ApiException } from '../services/apiException';
+import { MemoryTokenStore } from '../test/memoryTokenStore';
+import { startTestServer, type Handler, type TestServer } from '../test/testServer';
+import { AuthProvider, AuthStatus } from './authProvider';
+
+const USER = { id: 1, name: 'Asha Rao', email: 'asha@example.com', plan: 'pro' };
+
+let server: TestServer;
+let client: ApiClient;
+let store: MemoryTokenStore;
+let auth: AuthProvider;
+let notifications: number;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+function setUp(storedToken: string | null = null, origin = server.origin) {
+  server.requests.length = 0;
+  client = new ApiClient({ origin, timeoutMs: 2_000 });
+  store = new MemoryTokenStore(storedToken);
+  auth = new AuthProvider(client, store);
+  notifications = 0;
+  auth.subscribe(() => {
+    notifications += 1;
+  });
+}
+
+/** A backend that accepts `token-1` for /auth/me and signs in with it. */
+const backend: Handler = (request) => {
+  if (request.url === '/api/auth/me') {
+    return request.headers.authorization === 'Bearer token-1'
+      ? { body: USER }
+      : { status: 401, body: { message: 'Invalid token.' } };
+  }
+  if (request.url === '/api/auth/login' || request.url === '/api/auth/register') {
+    return { body: { user: USER, token: 'token-1' } };
+  }
+  if (request.url === '/api/auth/logout') return { status: 204 };
+  return { status: 404 };
+};
+
+async function signedIn() {
+  server.answer(backend);
+  await auth.login('asha@example.com', 'secret');
+  notifications = 0;
+  server.requests.length = 0;
+}
+
+beforeEach(() => {
+  server.answer(backend);
+  setUp();
+});
+
+describe('sign-in and registration', () => {
+  it('signs in with the e-mail trimmed and the password as typed, notifying three times', async () => {
+    await auth.login('  asha@example.com \n', '  pass word ');
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/auth/login',
+      text: '{"email":"asha@example.com","password":"  pass word "}',
+    });
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    expect(auth.user?.name).toBe('Asha Rao');
+    expect(auth.isBusy).toBe(false);
+    expect(client.token).toBe('token-1');
+    expect(store.value).toBe('token-1');
+    expect(notifications).toBe(3);
+  });
+
+  it('registers with the keys in order and the name trimmed', async () => {
+    await auth.register(' Asha Rao ', ' asha@example.com', 'secret ');
+    expect(server.requests[0]).toMatchObject({
+      url: '/api/auth/register',
+      text: '{"name":"Asha Rao","email":"asha@example.com","password":"secret "}',
+    });
+    expect(auth.status).toBe(AuthStatus.authenticated);
+  });
+
+  it('passes a rejected sign-in on unchanged, notifying twice', async () => {
+    const sessionHook = client.onUnauthorized;
+    const hook = jest.fn(() => sessionHook?.());
+    client.onUnauthorized = hook;
+    server.answer({ status: 401, body: { message: 'Invalid email or password.' } });
+    await expect(auth.login('a@b.c', 'x')).rejects.toMatchObject({
+      statusCode: 401,
+      message: 'Invalid email or password.',
+    });
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(auth.status).toBe(AuthStatus.unknown);
+    expect(auth.isBusy).toBe(false);
+    expect(store.value).toBeNull();
+    expect(store.clears).toBe(0);
+    expect(notifications).toBe(2);
+  });
+
+  it.each([
+    ['no token', { user: USER }],
+    ['an empty token', { user: USER, token: '' }],
+    ['a null token', { user: USER, token: null }],
+  ])('fails when the answer carries %s, storing nothing', async (_, body) => {
+    server.answer({ body });
+    await expect(auth.register('Asha', 'a@b.c', 'secret')).rejects.toEqual(
+      new ApiException(500, 'Login succeeded but no session token was returned.'),
+    );
+    expect(auth.status).toBe(AuthStatus.unknown);
+    expect(auth.user).toBeNull();
+    expect(client.token).toBeNull();
+    expect(store.value).toBeNull();
+    expect(notifications).toBe(2);
+  });
+
+  it.each([
+    ['text', { body: '<html>maintenance</html>', headers: { 'content-type': 'text/html' } }],
+    ['an array', { body: [USER] }],
+    ['an object without a user', { body: { token: 't' } }],
+  ])('fails with another kind of error when the answer is %s', async (_, reply) => {
+    server.answer(reply);
+    const error = await auth.login('a@b.c', 'x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(auth.isBusy).toBe(false);
+    expect(client.token).toBeNull();
+  });
+
+  it('passes on a storage failure, keeping the token in memory only', async () => {
+    store.failWrite = true;
+    await expect(auth.login('a@b.c', 'secret')).rejects.toThrow('storage full');
+    expect(client.token).toBe('token-1');
+    expect(auth.status).toBe(AuthStatus.unknown);
+    expect(auth.user).toBeNull();
+    expect(auth.isBusy).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('tells the backend with the token and no body, then clears everything', async () => {
+    await signedIn();
+    await auth.logout();
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/api/auth/logout', text: '' });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer token-1');
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.user).toBeNull();
+    expect(client.token).toBeNull();
+    expect(store.value).toBeNull();
+    // busy on, signed out, busy off
+    expect(notifications).toBe(3);
+  });
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['an expired session', { status: 401 }],
+    ['a server that never answers in time', { hang: true }],
+  ])('signs out locally despite %s', async (_, reply) => {
+    client = new ApiClient({ origin: server.origin, timeoutMs: 200 });
+    auth = new AuthProvider(client, store);
+    await signedIn();
+    server.answer(reply);
+    await auth.logout();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.isBusy).toBe(false);
+    expect(store.value).toBeNull();
+  });
+
+  it('signs out locally while offline', async () => {
+    await signedIn();
+    const offline = await startTestServer();
+    await offline.close();
+    const offlineClient = new ApiClient({ origin: offline.origin });
+    const offlineAuth = new AuthProvider(offlineClient, store);
+    offlineClient.token = 'token-1';
+    await offlineAuth.logout();
+    expect(offlineAuth.status).toBe(AuthStatus.unauthenticated);
+    expect(store.value).toBeNull();
+  });
+});
+
+describe('refreshing the user', () => {
+  it('replaces the user and notifies once, leaving status and busy alone', async () => {
+    await signedIn();
+    server.answer({ body: { ...USER, plan: 'free', name: 'Asha R' } });
+    await auth.refreshUser();
+    expect(auth.user).toMatchObject({ name: 'Asha R', plan: 'free' });
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    expect(notifications).toBe(1);
+  });
+
+  it('swallows an ApiException, keeping the user', async () => {
+    await signedIn();
+    server.answer({ status: 500 });
+    await expect(auth.refreshUser()).resolves.toBeUndefined();
+    expect(auth.user?.name).toBe('Asha Rao');
+    expect(notifications).toBe(0);
+  });
+
+  it('does not bring a user back after the session ended meanwhile', async () => {
+    await signedIn();
+    server.answer(async (request) => {
+      if (request.url === '/api/auth/me') await new Promise((r) => setTimeout(r, 80));
+      return { body: USER };
+    });
+    const refreshing = auth.refreshUser();
+    await auth.logout();
+    await refreshing;
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.user).toBeNull();
+  });
+});
+
+describe('restoring the session', () => {
+  it('starts signed out without a stored token, sending nothing', async () => {
+    await auth.bootstrap();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(server.requests).toHaveLength(0);
+    expect(notifications).toBe(1);
+  });
+
+  it('treats an empty stored token as none', async () => {
+    setUp('');
+    await auth.bootstrap();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('restores an accepted token, notifying once', async () => {
+    setUp('token-1');
+    await auth.bootstrap();
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer token-1');
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    expect(auth.user?.email).toBe('asha@example.com');
+    expect(auth.isBusy).toBe(false);
+    expect(notifications).toBe(1);
+  });
+
+  it('clears a rejected token exactly once', async () => {
+    setUp('stale');
+    await auth.bootstrap();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(store.value).toBeNull();
+    expect(store.clears).toBe(1);
+    expect(client.token).toBeNull();
+  });
+
+  it('clears the token when offline', async () => {
+    const offline = await startTestServer();
+    await offline.close();
+    setUp('token-1', offline.origin);
+    await auth.bootstrap();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(store.value).toBeNull();
+  });
+
+  it('starts signed out when the storage cannot be read', async () => {
+    setUp('token-1');
+    store.failRead = true;
+    await auth.bootstrap();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('starts signed out when /auth/me answers something other than an object', async () => {
+    setUp('token-1');
+    server.answer({
+      body: '<html>captive portal</html>',
+      headers: { 'content-type': 'text/html' },
+    });
+    await auth.bootstrap();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(store.value).toBeNull();
+  });
+});
+
+describe('an expired session', () => {
+  it('ends when any request answers 401 while signed in', async () => {
+    await signedIn();
+    server.answer({ status: 401, body: { message: 'Session expired.' } });
+    await expect(client.get('/channels')).rejects.toMatchObject({ message: 'Session expired.' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.user).toBeNull();
+    expect(store.value).toBeNull();
+    expect(client.token).toBeNull();
+  });
+
+  it('survives a 401 hook overlapping a sign-out', async () => {
+    await signedIn();
+    server.answer({ status: 401 });
+    await auth.logout();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.isBusy).toBe(false);
+    expect(store.clears).toBe(2);
+  });
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { palette } from '../theme/appTheme';
+import { BrandBadge } from '../widgets/BrandBadge';
+
+/** Shown while the stored session is being checked. */
+export function SplashScreen() {
+  return (
+    <View style={styles.screen} accessibilityLabel="Loading Nuvora">
+      <BrandBadge size={88} />
+      <Text style={styles.title}>Nuvora</Text>
+      <Text style={styles.tagline}>YouTube growth & analytics</Text>
+      <ActivityIndicator size="small" color={palette.primary} style={styles.spinner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.canvas,
+    padding: 24,
+  },
+  title: {
+    marginTop: 24,
+    color: palette.onSurface,
+    fontSize: 36,
+    fontWeight: '800',
+    letterSpacing: -0.5,
+  },
+  tagline: {
+    marginTop: 6,
+    color: palette.muted,
+    fontSize: 15,
+  },
+  spinner: {
+    marginTop: 32,
+  },
+});

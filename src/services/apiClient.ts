@@ -1,0 +1,167 @@
+import { config } from '../config';
+import { isJsonObject, textForm, type JsonValue } from '../models/parse';
+import { ApiException } from './apiException';
+import { decodeBody } from './httpBody';
+
+/** What a request gives back: absent for an empty body, the JSON value, or the raw text. */
+export type BodyValue = JsonValue | undefined;
+export type Query = Record<string, unknown>;
+export type RequestBody = Record<string, unknown>;
+
+/** The part of `fetch` the client relies on. */
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<{
+  status: number;
+  headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}>;
+
+export interface ApiClientOptions {
+  origin?: string;
+  timeoutMs?: number;
+  fetch?: FetchLike;
+}
+
+export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection.';
+export const NETWORK_MESSAGE = 'Network error. Check your connection.';
+
+const STATUS_MESSAGES: Record<number, string> = {
+  401: 'Your session has expired. Please sign in again.',
+  403: 'You do not have access to this resource.',
+  404: 'Not found.',
+  429: 'Too many requests. Please slow down and try again.',
+};
+
+/** The user's words for a failed answer: the body's own message first, else by status. */
+export function errorMessage(body: BodyValue, status: number): string {
+  if (isJsonObject(body)) {
+    for (const key of ['message', 'error', 'detail']) {
+      const value = body[key];
+      if (typeof value === 'string' && value !== '') return value;
+    }
+  }
+  const known = STATUS_MESSAGES[status];
+  if (known !== undefined) return known;
+  if (status >= 500) return 'Something went wrong on our side. Please try again.';
+  return `Request failed (${status}).`;
+}
+
+/** The JSON value of a text, or the text itself when it is not JSON. */
+export function tryDecode(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return text;
+  }
+}
+
+interface Answer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+export class ApiClient {
+  /** The bearer token; set and cleared by the session. */
+  token: string | null = null;
+  /** Told about every 401 answer; set once by the session. */
+  onUnauthorized: (() => void) | null = null;
+
+  private readonly apiBase: string;
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: FetchLike;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.apiBase = `${options.origin ?? config.webOrigin}/api`;
+    this.timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
+    this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+  }
+
+  get(path: string, query?: Query): Promise<BodyValue> {
+    return this.send('GET', path, query);
+  }
+
+  /** Without a body, the request carries no body at all (not an empty object). */
+  post(path: string, body?: RequestBody): Promise<BodyValue> {
+    return this.send('POST', path, undefined, body);
+  }
+
+  patch(path: string, body: RequestBody): Promise<BodyValue> {
+    return this.send('PATCH', path, undefined, body);
+  }
+
+  delete(path: string): Promise<BodyValue> {
+    return this.send('DELETE', path);
+  }
+
+  uri(path: string, query?: Query): string {
+    const url = new URL(this.apiBase + (path.startsWith('/') ? path : `/${path}`));
+    const entries = Object.entries(query ?? {}).filter(([, value]) => value != null);
+    if (entries.length > 0) {
+      const params = new URLSearchParams(url.search);
+      for (const [key, value] of entries) params.set(key, textForm(value));
+      url.search = params.toString();
+    }
+    return url.toString();
+  }
+
+  headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-Nuvora-Client': 'extension',
+    };
+    if (this.token != null) headers.Authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    query?: Query,
+    body?: RequestBody,
+  ): Promise<BodyValue> {
+    const answer = await this.exchange(method, path, query, body);
+    const text = decodeBody(answer.bytes, answer.contentType);
+    const value = text === '' ? undefined : tryDecode(text);
+    if (answer.status >= 200 && answer.status <= 299) return value;
+    if (answer.status === 401) this.onUnauthorized?.();
+    throw new ApiException(answer.status, errorMessage(value, answer.status));
+  }
+
+  /** Sends one request and waits for the whole answer, at most `timeoutMs`. */
+  private async exchange(
+    method: string,
+    path: string,
+    query: Query | undefined,
+    body: RequestBody | undefined,
+  ): Promise<Answer> {
+    const request = async (): Promise<Answer> => {
+      try {
+        const init = { method, headers: this.headers() } as Parameters<FetchLike>[1];
+        if (body !== undefined) init.body = JSON.stringify(body);
+        const response = await this.fetchImpl(this.uri(path, query), init);
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return {
+          status: response.status,
+          contentType: response.headers.get('content-type'),
+          bytes,
+        };
+      } catch {
+        throw new ApiException(0, NETWORK_MESSAGE);
+      }
+    };
+    // The request itself is not aborted on time-out; its late answer is ignored.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new ApiException(0, TIMEOUT_MESSAGE)), this.timeoutMs);
+    });
+    try {
+      return await Promise.race([request(), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,12 @@
+/** The one error of backend access; `message` is shown to the user unchanged. */
+export class ApiException extends Error {
+  override readonly name = 'ApiException';
+
+  constructor(
+    /** The HTTP status, or 0 when no answer arrived. */
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

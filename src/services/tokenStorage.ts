@@ -1,0 +1,7 @@
+/** Where the session keeps its bearer token between runs. */
+export interface TokenStorage {
+  read(): Promise<string | null>;
+  write(token: string): Promise<void>;
+  /** Deleting an absent entry is not an error. */
+  clear(): Promise<void>;
+}

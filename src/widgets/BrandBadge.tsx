@@ -1,0 +1,28 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+
+import { brandGradient, palette } from '../theme/appTheme';
+
+/** The brand mark: a rounded gradient square holding a white rocket. */
+export function BrandBadge({ size }: { size: number }) {
+  return (
+    <LinearGradient
+      colors={brandGradient.colors}
+      start={brandGradient.start}
+      end={brandGradient.end}
+      style={[styles.badge, { width: size, height: size, borderRadius: size * 0.28 }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <MaterialCommunityIcons name="rocket-launch" size={size * 0.5} color={palette.white} />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

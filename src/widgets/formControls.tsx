@@ -1,0 +1,176 @@
+import { forwardRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { metrics, palette } from '../theme/appTheme';
+
+type PaperTextInputProps = ComponentProps<typeof TextInput>;
+
+export interface FormTextFieldProps extends Omit<
+  PaperTextInputProps,
+  'mode' | 'error' | 'left' | 'label'
+> {
+  label: string;
+  /** A Material Community icon shown in front of the text. */
+  icon?: string;
+  /** The field's validation message, shown under it. */
+  errorText?: string;
+  /** A hint line under the field while it has no error. */
+  hint?: string;
+}
+
+/** A filled, outlined text field in the app's style; its label is its accessibility label. */
+export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(function FormTextField(
+  { label, icon, errorText, hint, onFocus, onBlur, style, ...rest },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const hasError = errorText !== undefined;
+  // Focused: 1.6 primary; with an error: 1 error; the focused error keeps the stock width.
+  const borderWidth = focused ? (hasError ? undefined : metrics.focusedBorderWidth) : 1;
+  return (
+    <View>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={hasError}
+        left={icon ? <TextInput.Icon icon={icon} color={palette.muted} /> : undefined}
+        outlineColor={palette.outline}
+        activeOutlineColor={palette.primary}
+        textColor={palette.onSurface}
+        placeholderTextColor={palette.muted}
+        outlineStyle={[styles.outline, borderWidth !== undefined && { borderWidth }]}
+        style={[styles.field, style]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        {...rest}
+      />
+      {hasError ? (
+        <HelperText type="error" visible>
+          {errorText}
+        </HelperText>
+      ) : hint !== undefined ? (
+        <HelperText type="info" visible style={styles.hint}>
+          {hint}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+});
+
+interface PasswordFieldProps extends Omit<FormTextFieldProps, 'secureTextEntry' | 'right'> {
+  label: string;
+}
+
+/** A password field with the eye button that shows or hides the text. */
+export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(
+  function PasswordField(props, ref) {
+    const [hidden, setHidden] = useState(true);
+    return (
+      <FormTextField
+        ref={ref}
+        icon="lock-outline"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...props}
+        secureTextEntry={hidden}
+        right={
+          <TextInput.Icon
+            icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+            color={palette.muted}
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            onPress={() => setHidden((value) => !value)}
+            forceTextInputFocus={false}
+          />
+        }
+      />
+    );
+  },
+);
+
+interface PrimaryButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Shows a small white spinner in place of the label, and disables the button. */
+  busy?: boolean;
+}
+
+/** The full-width main button of a form. */
+export function PrimaryButton({
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+}: PrimaryButtonProps) {
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
+      style={({ pressed }) => [
+        styles.button,
+        inactive && styles.buttonInactive,
+        pressed && styles.buttonPressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.white} />
+      ) : (
+        <Text style={styles.buttonLabel}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: palette.surfaceHigh,
+  },
+  outline: {
+    borderRadius: metrics.fieldRadius,
+  },
+  hint: {
+    color: palette.muted,
+  },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: metrics.buttonHeight,
+    borderRadius: metrics.buttonRadius,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  buttonInactive: {
+    opacity: 0.6,
+  },
+  buttonPressed: {
+    opacity: 0.85,
+  },
+  buttonLabel: {
+    color: palette.white,
+    fontSize: 16,
+    fontWeight: '600',
+  },
+});
