@@ -4,12 +4,29 @@ import { NuvoraApp } from './NuvoraApp';
 import { AuthProvider } from './providers/authProvider';
 import { ServicesProvider } from './providers/ServicesProvider';
 import { ApiClient } from './services/apiClient';
+import {
+  ChannelsRepository,
+  CompetitorsRepository,
+  DashboardRepository,
+  IdeasRepository,
+  KeywordsRepository,
+  SubscriptionsRepository,
+  VideosRepository,
+} from './services/repositories';
 import { Services, type RepositoryClass } from './services/services';
 import type { TokenStorage } from './services/tokenStorage';
 import { TokenStore } from './services/tokenStore';
 
 /** Every repository, built on first lookup from the one client. */
-export const REPOSITORIES: readonly RepositoryClass<unknown>[] = [];
+export const REPOSITORIES: readonly RepositoryClass<unknown>[] = [
+  DashboardRepository,
+  ChannelsRepository,
+  VideosRepository,
+  KeywordsRepository,
+  CompetitorsRepository,
+  IdeasRepository,
+  SubscriptionsRepository,
+];
 
 /** Builds the one client, store and session, and starts restoring the session. */
 export function createServices(

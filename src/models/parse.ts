@@ -98,3 +98,16 @@ export function asBoolOrNull(value: Input): boolean | null {
 export function asStringList(value: Input): string[] {
   return Array.isArray(value) ? value.map(textForm) : [];
 }
+
+/**
+ * A list of nested records: absent or null is an empty list; anything but an
+ * array of objects is a malformed answer.
+ */
+export function nestedList<T>(value: Input, key: string, read: (json: JsonObject) => T): T[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list.`);
+  return value.map((element) => {
+    if (!isJsonObject(element)) throw new TypeError(`An element of "${key}" is not an object.`);
+    return read(element);
+  });
+}

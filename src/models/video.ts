@@ -1,0 +1,84 @@
+import {
+  asBoolOrNull,
+  asDoubleOrNull,
+  asInt,
+  asString,
+  asStringList,
+  asStringOrNull,
+  type JsonObject,
+} from './parse';
+
+const ISO_TIME = /^PT(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?$/;
+const INTEGER = /^\s*[+-]?\d+\s*$/;
+/** The longest video that still counts as a Short. */
+const SHORT_MAX_SECONDS = 180;
+
+function integerOrNull(text: string): number | null {
+  return INTEGER.test(text) ? Number(text.trim()) || 0 : null;
+}
+
+/** A duration in seconds, from "PT1H2M3S", "1:02:03", "2:03" or "123"; null when unreadable. */
+export function durationSeconds(text: string | null | undefined): number | null {
+  if (!text) return null;
+  const iso = ISO_TIME.exec(text);
+  if (iso) {
+    const [, h = '0', m = '0', s = '0'] = iso;
+    return Number(h) * 3600 + Number(m) * 60 + Number(s);
+  }
+  if (text.includes(':')) {
+    const parts = text.split(':').map((piece) => integerOrNull(piece) ?? 0);
+    if (parts.length === 2) return parts[0]! * 60 + parts[1]!;
+    if (parts.length === 3) return parts[0]! * 3600 + parts[1]! * 60 + parts[2]!;
+  }
+  return integerOrNull(text);
+}
+
+/** A YouTube video that the user tracks. */
+export class Video {
+  private constructor(
+    readonly id: number,
+    readonly youtubeVideoId: string,
+    readonly title: string,
+    readonly description: string | null,
+    readonly channelId: number,
+    readonly views: number,
+    readonly likes: number,
+    readonly comments: number,
+    readonly seoScore: number | null,
+    readonly seoScoredAt: string | null,
+    readonly tags: readonly string[],
+    readonly thumbnailUrl: string | null,
+    readonly duration: string | null,
+    readonly isShort: boolean | null,
+    readonly publishedAt: string,
+    readonly addedAt: string,
+  ) {}
+
+  static fromJson(json: JsonObject): Video {
+    return new Video(
+      asInt(json.id),
+      asString(json.youtubeVideoId),
+      asString(json.title),
+      asStringOrNull(json.description),
+      asInt(json.channelId),
+      asInt(json.views),
+      asInt(json.likes),
+      asInt(json.comments),
+      asDoubleOrNull(json.seoScore),
+      asStringOrNull(json.seoScoredAt),
+      asStringList(json.tags),
+      asStringOrNull(json.thumbnailUrl),
+      asStringOrNull(json.duration),
+      asBoolOrNull(json.isShort),
+      asString(json.publishedAt),
+      asString(json.addedAt),
+    );
+  }
+
+  /** Whether the video counts as a Short: the backend's flag, else a duration of at most 3 minutes. */
+  get isShortResolved(): boolean {
+    if (this.isShort !== null) return this.isShort;
+    const seconds = durationSeconds(this.duration);
+    return seconds !== null && seconds <= SHORT_MAX_SECONDS;
+  }
+}
