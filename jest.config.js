@@ -1,6 +1,9 @@
 // Two projects: the app's components run under the jest-expo preset; plain
 // TypeScript (client, session, records, formatters) runs in plain Node, where
 // the real fetch and TextDecoder are available for tests against a local server.
+// Dates are checked in UTC unless a run names its zone (see the test:zones script).
+process.env.TZ ??= 'UTC';
+
 const nodeTransform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
