@@ -1,4 +1,14 @@
-import { compactNumber, formatDate, groupedNumber, money, percent, timeAgo } from './formatters';
+import * as fc from 'fast-check';
+
+import {
+  compactDecimal,
+  compactNumber,
+  formatDate,
+  groupedNumber,
+  money,
+  percent,
+  timeAgo,
+} from './formatters';
 
 describe('compactNumber', () => {
   it.each<[number | null | undefined, string]>([
@@ -31,6 +41,20 @@ describe('compactNumber', () => {
     [NaN, '\u2014'],
   ])('%p → %s', (value, text) => {
     expect(compactNumber(value)).toBe(text);
+  });
+
+  it('writes integers the same by integer arithmetic as on decimal digits', () => {
+    const integers = fc.oneof(
+      fc.integer({ min: 10, max: 2_000_000 }),
+      fc.maxSafeInteger().filter((n) => n > 9),
+      fc.constantFrom(999_500, 9_995, 99_950, 1_005, 999_999_999_999_999),
+    );
+    fc.assert(
+      fc.property(integers, (n) => {
+        expect(compactNumber(n)).toBe(compactDecimal(n));
+      }),
+      { numRuns: 2_000 },
+    );
   });
 });
 

@@ -13,13 +13,8 @@ import {
 
 const EM_DASH = '\u2014';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const COMPACT_UNITS = [
-  { minDigits: 13, suffix: 'T', power: 12 },
-  { minDigits: 10, suffix: 'B', power: 9 },
-  { minDigits: 7, suffix: 'M', power: 6 },
-  { minDigits: 4, suffix: 'K', power: 3 },
-  { minDigits: 1, suffix: '', power: 0 },
-] as const;
+/** Suffixes by thousands: the suffix at index i divides by 10^(3i). */
+const COMPACT_SUFFIXES = ['', 'K', 'M', 'B', 'T'] as const;
 const SYMBOLS: Record<string, string> = { INR: '₹', USD: '$', EUR: '€', GBP: '£' };
 
 function sign(value: number): string {
@@ -30,16 +25,61 @@ function integerDigitCount(abs: number): number {
   return abs < 1 ? 1 : Math.floor(abs).toFixed(0).length;
 }
 
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, i) => 10 ** i);
+
+function digitCount(integer: number): number {
+  let count = 1;
+  while (count < POWERS_OF_TEN.length && integer >= POWERS_OF_TEN[count]!) count += 1;
+  return count;
+}
+
+/** The suffix and its power of ten for a rounded value with this many integer digits. */
+function compactUnit(integerDigits: number): { suffix: string; power: number } {
+  const index = Math.min(COMPACT_SUFFIXES.length - 1, Math.floor((integerDigits - 1) / 3));
+  return { suffix: COMPACT_SUFFIXES[index]!, power: index * 3 };
+}
+
+/** Integer division rounding half up; exact for safe integers. */
+function divideRounded(dividend: number, divisor: number): number {
+  const quotient = Math.floor(dividend / divisor);
+  return dividend - quotient * divisor >= divisor / 2 ? quotient + 1 : quotient;
+}
+
+/** The compact form of a safe integer above 9, in integer arithmetic only (the common case). */
+function compactInteger(abs: number): string {
+  const digits = digitCount(abs);
+  // Rounding to three significant digits may carry into a new digit (999,500 → 1,000,000).
+  const carries = digits > 3 && divideRounded(abs, POWERS_OF_TEN[digits - 3]!) === 1000;
+  const { suffix, power } = compactUnit(carries ? digits + 1 : digits);
+  if (power === 0) return String(abs);
+  const decimals = Math.max(0, 3 - Math.max(1, digits - power));
+  const scaled = divideRounded(abs, POWERS_OF_TEN[power - decimals]!);
+  const scale = POWERS_OF_TEN[decimals]!;
+  const whole = Math.floor(scaled / scale);
+  const fraction = scaled - whole * scale;
+  if (fraction === 0) return whole + suffix;
+  if (decimals === 1) return `${whole}.${fraction}${suffix}`;
+  // Two decimals: 1.05 keeps its zero; 1.50 drops the trailing one.
+  const fractionText =
+    fraction < 10 ? `0${fraction}` : fraction % 10 === 0 ? String(fraction / 10) : String(fraction);
+  return `${whole}.${fractionText}${suffix}`;
+}
+
+/** The compact form of any finite magnitude above 9, on its decimal digits. */
+export function compactDecimal(abs: number): string {
+  const { suffix, power } = compactUnit(integerDigitCount(roundSignificant(abs, 3)));
+  const quotient = shiftDecimal(abs, power);
+  const decimals = Math.max(0, 3 - integerDigitCount(quotient));
+  return trimFraction(fixedMagnitude(quotient, decimals)) + suffix;
+}
+
 /** A short count: 12345 → "12.3K"; nothing → "—". */
 export function compactNumber(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return EM_DASH;
   const abs = Math.abs(value);
   if (abs <= 9) return sign(value) + trimFraction(fixedMagnitude(abs, 2));
-  const digits = integerDigitCount(roundSignificant(abs, 3));
-  const unit = COMPACT_UNITS.find((u) => digits >= u.minDigits) ?? COMPACT_UNITS[4];
-  const quotient = shiftDecimal(abs, unit.power);
-  const decimals = Math.max(0, 3 - integerDigitCount(quotient));
-  return sign(value) + trimFraction(fixedMagnitude(quotient, decimals)) + unit.suffix;
+  const text = Number.isSafeInteger(abs) ? compactInteger(abs) : compactDecimal(abs);
+  return sign(value) + text;
 }
 
 /** The whole count with thousands separators: 1234567 → "1,234,567". */
