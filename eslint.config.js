@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/**', '.expo/**', 'node_modules/**', 'e2e/artifacts/**'] },
+  { ignores: ['dist/**', 'dist-*/**', '.expo/**', '.data/**', 'node_modules/**', 'e2e/artifacts/**'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],

@@ -20,10 +20,12 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: nodeTransform,
-      // babel-preset-expo routes process.env through this small ESM module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // ESM-only modules that Node loads natively but Jest's CommonJS runtime cannot:
+      // babel-preset-expo routes process.env through expo/virtual, and
+      // Fastify's inject() needs cookie 2.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|cookie)/)'],
     },
   ],
 };

@@ -45,7 +45,9 @@ const parseAndRead = time(() => {
 
 const numbers = Array.from({ length: 1_000_000 }, (_, i) => {
   const magnitude = 10 ** (i % 13);
-  return Math.floor(((i * 2654435761) % 1_000_003) / 1_000_003 * magnitude) * (i % 11 === 0 ? -1 : 1);
+  return (
+    Math.floor((((i * 2654435761) % 1_000_003) / 1_000_003) * magnitude) * (i % 11 === 0 ? -1 : 1)
+  );
 });
 const intl = new Intl.NumberFormat('en-US', { notation: 'compact', maximumSignificantDigits: 3 });
 const ours = time(() => {
@@ -55,5 +57,9 @@ const theirs = time(() => {
   for (const n of numbers) intl.format(n);
 }, 5);
 
-console.log(`decode 10,000 videos: JSON.parse + Video.fromJson ${parseAndRead.toFixed(1)} ms, JSON.parse alone ${parseOnly.toFixed(1)} ms, ratio ${(parseAndRead / parseOnly).toFixed(2)} (target at most 2.0)`);
-console.log(`compactNumber over 1,000,000 integers: ours ${ours.toFixed(1)} ms, Intl.NumberFormat ${theirs.toFixed(1)} ms, ours is ${(theirs / ours).toFixed(2)}x faster (target at least 3)`);
+console.log(
+  `decode 10,000 videos: JSON.parse + Video.fromJson ${parseAndRead.toFixed(1)} ms, JSON.parse alone ${parseOnly.toFixed(1)} ms, ratio ${(parseAndRead / parseOnly).toFixed(2)} (target at most 2.0)`,
+);
+console.log(
+  `compactNumber over 1,000,000 integers: ours ${ours.toFixed(1)} ms, Intl.NumberFormat ${theirs.toFixed(1)} ms, ours is ${(theirs / ours).toFixed(2)}x faster (target at least 3)`,
+);

@@ -1,0 +1,79 @@
+import { closeBrowser, DEMO, field, register, signIn, startJourney, type Journey } from './harness';
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney('auth');
+});
+afterEach(async () => {
+  const errors = [...journey.pageErrors];
+  await journey.close();
+  expect(errors).toEqual([]);
+});
+afterAll(closeBrowser);
+
+const welcome = (j: Journey) => j.page.getByText('Welcome back', { exact: true });
+
+describe('signing in and out', () => {
+  it('registers a new user, who lands on the signed-in root', async () => {
+    const { page } = journey;
+    await page.goto(journey.origin);
+    await welcome(journey).waitFor();
+    await journey.shot('1-sign-in');
+    await register(page, 'Riya Sen', 'riya@example.com', 'secret-pass');
+    await page.getByText('Riya Sen').waitFor();
+    await journey.shot('2-registered');
+  });
+
+  it('signs out and signs in again', async () => {
+    const { page } = journey;
+    await page.goto(journey.origin);
+    await signIn(page, DEMO.email, DEMO.password);
+    await page.getByText(DEMO.name).waitFor();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await welcome(journey).waitFor();
+    await signIn(page, DEMO.email, DEMO.password);
+    await page.getByText(DEMO.name).waitFor();
+  });
+
+  it('shows the backend’s message for a wrong password', async () => {
+    const { page } = journey;
+    await page.goto(journey.origin);
+    await signIn(page, DEMO.email, 'not-the-password');
+    await page.getByRole('alert').getByText('Invalid email or password.').waitFor();
+    await expect(field(page, 'Email').inputValue()).resolves.toBe(DEMO.email);
+    await journey.shot('3-wrong-password');
+  });
+
+  it('passes through the splash screen, not the sign-in screen, on a reload while signed in', async () => {
+    const { page } = journey;
+    await page.goto(journey.origin);
+    await signIn(page, DEMO.email, DEMO.password);
+    await page.getByText(DEMO.name).waitFor();
+    // Watch every frame after the reload for the sign-in screen.
+    await page.addInitScript(() => {
+      const seen = { signIn: false, splash: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        const text = document.body?.innerText ?? '';
+        if (text.includes('Welcome back')) seen.signIn = true;
+        if (text.includes('YouTube growth & analytics')) seen.splash = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.reload();
+    await page.getByText(DEMO.name).waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
+    expect(seen).toEqual({ signIn: false, splash: true });
+  });
+
+  it('returns to the sign-in screen when the server revokes the token', async () => {
+    const { page, db } = journey;
+    await page.goto(journey.origin);
+    await signIn(page, DEMO.email, DEMO.password);
+    await page.getByText(DEMO.name).waitFor();
+    db.prepare('DELETE FROM tokens').run();
+    await page.reload();
+    await welcome(journey).waitFor();
+    await journey.shot('4-revoked');
+  });
+});

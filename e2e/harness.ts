@@ -1,0 +1,95 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildApp } from '../server/app';
+import { openDatabase, type Db } from '../server/database';
+import { seedDemo } from '../server/seed';
+
+export const DEMO = { name: 'Demo Creator', email: 'demo@nuvora.app', password: 'demo-journeys' };
+
+const ARTIFACTS = path.resolve(__dirname, 'artifacts');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export interface Journey {
+  origin: string;
+  db: Db;
+  page: Page;
+  /** Uncaught errors of the page; a journey fails when there is any. */
+  pageErrors: string[];
+  /** Saves a screenshot under e2e/artifacts/. */
+  shot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+let browser: Browser | null = null;
+
+/** A fresh backend (new database, seeded demo account) serving the exported app, and a phone-sized page. */
+export async function startJourney(suite: string): Promise<Journey> {
+  const port = Number(process.env.E2E_PORT);
+  const origin = `http://localhost:${port}`;
+  const db = openDatabase(':memory:');
+  await seedDemo(db, DEMO);
+  const app = buildApp({ db, publicOrigin: origin, webRoot: process.env.E2E_WEB_ROOT });
+  await app.listen({ port, host: 'localhost' });
+
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+
+  return {
+    origin,
+    db,
+    page,
+    pageErrors,
+    async shot(name) {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${suite}-${name}.png`) });
+    },
+    async close() {
+      await context.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Fields by their exact accessible name (the eye button's label also says "password"). */
+export function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+export async function register(
+  page: Page,
+  name: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+  await field(page, 'Name').fill(name);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Create account', exact: true }).click();
+}

@@ -1,0 +1,40 @@
+// Exports the web app for a given backend origin, unless the export in the
+// folder is already for that origin and newer than every source file.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const SOURCES = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'assets'];
+const STAMP = '.nuvora-origin';
+
+function newestChange(entry: string): number {
+  if (!fs.existsSync(entry)) return 0;
+  const stat = fs.statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs
+    .readdirSync(entry)
+    .filter((name) => !name.endsWith('.test.ts') && !name.endsWith('.test.tsx'))
+    .reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
+}
+
+export function isCurrent(outDir: string, origin: string): boolean {
+  const stamp = path.join(outDir, STAMP);
+  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== origin) return false;
+  const built = fs.statSync(stamp).mtimeMs;
+  return SOURCES.every((source) => newestChange(path.join(ROOT, source)) < built);
+}
+
+export function exportWeb(outDir: string, origin: string): void {
+  if (isCurrent(outDir, origin)) return;
+  process.stdout.write(`Building the web app for ${origin} ...\n`);
+  // --clear: Metro's transform cache would otherwise keep an origin inlined by an earlier build.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const result = spawnSync('npx', args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_WEB_ORIGIN: origin, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error('The web export failed.');
+  fs.writeFileSync(path.join(outDir, STAMP), origin);
+}

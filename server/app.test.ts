@@ -1,0 +1,324 @@
+import { testBackend, type TestBackend } from './testing';
+
+let backend: TestBackend;
+
+beforeEach(async () => {
+  backend = await testBackend();
+});
+afterEach(() => backend.close());
+
+function call(
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  url: string,
+  authorization?: string,
+  payload?: unknown,
+) {
+  return backend.app.inject({
+    method,
+    url,
+    headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+  });
+}
+
+const CHANNEL_ID = 'UCaaaaaaaaaaaaaaaaaaaaaa';
+
+describe('accounts and sessions', () => {
+  it('signs up, signs in, restores, signs out and revokes the token', async () => {
+    const signUp = await call('POST', '/api/auth/register', undefined, {
+      name: ' Asha Rao ',
+      email: ' Asha@Example.com ',
+      password: 'secret-pass',
+    });
+    expect(signUp.statusCode).toBe(201);
+    expect(signUp.json()).toMatchObject({
+      user: { name: 'Asha Rao', email: 'asha@example.com', plan: 'free', avatarUrl: null },
+      token: expect.any(String),
+    });
+
+    const signIn = await call('POST', '/api/auth/login', undefined, {
+      email: 'asha@example.com',
+      password: 'secret-pass',
+    });
+    expect(signIn.statusCode).toBe(200);
+    const authorization = `Bearer ${signIn.json<{ token: string }>().token}`;
+
+    const me = await call('GET', '/api/auth/me', authorization);
+    expect(me.json()).toMatchObject({ email: 'asha@example.com', createdAt: expect.any(String) });
+
+    expect((await call('POST', '/api/auth/logout', authorization)).statusCode).toBe(204);
+    const after = await call('GET', '/api/auth/me', authorization);
+    expect(after.statusCode).toBe(401);
+    expect(after.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('stores only a hash of the password and of the token', async () => {
+    const { authorization } = await backend.signUp('a@example.com');
+    const user = backend.db.prepare('SELECT password_hash FROM users').get() as {
+      password_hash: string;
+    };
+    expect(user.password_hash).toMatch(/^scrypt\$/);
+    expect(user.password_hash).not.toContain('secret-pass');
+    const token = backend.db.prepare('SELECT token_hash FROM tokens').get() as {
+      token_hash: string;
+    };
+    expect(authorization).not.toContain(token.token_hash);
+  });
+
+  it('ends a session after 30 days', async () => {
+    const { authorization } = await backend.signUp('a@example.com');
+    backend.advance(29 * 24 * 3_600_000);
+    expect((await call('GET', '/api/auth/me', authorization)).statusCode).toBe(200);
+    backend.advance(2 * 24 * 3_600_000);
+    expect((await call('GET', '/api/auth/me', authorization)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['a wrong password', 'a@example.com', 'wrong-pass'],
+    ['an unknown e-mail', 'nobody@example.com', 'secret-pass'],
+  ])('refuses %s with the same message', async (_, email, password) => {
+    await backend.signUp('a@example.com');
+    const response = await call('POST', '/api/auth/login', undefined, { email, password });
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: 'Invalid email or password.' });
+  });
+
+  it('refuses a taken e-mail', async () => {
+    await backend.signUp('a@example.com');
+    const response = await call('POST', '/api/auth/register', undefined, {
+      name: 'Other',
+      email: 'A@example.com',
+      password: 'secret-pass',
+    });
+    expect(response.statusCode).toBe(409);
+  });
+
+  it.each([
+    ['a short name', { name: 'A', email: 'a@b.c', password: 'secret' }],
+    ['no e-mail', { name: 'Asha', password: 'secret' }],
+    ['an e-mail without @', { name: 'Asha', email: 'asha', password: 'secret' }],
+    ['a short password', { name: 'Asha', email: 'a@b.c', password: '12345' }],
+    ['a body that is an array', []],
+  ])('refuses a registration with %s', async (_, payload) => {
+    const response = await call('POST', '/api/auth/register', undefined, payload);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['a made-up token', 'Bearer aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa'],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+  ])('answers 401 to a data route with %s', async (_, authorization) => {
+    const response = await call('GET', '/api/channels', authorization);
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('two users', () => {
+  it('cannot see, read or delete each other’s rows', async () => {
+    const asha = await backend.signUp('asha@example.com');
+    const ben = await backend.signUp('ben@example.com');
+    const created = await call('POST', '/api/channels', asha.authorization, {
+      name: 'Mine',
+      youtubeChannelId: CHANNEL_ID,
+    });
+    const { id } = created.json<{ id: number }>();
+    await call('POST', '/api/keywords', asha.authorization, { term: 'secret plans' });
+    await call('POST', '/api/ideas', asha.authorization, { title: 'Private idea' });
+
+    for (const url of [
+      '/api/channels',
+      '/api/keywords',
+      '/api/ideas',
+      '/api/videos',
+      '/api/competitors',
+    ]) {
+      expect((await call('GET', url, ben.authorization)).json()).toEqual([]);
+    }
+    for (const [method, url] of [
+      ['GET', `/api/channels/${id}/analytics`],
+      ['DELETE', `/api/channels/${id}`],
+    ] as const) {
+      expect((await call(method, url, ben.authorization)).statusCode).toBe(404);
+    }
+    const video = await call('POST', '/api/videos', ben.authorization, {
+      title: 'T',
+      youtubeVideoId: 'abcdefghijk',
+      channelId: id,
+    });
+    expect(video.statusCode).toBe(404);
+    expect((await call('GET', '/api/channels', asha.authorization)).json()).toHaveLength(1);
+  });
+});
+
+describe('validation and limits', () => {
+  let authorization: string;
+  beforeEach(async () => {
+    ({ authorization } = await backend.signUp('asha@example.com'));
+  });
+
+  it.each<[string, 'POST' | 'PATCH' | 'GET', string, unknown, number]>([
+    ['a channel without a name', 'POST', '/api/channels', { youtubeChannelId: CHANNEL_ID }, 400],
+    [
+      'a channel ID of the wrong form',
+      'POST',
+      '/api/channels',
+      { name: 'A', youtubeChannelId: 'my-channel' },
+      400,
+    ],
+    [
+      'a video ID of the wrong form',
+      'POST',
+      '/api/videos',
+      { title: 'T', youtubeVideoId: 'x', channelId: 1 },
+      400,
+    ],
+    ['an empty keyword', 'POST', '/api/keywords', { term: '  ' }, 400],
+    ['an idea without a title', 'POST', '/api/ideas', { description: 'd' }, 400],
+    ['an unknown idea source', 'POST', '/api/ideas', { title: 'T', source: 'robot' }, 400],
+    ['a research without a term', 'GET', '/api/keywords/search?q=%20', undefined, 400],
+    ['an unknown id', 'GET', '/api/channels/999/analytics', undefined, 404],
+    ['an id that is no number', 'GET', '/api/channels/abc/analytics', undefined, 400],
+    ['a route that does not exist', 'GET', '/api/nothing', undefined, 404],
+  ])('refuses %s', async (_, method, url, payload, status) => {
+    const response = await call(method, url, authorization, payload);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('refuses an idea status outside the four values', async () => {
+    const { id } = (await call('POST', '/api/ideas', authorization, { title: 'T' })).json<{
+      id: number;
+    }>();
+    const response = await call('PATCH', `/api/ideas/${id}`, authorization, { status: 'DONE' });
+    expect(response.statusCode).toBe(400);
+    expect(
+      (await call('PATCH', `/api/ideas/${id}`, authorization, { status: 'done' })).json(),
+    ).toMatchObject({ status: 'done' });
+  });
+
+  it('refuses malformed JSON and a body over 1 MiB', async () => {
+    const malformed = await backend.app.inject({
+      method: 'POST',
+      url: '/api/channels',
+      headers: { 'content-type': 'application/json', authorization },
+      payload: '{"name": ',
+    });
+    expect(malformed.statusCode).toBe(400);
+    expect(malformed.json()).toEqual({ message: 'The request body is not valid JSON.' });
+    const huge = await call('POST', '/api/ideas', authorization, {
+      title: 'x'.repeat(1024 * 1024 + 1),
+    });
+    expect(huge.statusCode).toBe(413);
+    expect(huge.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('stops a free account at 3 channels and 10 keywords', async () => {
+    for (let i = 0; i < 3; i += 1) {
+      const id = `UC${String(i).padStart(22, 'x')}`;
+      expect(
+        (
+          await call('POST', '/api/channels', authorization, {
+            name: `C${i}`,
+            youtubeChannelId: id,
+          })
+        ).statusCode,
+      ).toBe(201);
+    }
+    const fourth = await call('POST', '/api/channels', authorization, {
+      name: 'C3',
+      youtubeChannelId: CHANNEL_ID,
+    });
+    expect(fourth.statusCode).toBe(403);
+    expect(fourth.json<{ message: string }>().message).toMatch(/3 channels/);
+    for (let i = 0; i < 10; i += 1) {
+      expect(
+        (await call('POST', '/api/keywords', authorization, { term: `term ${i}` })).statusCode,
+      ).toBe(201);
+    }
+    expect(
+      (await call('POST', '/api/keywords', authorization, { term: 'one more' })).statusCode,
+    ).toBe(403);
+  });
+
+  it('refuses a channel tracked twice', async () => {
+    await call('POST', '/api/channels', authorization, { name: 'A', youtubeChannelId: CHANNEL_ID });
+    const again = await call('POST', '/api/channels', authorization, {
+      name: 'A',
+      youtubeChannelId: CHANNEL_ID,
+    });
+    expect(again.statusCode).toBe(409);
+  });
+});
+
+describe('subscriptions', () => {
+  it('has none for a new user, and cancels an active one', async () => {
+    const { authorization, id } = await backend.signUp('asha@example.com');
+    const none = await call('GET', '/api/subscriptions/current', authorization);
+    expect(none.body).toBe('null');
+    backend.db
+      .prepare(
+        "INSERT INTO subscriptions (user_id, plan_id, status, start_date) VALUES (?, 4, 'active', '2026-11-01')",
+      )
+      .run(id);
+    expect((await call('GET', '/api/auth/me', authorization)).json()).toMatchObject({
+      plan: 'pro',
+    });
+    expect((await call('POST', '/api/subscriptions/cancel', authorization)).statusCode).toBe(200);
+    expect((await call('GET', '/api/subscriptions/current', authorization)).json()).toMatchObject({
+      planId: 4,
+      planName: 'Pro',
+      status: 'cancelled',
+    });
+    expect((await call('GET', '/api/auth/me', authorization)).json()).toMatchObject({
+      plan: 'free',
+    });
+    expect((await call('POST', '/api/subscriptions/cancel', authorization)).statusCode).toBe(400);
+  });
+});
+
+describe('pages and pictures', () => {
+  it.each(['/pricing', '/privacy', '/terms'])(
+    'serves %s as HTML with a strict policy',
+    async (url) => {
+      const response = await backend.app.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.headers['content-security-policy']).toMatch(
+        /script-src 'self'.*connect-src 'self'/,
+      );
+    },
+  );
+
+  it('serves the thumbnails it hands out, and nothing else there', async () => {
+    const { authorization } = await backend.signUp('asha@example.com');
+    const channel = (
+      await call('POST', '/api/channels', authorization, {
+        name: 'A',
+        youtubeChannelId: CHANNEL_ID,
+      })
+    ).json<{
+      thumbnailUrl: string;
+    }>();
+    const picture = await backend.app.inject({ url: new URL(channel.thumbnailUrl).pathname });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      (await backend.app.inject({ url: '/thumbnails/square/..%2F..%2Fetc.png' })).statusCode,
+    ).toBe(404);
+  });
+
+  it.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['https://evil.example', undefined],
+  ])('allows cross-origin calls from %s: %s', async (origin, allowed) => {
+    const response = await backend.app.inject({
+      method: 'OPTIONS',
+      url: '/api/channels',
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});

@@ -1,0 +1,126 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { registerApi } from './api';
+import type { Db } from './database';
+import { HttpError } from './errors';
+import { thumbnailFor } from './png';
+
+export interface AppOptions {
+  db: Db;
+  publicOrigin: string;
+  /** The exported web app; not served when absent. */
+  webRoot?: string;
+  corsOrigins?: string[];
+  now?: () => Date;
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+// Scripts, styles, fonts, pictures and calls all come from this origin only.
+// react-native-web writes its styles into <style> elements, hence 'unsafe-inline' for styles.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self' data: blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+  "form-action 'self'",
+].join('; ');
+
+const PAGES_DIR = path.join(__dirname, 'pages');
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+
+  // The app sends Content-Type: application/json on every request, also
+  // without a body (sign-out, refresh, cancel); an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    return payload;
+  });
+
+  void app.register(cors, {
+    origin: options.corsOrigins ?? [],
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'X-Nuvora-Client'],
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    if (error instanceof HttpError)
+      return reply.code(error.status).send({ message: error.message });
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ message: 'The request body is too large (1 MiB at most).' });
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ message: 'Send the request body as application/json.' });
+    }
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    return reply.code(status).send({
+      message:
+        status === 500 ? 'Something went wrong on the server.' : 'The request could not be read.',
+    });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const webIndex = options.webRoot && path.join(options.webRoot, 'index.html');
+    if (
+      request.method === 'GET' &&
+      !request.url.startsWith('/api/') &&
+      webIndex &&
+      fs.existsSync(webIndex)
+    ) {
+      return reply.type('text/html').send(fs.readFileSync(webIndex));
+    }
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  registerApi(app, options);
+
+  app.get('/thumbnails/:kind/:file', async (request, reply) => {
+    const { kind, file } = request.params as { kind: string; file: string };
+    const match = /^([0-9a-f]{16})\.png$/.exec(file);
+    if (!match || (kind !== 'square' && kind !== 'wide')) throw new HttpError(404, 'Not found.');
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400, immutable')
+      .send(thumbnailFor(match[1]!, kind === 'wide'));
+  });
+
+  for (const page of ['pricing', 'privacy', 'terms']) {
+    const html = fs.readFileSync(path.join(PAGES_DIR, `${page}.html`));
+    app.get(`/${page}`, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(html),
+    );
+  }
+
+  if (options.webRoot && fs.existsSync(options.webRoot)) {
+    void app.register(fastifyStatic, {
+      root: options.webRoot,
+      wildcard: true,
+      index: ['index.html'],
+    });
+  }
+
+  return app;
+}

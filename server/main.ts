@@ -1,0 +1,37 @@
+// The development backend: the API below /api, the web pages, and the
+// exported web app at "/". Settings come from the environment (settings.ts).
+import { buildApp } from './app';
+import { openDatabase } from './database';
+import { seedDemo } from './seed';
+import { readSettings } from './settings';
+
+async function start() {
+  const settings = readSettings();
+  const db = openDatabase(settings.databasePath);
+  await seedDemo(db, {
+    name: settings.demoName,
+    email: settings.demoEmail,
+    password: settings.demoPassword,
+  });
+  const app = buildApp({ db, ...settings });
+  await app.listen({ port: settings.port, host: settings.host });
+  const lines = [
+    `Nuvora development backend on http://localhost:${settings.port}`,
+    `Demo account: ${settings.demoEmail} (its password is the NUVORA_DEMO_PASSWORD setting; see the README)`,
+    `Database: ${settings.databasePath}`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const stop = () => {
+    void app.close().then(() => {
+      db.close();
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+start().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,40 @@
+// Settings of the development backend, from the environment.
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** A file path, or ":memory:". */
+  databasePath: string;
+  /** Where thumbnails and links point; the origin the app is served from. */
+  publicOrigin: string;
+  /** The exported web app, served at "/" when the folder exists. */
+  webRoot: string;
+  demoName: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** Extra origins allowed to call the API across origins (the Metro dev server). */
+  corsOrigins: string[];
+}
+
+const ROOT = path.resolve(__dirname, '..');
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port: ${env.PORT}`);
+  return {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    databasePath: env.NUVORA_DB_PATH ?? path.join(ROOT, '.data', 'nuvora.sqlite'),
+    publicOrigin: env.NUVORA_PUBLIC_ORIGIN ?? `http://localhost:${port}`,
+    webRoot: env.NUVORA_WEB_ROOT ?? path.join(ROOT, 'dist'),
+    demoName: env.NUVORA_DEMO_NAME ?? 'Demo Creator',
+    demoEmail: env.NUVORA_DEMO_EMAIL ?? 'demo@nuvora.app',
+    demoPassword: env.NUVORA_DEMO_PASSWORD ?? 'nuvora-demo',
+    corsOrigins: (env.NUVORA_CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((origin: string) => origin.trim())
+      .filter(Boolean),
+  };
+}
