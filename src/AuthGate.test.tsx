@@ -15,14 +15,14 @@ describe('the root gate', () => {
     renderApp({ backend, storedToken: 'token-1' });
     expect(screen.getByText('YouTube growth & analytics')).toBeOnTheScreen();
     await act(async () => me.release({ body: DEMO_USER }));
-    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome back, Asha')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome back')).toBeNull();
   });
 
   it('returns to sign-in when a request answers 401', async () => {
     const backend = new FakeBackend().on('GET /auth/me', { body: DEMO_USER });
     const { client } = renderApp({ backend, storedToken: 'token-1' });
-    await screen.findByText('Asha Rao');
+    await screen.findByText('Welcome back, Asha');
     backend.on('GET /channels', { status: 401 });
     await act(async () => {
       await client.get('/channels').catch(() => {});

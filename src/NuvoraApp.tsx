@@ -7,7 +7,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './navigationTypes';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
+import { PlaceholderScreen } from './screens/home/PlaceholderScreen';
 import { AppTheme, appBarOptions, navigationTheme } from './theme/appTheme';
+import { DialogProvider } from './widgets/dialogs';
+import { SheetProvider } from './widgets/sheets';
+import { ToastProvider } from './widgets/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const theme = AppTheme.dark();
@@ -17,17 +21,29 @@ export function NuvoraApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Nuvora' }}>
-          <StatusBar style="light" />
-          <Stack.Navigator screenOptions={appBarOptions}>
-            <Stack.Screen name="Gate" component={AuthGate} options={{ headerShown: false }} />
-            <Stack.Screen
-              name="Register"
-              component={RegisterScreen}
-              options={{ title: 'Create account' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <DialogProvider>
+          <SheetProvider>
+            <ToastProvider>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Nuvora' }}
+              >
+                <StatusBar style="light" />
+                <Stack.Navigator screenOptions={appBarOptions}>
+                  <Stack.Screen name="Gate" component={AuthGate} options={{ headerShown: false }} />
+                  <Stack.Screen
+                    name="Register"
+                    component={RegisterScreen}
+                    options={{ title: 'Create account' }}
+                  />
+                  <Stack.Screen name="Keywords" component={PlaceholderScreen} />
+                  <Stack.Screen name="Competitors" component={PlaceholderScreen} />
+                  <Stack.Screen name="Subscription" component={PlaceholderScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ToastProvider>
+          </SheetProvider>
+        </DialogProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

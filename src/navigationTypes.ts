@@ -4,6 +4,9 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 export type RootStackParamList = {
   Gate: undefined;
   Register: undefined;
+  Keywords: undefined;
+  Competitors: undefined;
+  Subscription: undefined;
 };
 
 export function useRootNavigation(): NavigationProp<RootStackParamList> {

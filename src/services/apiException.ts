@@ -10,3 +10,8 @@ export class ApiException extends Error {
     super(message);
   }
 }
+
+/** What a screen shows for a failure: the backend's message, or its own fixed text. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}

@@ -37,6 +37,11 @@ export class FakeBackend {
     return { release: (reply) => release(reply) };
   }
 
+  /** The last request to a route, such as "POST /auth/login". */
+  last(route: string): FakeRequest | undefined {
+    return this.requests.filter((r) => `${r.method} ${r.path}` === route).at(-1);
+  }
+
   count(route: string): number {
     return this.requests.filter((r) => `${r.method} ${r.path}` === route).length;
   }

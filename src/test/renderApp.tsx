@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 
+import { REPOSITORIES } from '../main';
 import { NuvoraApp } from '../NuvoraApp';
 import { AuthProvider } from '../providers/authProvider';
 import { ServicesProvider } from '../providers/ServicesProvider';
@@ -20,7 +21,7 @@ export function renderApp({ backend = new FakeBackend(), storedToken = null }: O
   const client = new ApiClient({ origin: 'https://nuvora.test', fetch: backend.fetch });
   const store = new MemoryTokenStore(storedToken);
   const auth = new AuthProvider(client, store);
-  const services = new Services(client, auth, []);
+  const services = new Services(client, auth, REPOSITORIES);
   void auth.bootstrap();
   const screen = render(
     <ServicesProvider services={services}>

@@ -39,8 +39,8 @@ describe('the sign-in screen', () => {
     await user.type(field('Email'), ' asha@example.com ');
     await user.type(field('Password'), 'secret');
     await user.press(signInButton());
-    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
-    expect(backend.requests.at(-1)?.body).toEqual({
+    expect(await screen.findByText('Welcome back, Asha')).toBeOnTheScreen();
+    expect(backend.last('POST /auth/login')?.body).toEqual({
       email: 'asha@example.com',
       password: 'secret',
     });
@@ -96,7 +96,7 @@ describe('the sign-in screen', () => {
     fireEvent(field('Password'), 'submitEditing');
     expect(backend.count('POST /auth/login')).toBe(2);
     await act(async () => pending.release(SIGNED_IN));
-    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome back, Asha')).toBeOnTheScreen();
   });
 
   it('shows and hides the password with the eye button', async () => {

@@ -42,9 +42,9 @@ describe('the registration screen', () => {
     await user.type(field('Email'), 'asha@example.com');
     await user.type(field('Password'), '      ');
     await user.press(screen.getByRole('button', { name: 'Create account' }));
-    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome back, Asha')).toBeOnTheScreen();
     expect(screen.queryByText('Grow faster with Nuvora')).toBeNull();
-    expect(backend.requests.at(-1)?.body).toEqual({
+    expect(backend.last('POST /auth/register')?.body).toEqual({
       name: 'Asha Rao',
       email: 'asha@example.com',
       password: '      ',

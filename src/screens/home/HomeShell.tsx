@@ -1,36 +1,97 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
 import { palette } from '../../theme/appTheme';
+import type { IconName } from '../../widgets/common';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { MoreScreen } from '../more/MoreScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
-/** The signed-in root; the tabs come in a later change. */
+export type HomeTabParamList = {
+  Dashboard: undefined;
+  Channels: undefined;
+  Videos: undefined;
+  Ideas: undefined;
+  More: undefined;
+};
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+const TABS: {
+  name: keyof HomeTabParamList;
+  component: () => React.JSX.Element;
+  icon: IconName;
+  selectedIcon: IconName;
+}[] = [
+  {
+    name: 'Dashboard',
+    component: DashboardScreen,
+    icon: 'view-dashboard-outline',
+    selectedIcon: 'view-dashboard',
+  },
+  {
+    name: 'Channels',
+    component: PlaceholderScreen,
+    icon: 'play-box-outline',
+    selectedIcon: 'play-box',
+  },
+  {
+    name: 'Videos',
+    component: PlaceholderScreen,
+    icon: 'play-box-multiple-outline',
+    selectedIcon: 'play-box-multiple',
+  },
+  {
+    name: 'Ideas',
+    component: PlaceholderScreen,
+    icon: 'lightbulb-outline',
+    selectedIcon: 'lightbulb',
+  },
+  { name: 'More', component: MoreScreen, icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+];
+
+/**
+ * The signed-in shell: five tabs, all created when the shell first shows and
+ * kept alive, so each loads once and switching never reloads.
+ */
 export function HomeShell() {
-  const auth = useAuthProvider();
-  const { user, isBusy } = useAuth();
   return (
-    <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {user?.name || 'Signed in'}
-      </Text>
-      <Button mode="outlined" disabled={isBusy} onPress={() => void auth.logout().catch(() => {})}>
-        Sign out
-      </Button>
-    </View>
+    <Tab.Navigator
+      screenOptions={{
+        lazy: false,
+        headerStyle: {
+          backgroundColor: palette.canvas,
+          shadowOpacity: 0,
+          elevation: 0,
+          borderBottomWidth: 0,
+        },
+        headerTintColor: palette.onSurface,
+        headerTitleAlign: 'left',
+        headerTitleStyle: { fontSize: 20, fontWeight: '700', color: palette.onSurface },
+        sceneStyle: { backgroundColor: palette.canvas },
+        tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.outline },
+        tabBarActiveTintColor: palette.primary,
+        tabBarInactiveTintColor: palette.muted,
+        tabBarShowLabel: true,
+        tabBarLabelPosition: 'below-icon',
+      }}
+    >
+      {TABS.map(({ name, component, icon, selectedIcon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            tabBarIcon: ({ focused, color, size }) => (
+              <MaterialCommunityIcons
+                name={focused ? selectedIcon : icon}
+                color={color}
+                size={size}
+              />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: palette.canvas,
-  },
-  title: {
-    color: palette.onSurface,
-    fontSize: 22,
-    fontWeight: '700',
-  },
-});

@@ -1,0 +1,63 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useLoad } from './useLoad';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useLoad', () => {
+  it('starts pending, then shows the value', async () => {
+    const first = deferred<string>();
+    const { result } = renderHook(() => useLoad(() => first.promise));
+    expect(result.current.state).toEqual({ status: 'pending' });
+    await act(async () => first.resolve('a'));
+    expect(result.current.state).toEqual({ status: 'done', value: 'a' });
+  });
+
+  it('shows a failure as the error state', async () => {
+    const failure = new Error('offline');
+    const { result } = renderHook(() => useLoad(() => Promise.reject(failure)));
+    await act(async () => {});
+    expect(result.current.state).toEqual({ status: 'error', error: failure });
+  });
+
+  it('drops an older load that ends after a newer one', async () => {
+    const loads = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const { result } = renderHook(() => useLoad(() => loads[calls++]!.promise));
+    let refreshed!: Promise<void>;
+    act(() => {
+      refreshed = result.current.refresh();
+    });
+    await act(async () => loads[1]!.resolve('new'));
+    await act(() => refreshed);
+    expect(result.current.state).toEqual({ status: 'done', value: 'new' });
+    await act(async () => loads[0]!.resolve('old'));
+    expect(result.current.state).toEqual({ status: 'done', value: 'new' });
+  });
+
+  it('shows pending again on refresh and settles when that load ends', async () => {
+    const loads = [deferred<number>(), deferred<number>()];
+    let calls = 0;
+    const { result } = renderHook(() => useLoad(() => loads[calls++]!.promise));
+    await act(async () => loads[0]!.resolve(1));
+    let settled = false;
+    act(() => {
+      void result.current.refresh().then(() => {
+        settled = true;
+      });
+    });
+    expect(result.current.state).toEqual({ status: 'pending' });
+    expect(settled).toBe(false);
+    await act(async () => loads[1]!.reject(new Error('x')));
+    expect(settled).toBe(true);
+    expect(result.current.state.status).toBe('error');
+  });
+});

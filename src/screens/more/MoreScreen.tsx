@@ -1,0 +1,257 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useStillShown } from '../../hooks/useStillShown';
+import type { User } from '../../models/user';
+import { useRootNavigation, type RootStackParamList } from '../../navigationTypes';
+import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
+import { openExternal, webPageUrl } from '../../services/links';
+import { brandGradient, palette } from '../../theme/appTheme';
+import { Card, IconTile, type IconName } from '../../widgets/common';
+import { useConfirmDialog } from '../../widgets/dialogs';
+
+export function MoreScreen() {
+  const { user } = useAuth();
+  const auth = useAuthProvider();
+  const navigation = useRootNavigation();
+  const showConfirmDialog = useConfirmDialog();
+  const stillShown = useStillShown();
+
+  const push = (
+    page: keyof Pick<RootStackParamList, 'Keywords' | 'Competitors' | 'Subscription'>,
+  ) => navigation.navigate(page);
+
+  const logout = async () => {
+    const confirmed = await showConfirmDialog({
+      title: 'Sign out?',
+      message: 'You will need to sign in again to access your data.',
+      confirmLabel: 'Sign out',
+    });
+    if (confirmed !== true || !stillShown()) return;
+    await auth.logout().catch(() => {});
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      {user ? <ProfileCard user={user} /> : null}
+      <SectionLabel text="Research" />
+      <Tile
+        color={palette.warning}
+        icon="pound"
+        title="Keywords"
+        subtitle="Search, save & track keyword opportunities"
+        onPress={() => push('Keywords')}
+      />
+      <Tile
+        color={palette.secondary}
+        icon="account-group-outline"
+        title="Competitors"
+        subtitle="Monitor rival channels"
+        onPress={() => push('Competitors')}
+      />
+      <SectionLabel text="Account" />
+      <Tile
+        color={palette.primary}
+        icon="check-decagram-outline"
+        title="Subscription"
+        subtitle="Manage your plan"
+        onPress={() => push('Subscription')}
+      />
+      <Tile
+        color={palette.muted}
+        icon="shield-lock-outline"
+        title="Privacy policy"
+        onPress={() => void openExternal(webPageUrl('/privacy'))}
+      />
+      <Tile
+        color={palette.muted}
+        icon="file-document-outline"
+        title="Terms of service"
+        onPress={() => void openExternal(webPageUrl('/terms'))}
+      />
+      <View style={styles.gap} />
+      <Tile color={palette.error} icon="logout" title="Sign out" onPress={() => void logout()} />
+      <Text style={styles.footer}>Nuvora • v1.0.0</Text>
+    </ScrollView>
+  );
+}
+
+function ProfileCard({ user }: { user: User }) {
+  return (
+    <Card style={styles.profile}>
+      <View style={styles.avatar}>
+        {user.avatarUrl ? (
+          <Image
+            source={{ uri: user.avatarUrl }}
+            style={styles.avatarImage}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Text style={styles.initials}>{user.initials}</Text>
+        )}
+      </View>
+      <View style={styles.identity}>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.name}
+        </Text>
+        <Text style={styles.email} numberOfLines={1}>
+          {user.email}
+        </Text>
+      </View>
+      <LinearGradient
+        colors={brandGradient.colors}
+        start={brandGradient.start}
+        end={brandGradient.end}
+        style={styles.badge}
+      >
+        <Text style={styles.badgeText} accessibilityLabel={`Plan: ${user.plan}`}>
+          {user.plan.toUpperCase()}
+        </Text>
+      </LinearGradient>
+    </Card>
+  );
+}
+
+function SectionLabel({ text }: { text: string }) {
+  return (
+    <Text style={styles.sectionLabel} accessibilityRole="header">
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+function Tile({
+  color,
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  color: string;
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Card style={styles.tileCard}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={subtitle}
+        style={styles.tile}
+        borderless
+      >
+        <View style={styles.tileRow}>
+          <IconTile icon={icon} color={color} />
+          <View style={styles.tileText}>
+            <Text style={styles.tileTitle}>{title}</Text>
+            {subtitle ? <Text style={styles.tileSubtitle}>{subtitle}</Text> : null}
+          </View>
+          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 16,
+    gap: 10,
+  },
+  profile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    marginBottom: 6,
+  },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: {
+    width: 52,
+    height: 52,
+  },
+  initials: {
+    color: palette.white,
+    fontSize: 18,
+    fontWeight: '700',
+  },
+  identity: {
+    flex: 1,
+    gap: 2,
+  },
+  name: {
+    color: palette.onSurface,
+    fontSize: 16,
+    fontWeight: '700',
+  },
+  email: {
+    color: palette.muted,
+    fontSize: 13,
+  },
+  badge: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: {
+    color: palette.white,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+  },
+  sectionLabel: {
+    marginTop: 10,
+    color: palette.muted,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
+  tileCard: {
+    overflow: 'hidden',
+  },
+  tile: {
+    borderRadius: 16,
+  },
+  tileRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  tileText: {
+    flex: 1,
+    gap: 2,
+  },
+  tileTitle: {
+    color: palette.onSurface,
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  tileSubtitle: {
+    color: palette.muted,
+    fontSize: 12,
+  },
+  gap: {
+    height: 8,
+  },
+  footer: {
+    marginTop: 16,
+    textAlign: 'center',
+    color: palette.muted,
+    fontSize: 12,
+  },
+});

@@ -1,0 +1,59 @@
+import { SparklinePainter } from './miniChart';
+
+describe('sparkline geometry', () => {
+  it('draws nothing for an empty series', () => {
+    expect(SparklinePainter.layout([], 100, 90)).toBeNull();
+  });
+
+  it.each<[string, number[], [number, number][]]>([
+    [
+      'two values 0 and 10',
+      [0, 10],
+      [
+        [0, 85.5],
+        [100, 4.5],
+      ],
+    ],
+    ['a single value, centred 5 % above the bottom', [42], [[50, 85.5]]],
+    [
+      'a flat series, on the lower line',
+      [3, 3, 3],
+      [
+        [0, 85.5],
+        [50, 85.5],
+        [100, 85.5],
+      ],
+    ],
+    [
+      'negative values, by their difference from the minimum',
+      [-20, -10, -15],
+      [
+        [0, 85.5],
+        [50, 4.5],
+        [100, 45],
+      ],
+    ],
+  ])('places %s', (_, series, expected) => {
+    const geometry = SparklinePainter.layout(series, 100, 90)!;
+    expect(geometry.points.map((p) => [p.x, p.y])).toEqual(
+      expected.map(([x, y]) => [expect.closeTo(x, 9), expect.closeTo(y, 9)]),
+    );
+  });
+
+  it('closes the area along the bottom edge', () => {
+    const geometry = SparklinePainter.layout([0, 10], 100, 90)!;
+    expect(geometry.line).toBe('M0 85.5 L100 4.5');
+    expect(geometry.area).toBe('M0 90 L0 85.5 L100 4.5 L100 90 Z');
+  });
+
+  it('repaints for another series object or colour, not for changed contents', () => {
+    const series = [1, 2, 3];
+    const painted = { series, color: '#fff' };
+    series.push(4);
+    expect(SparklinePainter.shouldRepaint(painted, { series, color: '#fff' })).toBe(false);
+    expect(SparklinePainter.shouldRepaint(painted, { series: [1, 2, 3, 4], color: '#fff' })).toBe(
+      true,
+    );
+    expect(SparklinePainter.shouldRepaint(painted, { series, color: '#000' })).toBe(true);
+  });
+});
