@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 export type LoadState<T> =
   { status: 'pending' } | { status: 'error'; error: unknown } | { status: 'done'; value: T };
@@ -19,11 +19,12 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
   const latest = useRef(0);
   const mounted = useRef(true);
   const loader = useRef(load);
-  loader.current = load;
+  useLayoutEffect(() => {
+    loader.current = load;
+  });
 
-  const refresh = useCallback(async () => {
-    const sequence = ++latest.current;
-    setState({ status: 'pending' });
+  /** Runs one load and shows its result, unless a newer load started meanwhile. */
+  const run = useCallback(async (sequence: number) => {
     let next: LoadState<T>;
     try {
       next = { status: 'done', value: await loader.current() };
@@ -33,13 +34,20 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
     if (mounted.current && sequence === latest.current) setState(next);
   }, []);
 
+  const refresh = useCallback(() => {
+    const sequence = ++latest.current;
+    setState({ status: 'pending' });
+    return run(sequence);
+  }, [run]);
+
   useEffect(() => {
     mounted.current = true;
-    void refresh();
+    // The state starts pending, so the first load only has to run.
+    void run(++latest.current);
     return () => {
       mounted.current = false;
     };
-  }, [refresh]);
+  }, [run]);
 
   return { state, refresh };
 }

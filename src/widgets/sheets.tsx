@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { SheetDragContext } from './common';
@@ -18,7 +10,6 @@ type OpenSheet = <T>(render: (close: CloseSheet<T>) => ReactNode) => Promise<T |
 const SheetContext = createContext<OpenSheet | null>(null);
 
 interface Open {
-  id: number;
   render: (close: CloseSheet<unknown>) => ReactNode;
   resolve: (result: unknown) => void;
 }
@@ -33,41 +24,36 @@ const DISMISS_VELOCITY = 0.8;
  */
 export function SheetProvider({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<Open | null>(null);
-  const current = useRef<Open | null>(null);
-  const nextId = useRef(1);
-  const drag = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() => new Animated.Value(0));
 
-  const finish = useCallback(
-    (id: number, result: unknown) => {
-      if (current.current?.id !== id) return;
-      const closing = current.current;
-      current.current = null;
-      setOpen(null);
-      drag.setValue(0);
-      closing.resolve(result);
-    },
-    [drag],
-  );
+  // A promise settles once, so a sheet closed earlier ignores a later result.
+  const finish = useCallback((sheet: Open, result: unknown) => {
+    setOpen((shown) => (shown === sheet ? null : shown));
+    sheet.resolve(result);
+  }, []);
 
   const openSheet = useCallback<OpenSheet>(
     <T,>(render: (close: CloseSheet<T>) => ReactNode) =>
       new Promise<T | undefined>((resolve) => {
-        if (current.current) finish(current.current.id, undefined);
         const sheet: Open = {
-          id: nextId.current++,
           render: render as (close: CloseSheet<unknown>) => ReactNode,
           resolve: resolve as (result: unknown) => void,
         };
-        current.current = sheet;
         drag.setValue(0);
-        setOpen(sheet);
+        setOpen((shown) => {
+          shown?.resolve(undefined);
+          return sheet;
+        });
       }),
-    [drag, finish],
+    [drag],
   );
 
   const dismiss = useCallback(() => {
-    if (current.current) finish(current.current.id, undefined);
-  }, [finish]);
+    setOpen((shown) => {
+      shown?.resolve(undefined);
+      return null;
+    });
+  }, []);
 
   const panResponder = useMemo(
     () =>
@@ -86,7 +72,7 @@ export function SheetProvider({ children }: { children: ReactNode }) {
 
   const content = useMemo(() => {
     if (!open) return null;
-    return open.render((result) => finish(open.id, result));
+    return open.render((result) => finish(open, result));
   }, [open, finish]);
 
   return (

@@ -28,7 +28,7 @@ const ToastContext = createContext<ToastHost | null>(null);
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<Toast | null>(null);
   const nextId = useRef(1);
-  const host = useRef<ToastHost>({
+  const [host] = useState<ToastHost>(() => ({
     show(message) {
       const id = nextId.current++;
       setToast({ id, message });
@@ -37,7 +37,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     hide(id) {
       setToast((shown) => (shown?.id === id ? null : shown));
     },
-  }).current;
+  }));
 
   return (
     <ToastContext.Provider value={host}>
