@@ -1,4 +1,14 @@
-import { closeBrowser, DEMO, field, register, signIn, startJourney, type Journey } from './harness';
+import {
+  closeBrowser,
+  DEMO,
+  field,
+  register,
+  signedIn,
+  signIn,
+  signOut,
+  startJourney,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 
@@ -21,7 +31,7 @@ describe('signing in and out', () => {
     await welcome(journey).waitFor();
     await journey.shot('1-sign-in');
     await register(page, 'Riya Sen', 'riya@example.com', 'secret-pass');
-    await page.getByText('Riya Sen').waitFor();
+    await signedIn(page, 'Riya');
     await journey.shot('2-registered');
   });
 
@@ -29,11 +39,11 @@ describe('signing in and out', () => {
     const { page } = journey;
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, DEMO.password);
-    await page.getByText(DEMO.name).waitFor();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await signedIn(page, 'Demo');
+    await signOut(page);
     await welcome(journey).waitFor();
     await signIn(page, DEMO.email, DEMO.password);
-    await page.getByText(DEMO.name).waitFor();
+    await signedIn(page, 'Demo');
   });
 
   it('shows the backend’s message for a wrong password', async () => {
@@ -49,30 +59,33 @@ describe('signing in and out', () => {
     const { page } = journey;
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, DEMO.password);
-    await page.getByText(DEMO.name).waitFor();
+    await signedIn(page, 'Demo');
     // Watch every frame after the reload for the sign-in screen.
     await page.addInitScript(() => {
       const seen = { signIn: false, splash: false };
       (window as unknown as { seen: typeof seen }).seen = seen;
       new MutationObserver(() => {
         const text = document.body?.innerText ?? '';
-        if (text.includes('Welcome back')) seen.signIn = true;
+        if (text.includes('Sign in to your Nuvora account')) seen.signIn = true;
         if (text.includes('YouTube growth & analytics')) seen.splash = true;
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.reload();
-    await page.getByText(DEMO.name).waitFor();
+    await signedIn(page, 'Demo');
     const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
     expect(seen).toEqual({ signIn: false, splash: true });
   });
 
   it('returns to the sign-in screen when the server revokes the token', async () => {
     const { page, db } = journey;
+    journey.breakPath('/api/dashboard/summary');
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, DEMO.password);
-    await page.getByText(DEMO.name).waitFor();
+    await page.getByText('The service is down for maintenance.').waitFor();
     db.prepare('DELETE FROM tokens').run();
-    await page.reload();
+    journey.heal();
+    // The retry's request answers 401, which ends the session.
+    await page.getByRole('button', { name: 'Try again' }).click();
     await welcome(journey).waitFor();
     await journey.shot('4-revoked');
   });

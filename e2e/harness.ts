@@ -23,6 +23,9 @@ export interface Journey {
   page: Page;
   /** Uncaught errors of the page; a journey fails when there is any. */
   pageErrors: string[];
+  /** Makes the backend answer 503 to a path (such as "/api/dashboard/summary") until `heal`. */
+  breakPath(path: string): void;
+  heal(): void;
   /** Saves a screenshot under e2e/artifacts/. */
   shot(name: string): Promise<void>;
   close(): Promise<void>;
@@ -37,6 +40,12 @@ export async function startJourney(suite: string): Promise<Journey> {
   const db = openDatabase(':memory:');
   await seedDemo(db, DEMO);
   const app = buildApp({ db, publicOrigin: origin, webRoot: process.env.E2E_WEB_ROOT });
+  const broken = new Set<string>();
+  app.addHook('onRequest', async (request, reply) => {
+    if (broken.has(request.url.split('?')[0]!)) {
+      await reply.code(503).send({ message: 'The service is down for maintenance.' });
+    }
+  });
   await app.listen({ port, host: 'localhost' });
 
   browser ??= await chromium.launch({
@@ -54,6 +63,12 @@ export async function startJourney(suite: string): Promise<Journey> {
     db,
     page,
     pageErrors,
+    breakPath(path) {
+      broken.add(path);
+    },
+    heal() {
+      broken.clear();
+    },
     async shot(name) {
       await page.screenshot({ path: path.join(ARTIFACTS, `${suite}-${name}.png`) });
     },
@@ -92,4 +107,25 @@ export async function register(
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'Create account', exact: true }).click();
+}
+
+/** Waits for the signed-in shell, greeting the user by first name. */
+export async function signedIn(page: Page, firstName: string): Promise<void> {
+  await page.getByText(`Welcome back, ${firstName}`, { exact: true }).waitFor();
+}
+
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}
+
+/** Signs out from the More tab, through the confirmation. */
+export async function signOut(page: Page): Promise<void> {
+  await openTab(page, 'More');
+  const signOutButtons = page
+    .getByRole('button', { name: 'Sign out', exact: true })
+    .filter({ visible: true });
+  await signOutButtons.first().click();
+  await page.getByText('Sign out?', { exact: true }).waitFor();
+  // The dialog's confirm button comes after the tile.
+  await signOutButtons.last().click();
 }

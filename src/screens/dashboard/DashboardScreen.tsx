@@ -29,6 +29,11 @@ const ACTIVITY: Record<string, { icon: IconName; color: string }> = {
 };
 const OTHER_ACTIVITY = { icon: 'circle' as const, color: palette.muted };
 
+/** The icon and colour of an activity type, compared exactly (case matters). */
+export function activityLook(type: string): { icon: IconName; color: string } {
+  return Object.hasOwn(ACTIVITY, type) ? ACTIVITY[type]! : OTHER_ACTIVITY;
+}
+
 /** The greeting's name: up to the first space; empty when the name is empty or starts with one. */
 export function firstName(name: string): string {
   const space = name.indexOf(' ');
@@ -178,7 +183,7 @@ function GrowthCard({ summary }: { summary: DashboardSummary }) {
 }
 
 function ActivityTile({ item }: { item: ActivityItem }) {
-  const { icon, color } = ACTIVITY[item.type] ?? OTHER_ACTIVITY;
+  const { icon, color } = activityLook(item.type);
   return (
     <Card style={styles.activity}>
       <IconTile icon={icon} color={color} />
