@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AuthGate } from './AuthGate';
 import type { RootStackParamList } from './navigationTypes';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
+import { ChannelDetailScreen } from './screens/channels/ChannelDetailScreen';
 import { PlaceholderScreen } from './screens/home/PlaceholderScreen';
 import { AppTheme, appBarOptions, navigationTheme } from './theme/appTheme';
 import { DialogProvider } from './widgets/dialogs';
@@ -36,6 +37,7 @@ export function NuvoraApp() {
                     component={RegisterScreen}
                     options={{ title: 'Create account' }}
                   />
+                  <Stack.Screen name="ChannelDetail" component={ChannelDetailScreen} />
                   <Stack.Screen name="Keywords" component={PlaceholderScreen} />
                   <Stack.Screen name="Competitors" component={PlaceholderScreen} />
                   <Stack.Screen name="Subscription" component={PlaceholderScreen} />

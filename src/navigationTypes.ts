@@ -1,5 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
+import type { Channel } from './models/channel';
+
 /** The pages of the root stack; the gate is always the first. */
 export type RootStackParamList = {
   Gate: undefined;
@@ -7,6 +9,7 @@ export type RootStackParamList = {
   Keywords: undefined;
   Competitors: undefined;
   Subscription: undefined;
+  ChannelDetail: { channel: Channel };
 };
 
 export function useRootNavigation(): NavigationProp<RootStackParamList> {

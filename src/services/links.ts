@@ -1,5 +1,3 @@
-import { Linking } from 'react-native';
-
 import { config } from '../config';
 
 /** A page of the service's web site, such as "/privacy". */
@@ -7,14 +5,28 @@ export function webPageUrl(path: string): string {
   return `${config.webOrigin}${path}`;
 }
 
-/**
- * Hands a URL to another application (normally the browser), when one can
- * open it; otherwise nothing happens and nothing is reported.
- */
-export async function openExternal(url: string): Promise<void> {
+/** An ID as one path segment or query value; null when it cannot stand as one. */
+function encodedId(id: string): string | null {
+  if (id === '' || id === '.' || id === '..') return null;
   try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+    return encodeURIComponent(id);
   } catch {
-    // No application took it: nothing to tell the user.
+    // A lone surrogate has no UTF-8 form.
+    return null;
   }
+}
+
+/**
+ * A channel's page on YouTube. The ID is encoded as one path segment, so
+ * that a typed "/", "?", "#" or ".." cannot change which page opens.
+ */
+export function youtubeChannelUrl(youtubeChannelId: string): string | null {
+  const id = encodedId(youtubeChannelId);
+  return id === null ? null : `${config.youtubeOrigin}/channel/${id}`;
+}
+
+/** A video's watch page on YouTube, its ID encoded as the query value. */
+export function youtubeWatchUrl(youtubeVideoId: string): string | null {
+  const id = encodedId(youtubeVideoId);
+  return id === null ? null : `${config.youtubeOrigin}/watch?v=${id}`;
 }

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { forwardRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
@@ -105,6 +106,8 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(
 
 interface PrimaryButtonProps {
   label: string;
+  /** A Material Community icon before the label. */
+  icon?: string;
   onPress: () => void;
   disabled?: boolean;
   /** Shows a small white spinner in place of the label, and disables the button. */
@@ -114,6 +117,7 @@ interface PrimaryButtonProps {
 /** The full-width main button of a form. */
 export function PrimaryButton({
   label,
+  icon,
   onPress,
   disabled = false,
   busy = false,
@@ -136,7 +140,16 @@ export function PrimaryButton({
       {busy ? (
         <ActivityIndicator size="small" color={palette.white} />
       ) : (
-        <Text style={styles.buttonLabel}>{label}</Text>
+        <View style={styles.buttonContent}>
+          {icon ? (
+            <MaterialCommunityIcons
+              name={icon as ComponentProps<typeof MaterialCommunityIcons>['name']}
+              size={20}
+              color={palette.white}
+            />
+          ) : null}
+          <Text style={styles.buttonLabel}>{label}</Text>
+        </View>
       )}
     </Pressable>
   );
@@ -167,6 +180,11 @@ const styles = StyleSheet.create({
   },
   buttonPressed: {
     opacity: 0.85,
+  },
+  buttonContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
   },
   buttonLabel: {
     color: palette.white,

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { palette } from '../../theme/appTheme';
 import type { IconName } from '../../widgets/common';
+import { ChannelsScreen } from '../channels/ChannelsScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { MoreScreen } from '../more/MoreScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -31,7 +32,7 @@ const TABS: {
   },
   {
     name: 'Channels',
-    component: PlaceholderScreen,
+    component: ChannelsScreen,
     icon: 'play-box-outline',
     selectedIcon: 'play-box',
   },

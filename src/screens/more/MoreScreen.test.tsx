@@ -32,7 +32,9 @@ describe('the More tab', () => {
   it('signs out after the confirmation', async () => {
     const { backend, press } = await openMore();
     await press.press(screen.getByRole('button', { name: 'Sign out' }));
-    expect(screen.getByText('You will need to sign in again to access your data.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('You will need to sign in again to access your data.'),
+    ).toBeOnTheScreen();
     const buttons = screen.getAllByRole('button', { name: 'Sign out' });
     await press.press(buttons[buttons.length - 1]!);
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
