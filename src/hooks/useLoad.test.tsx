@@ -32,7 +32,7 @@ describe('useLoad', () => {
     const loads = [deferred<string>(), deferred<string>()];
     let calls = 0;
     const { result } = renderHook(() => useLoad(() => loads[calls++]!.promise));
-    let refreshed!: Promise<void>;
+    let refreshed!: Promise<unknown>;
     act(() => {
       refreshed = result.current.refresh();
     });
@@ -43,21 +43,22 @@ describe('useLoad', () => {
     expect(result.current.state).toEqual({ status: 'done', value: 'new' });
   });
 
-  it('shows pending again on refresh and settles when that load ends', async () => {
+  it('shows pending again on refresh and settles with how that load ended', async () => {
     const loads = [deferred<number>(), deferred<number>()];
     let calls = 0;
     const { result } = renderHook(() => useLoad(() => loads[calls++]!.promise));
     await act(async () => loads[0]!.resolve(1));
-    let settled = false;
+    let settled: unknown = null;
+    const failure = new Error('x');
     act(() => {
-      void result.current.refresh().then(() => {
-        settled = true;
+      void result.current.refresh().then((outcome) => {
+        settled = outcome;
       });
     });
     expect(result.current.state).toEqual({ status: 'pending' });
-    expect(settled).toBe(false);
-    await act(async () => loads[1]!.reject(new Error('x')));
-    expect(settled).toBe(true);
+    expect(settled).toBeNull();
+    await act(async () => loads[1]!.reject(failure));
+    expect(settled).toEqual({ status: 'error', error: failure });
     expect(result.current.state.status).toBe('error');
   });
 });

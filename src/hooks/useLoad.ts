@@ -3,10 +3,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 export type LoadState<T> =
   { status: 'pending' } | { status: 'error'; error: unknown } | { status: 'done'; value: T };
 
+export type Settled<T> = Exclude<LoadState<T>, { status: 'pending' }>;
+
 export interface Load<T> {
   state: LoadState<T>;
-  /** Replaces the current load by a new one; settles when that load has ended. */
-  refresh: () => Promise<void>;
+  /**
+   * Replaces the current load by a new one; settles, never rejecting, when that
+   * load has ended, with how it ended.
+   */
+  refresh: () => Promise<Settled<T>>;
 }
 
 /**
@@ -24,14 +29,15 @@ export function useLoad<T>(load: () => Promise<T>): Load<T> {
   });
 
   /** Runs one load and shows its result, unless a newer load started meanwhile. */
-  const run = useCallback(async (sequence: number) => {
-    let next: LoadState<T>;
+  const run = useCallback(async (sequence: number): Promise<Settled<T>> => {
+    let next: Settled<T>;
     try {
       next = { status: 'done', value: await loader.current() };
     } catch (error) {
       next = { status: 'error', error };
     }
     if (mounted.current && sequence === latest.current) setState(next);
+    return next;
   }, []);
 
   const refresh = useCallback(() => {

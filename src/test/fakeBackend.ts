@@ -27,6 +27,10 @@ export class FakeBackend {
     return this;
   }
 
+  has(route: string): boolean {
+    return this.routes.has(route);
+  }
+
   /** A reply that waits until the test releases it. */
   hold(route: string): { release(reply: FakeReply): void } {
     let release: (reply: FakeReply) => void = () => {};

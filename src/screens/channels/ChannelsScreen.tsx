@@ -43,12 +43,14 @@ export function ChannelsScreen() {
     if (confirmed !== true || !stillShown()) return;
     try {
       await channels.delete(channel.id);
-      await refresh();
-      // A reload that failed shows its error view; its message is the one to show.
-      toast('Channel removed');
     } catch (error) {
       if (error instanceof ApiException) toast(error.message);
+      return;
     }
+    const reload = await refresh();
+    if (reload.status === 'done') toast('Channel removed');
+    // The delete went through, but the list could not be reloaded: say why.
+    else if (reload.error instanceof ApiException) toast(reload.error.message);
   };
 
   return (
@@ -80,7 +82,7 @@ function ChannelList({
   onRemove,
 }: {
   state: ReturnType<typeof useLoad<Channel[]>>['state'];
-  refresh: () => Promise<void>;
+  refresh: () => Promise<unknown>;
   onAdd: () => void;
   onOpen: (channel: Channel) => void;
   onRemove: (channel: Channel) => void;

@@ -1,0 +1,278 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { palette } from '../../theme/appTheme';
+import { FakeBackend } from '../../test/fakeBackend';
+import { DEMO_USER, renderApp } from '../../test/renderApp';
+
+const CHANNEL = {
+  id: 4,
+  youtubeChannelId: 'UCk1tchenStor1esDemo0000',
+  name: 'Kitchen Stories',
+  description: 'Recipes every week.',
+  subscriberCount: 127_000,
+  videoCount: 582,
+  viewCount: 7_100_000,
+  thumbnailUrl: '',
+  seoScore: 71,
+  addedAt: '2020-01-01T00:00:00Z',
+};
+
+const ANALYTICS = {
+  channelId: 4,
+  period: '30d',
+  dataPoints: [
+    { date: '2026-12-01', views: 10, subscribers: 100, likes: 1 },
+    { date: '2026-12-02', views: 20, subscribers: 110, likes: 2 },
+  ],
+  totalViewsGrowth: -8.8,
+  subscriberGrowth: 0,
+};
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+async function openChannels(channels: object[] = [CHANNEL], backend = new FakeBackend()) {
+  backend.on('GET /auth/me', { body: DEMO_USER });
+  if (!backend.has('GET /channels')) backend.on('GET /channels', { body: channels });
+  const app = renderApp({ backend, storedToken: 'token-1' });
+  const user = userEvent.setup();
+  await user.press(await screen.findByRole('button', { name: /Channels/ }));
+  return { ...app, user };
+}
+
+describe('the channel cards', () => {
+  it.each<[number | null, string | null, string | null]>([
+    [null, null, null],
+    [69.6, 'SEO 70', palette.warning],
+    [70, 'SEO 70', palette.success],
+    [40, 'SEO 40', palette.warning],
+    [39.9, 'SEO 40', palette.error],
+  ])('show a score of %p as %p', async (seoScore, text, color) => {
+    await openChannels([{ ...CHANNEL, seoScore }]);
+    await screen.findByText('Kitchen Stories');
+    if (text === null) expect(screen.queryByText(/^SEO /)).toBeNull();
+    else expect(screen.getByText(text)).toHaveStyle({ color: color! });
+  });
+
+  it('shows the counts and how long ago the channel was added', async () => {
+    await openChannels();
+    expect(await screen.findByText('127K subscribers')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Videos: 582')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Views: 7.1M')).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Added: \d+y ago$/)).toBeOnTheScreen();
+  });
+
+  it('leaves the added value empty for an unreadable date', async () => {
+    await openChannels([{ ...CHANNEL, addedAt: 'yesterday' }]);
+    expect(await screen.findByLabelText('Added: ')).toBeOnTheScreen();
+  });
+
+  it('offers the add button on the empty list', async () => {
+    await openChannels([]);
+    expect(await screen.findByText('No channels yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Add a YouTube channel to track its growth and analytics.'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('the add-channel sheet', () => {
+  async function openSheet(backend = new FakeBackend()) {
+    const app = await openChannels([CHANNEL], backend);
+    await screen.findByText('Kitchen Stories');
+    await app.user.press(screen.getByRole('button', { name: 'Add channel' }));
+    await screen.findByRole('header', { name: 'Add channel' });
+    return app;
+  }
+  const submit = () => {
+    const buttons = screen.getAllByRole('button', { name: 'Add channel' });
+    return buttons[buttons.length - 1]!;
+  };
+
+  it.each([
+    ['', '', ['Enter a name', 'Enter the channel ID']],
+    ['   ', 'UC1', ['Enter a name']],
+    ['Cats', '  ', ['Enter the channel ID']],
+  ])('checks name %j and ID %j on submit', async (name, id, messages) => {
+    const { backend, user } = await openSheet();
+    if (name) await user.type(screen.getByLabelText('Channel name'), name);
+    if (id) await user.type(screen.getByLabelText('YouTube channel ID'), id);
+    await user.press(submit());
+    for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(backend.count('POST /channels')).toBe(0);
+  });
+
+  it('sends the trimmed values in order, closes and reloads the list', async () => {
+    const backend = new FakeBackend().on('POST /channels', { status: 201, body: CHANNEL });
+    const { user } = await openSheet(backend);
+    await user.type(screen.getByLabelText('Channel name'), '  Kitchen Stories ');
+    await user.type(screen.getByLabelText('YouTube channel ID'), ' UCk1tchenStor1esDemo0000 ');
+    await user.press(submit());
+    await act(async () => {});
+    expect(JSON.stringify(backend.last('POST /channels')?.body)).toBe(
+      '{"name":"Kitchen Stories","youtubeChannelId":"UCk1tchenStor1esDemo0000"}',
+    );
+    expect(screen.queryByRole('header', { name: 'Add channel' })).toBeNull();
+    expect(backend.count('GET /channels')).toBe(2);
+  });
+
+  it('shows a refusal in the sheet, keeps the fields, and clears it on the next try', async () => {
+    const backend = new FakeBackend().on('POST /channels', {
+      status: 400,
+      body: { message: 'That is not a YouTube channel ID.' },
+    });
+    const { user } = await openSheet(backend);
+    await user.type(screen.getByLabelText('Channel name'), 'Cats');
+    await user.type(screen.getByLabelText('YouTube channel ID'), 'nope');
+    await user.press(submit());
+    expect(
+      await screen.findByRole('alert', { name: 'That is not a YouTube channel ID.' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('YouTube channel ID')).toHaveDisplayValue('nope');
+    const pending = backend.hold('POST /channels');
+    await user.press(submit());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(submit()).toBeDisabled();
+    await act(async () => pending.release({ status: 201, body: CHANNEL }));
+    expect(backend.count('GET /channels')).toBe(2);
+  });
+
+  it('does not reload when dismissed, even if the request then succeeds', async () => {
+    const backend = new FakeBackend();
+    const pending = backend.hold('POST /channels');
+    const { user } = await openSheet(backend);
+    await user.type(screen.getByLabelText('Channel name'), 'Cats');
+    await user.type(screen.getByLabelText('YouTube channel ID'), 'UC1');
+    await user.press(submit());
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => pending.release({ status: 201, body: CHANNEL }));
+    expect(backend.count('GET /channels')).toBe(1);
+  });
+});
+
+describe('removing a channel', () => {
+  async function askToRemove(backend = new FakeBackend()) {
+    const app = await openChannels([CHANNEL], backend);
+    const options = await screen.findAllByRole('button', { name: 'Options for Kitchen Stories' });
+    await app.user.press(options[options.length - 1]!);
+    await app.user.press(await screen.findByText('Remove'));
+    expect(
+      await screen.findByText('Stop tracking "Kitchen Stories"? This cannot be undone.'),
+    ).toBeOnTheScreen();
+    return app;
+  }
+
+  it('deletes, reloads and then says so', async () => {
+    const backend = new FakeBackend().on('DELETE /channels/4', { status: 204 });
+    const { user } = await askToRemove(backend);
+    backend.on('GET /channels', { body: [] });
+    await user.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('Channel removed')).toBeOnTheScreen();
+    expect(backend.count('DELETE /channels/4')).toBe(1);
+    expect(screen.getByText('No channels yet')).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void]>([
+    ['cancelled', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['dismissed', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+  ])('sends nothing when the dialog is %s', async (_, close) => {
+    const { backend } = await askToRemove();
+    await act(async () => close());
+    expect(backend.count('DELETE /channels/4')).toBe(0);
+  });
+
+  it('sends nothing when the screen is gone before the dialog closes', async () => {
+    const { backend, client } = await askToRemove();
+    // The session ends (a 401 elsewhere), so the shell and this screen go.
+    backend.on('GET /elsewhere', { status: 401 });
+    await act(async () => {
+      await client.get('/elsewhere').catch(() => {});
+    });
+    await screen.findByText('Welcome back');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
+    expect(backend.count('DELETE /channels/4')).toBe(0);
+  });
+
+  it('shows the reload’s message when the delete worked but the reload failed', async () => {
+    const backend = new FakeBackend().on('DELETE /channels/4', { status: 204 });
+    const { user } = await askToRemove(backend);
+    backend.on('GET /channels', { status: 503, body: { message: 'Try again in a minute.' } });
+    await user.press(screen.getByRole('button', { name: 'Remove' }));
+    const messages = await screen.findAllByText('Try again in a minute.');
+    expect(messages.length).toBeGreaterThanOrEqual(2); // the error view and the snack bar
+    expect(screen.queryByText('Channel removed')).toBeNull();
+  });
+});
+
+describe('the channel detail', () => {
+  async function openDetail(analytics: object, channel: object = CHANNEL) {
+    const backend = new FakeBackend().on('GET /channels/4/analytics', analytics);
+    const app = await openChannels([channel], backend);
+    await app.user.press(await screen.findByRole('button', { name: 'Kitchen Stories' }));
+    return app;
+  }
+
+  it('shows the header from the list and both charts with their pills', async () => {
+    await openDetail({ body: ANALYTICS });
+    expect(await screen.findByText('Performance (last 30 days)')).toBeOnTheScreen();
+    expect(screen.getByText('Recipes every week.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('SEO score: 71')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Views chart')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Subscribers chart')).toBeOnTheScreen();
+    expect(screen.getByText('-8.8%')).toHaveStyle({ color: palette.error });
+    expect(screen.getByText('0.0%')).toHaveStyle({ color: palette.success });
+  });
+
+  it('draws a chart without a pill when the growth is absent', async () => {
+    await openDetail({
+      body: { ...ANALYTICS, totalViewsGrowth: null, dataPoints: [ANALYTICS.dataPoints[0]] },
+    });
+    const card = await screen.findByLabelText('Views chart');
+    expect(card).toBeOnTheScreen();
+    expect(screen.queryByText('-8.8%')).toBeNull();
+  });
+
+  it('says there is no data yet, without pills, for an empty series', async () => {
+    await openDetail({ body: { ...ANALYTICS, dataPoints: [] } });
+    expect(await screen.findByText('No analytics data yet.')).toBeOnTheScreen();
+    expect(screen.queryByText('0.0%')).toBeNull();
+    expect(screen.queryByLabelText('Views chart')).toBeNull();
+  });
+
+  it.each([
+    [{ status: 500, body: { message: 'Analytics are down.' } }, 'Analytics are down.'],
+    [{ body: { dataPoints: 'none' } }, 'Could not load analytics.'],
+  ])('keeps the header and shows a failed load with a retry', async (reply, message) => {
+    const { backend, user } = await openDetail(reply);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Recipes every week.')).toBeOnTheScreen();
+    backend.on('GET /channels/4/analytics', { body: ANALYTICS });
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByLabelText('Views chart')).toBeOnTheScreen();
+    expect(backend.count('GET /channels')).toBe(1);
+  });
+
+  it('writes a missing score as a dash and leaves out an empty description', async () => {
+    await openDetail({ body: ANALYTICS }, { ...CHANNEL, seoScore: null, description: '' });
+    expect(await screen.findByLabelText('SEO score: \u2014')).toBeOnTheScreen();
+    expect(screen.queryByText('Recipes every week.')).toBeNull();
+  });
+
+  it('opens the channel on YouTube', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { user } = await openDetail({ body: ANALYTICS });
+    await user.press(await screen.findByRole('button', { name: 'Open on YouTube' }));
+    expect(open).toHaveBeenCalledWith('https://www.youtube.com/channel/UCk1tchenStor1esDemo0000');
+  });
+
+  it('opens nothing for an ID that would leave the channel path', async () => {
+    const open = jest.spyOn(Linking, 'openURL');
+    const { user } = await openDetail({ body: ANALYTICS }, { ...CHANNEL, youtubeChannelId: '..' });
+    await user.press(await screen.findByRole('button', { name: 'Open on YouTube' }));
+    expect(open).not.toHaveBeenCalled();
+  });
+});
