@@ -94,6 +94,9 @@ export const appBarOptions = {
   headerTintColor: palette.onSurface,
   headerTitleAlign: 'left',
   headerShadowVisible: false,
+  // An icon-only back control, announced as "Go back".
+  headerBackTitle: 'Back',
+  headerBackButtonDisplayMode: 'minimal',
   headerTitleStyle: { fontSize: 20, fontWeight: '700', color: palette.onSurface },
   contentStyle: { backgroundColor: palette.canvas },
 } as const;

@@ -1,0 +1,72 @@
+import {
+  closeBrowser,
+  DEMO,
+  field,
+  openTab,
+  signedIn,
+  signIn,
+  startJourney,
+  type Journey,
+} from './harness';
+
+let journey: Journey;
+
+beforeEach(async () => {
+  journey = await startJourney('channels');
+});
+afterEach(async () => {
+  const errors = [...journey.pageErrors];
+  await journey.close();
+  expect(errors).toEqual([]);
+});
+afterAll(closeBrowser);
+
+describe('channels', () => {
+  it('adds a channel, opens its analytics, and removes it again', async () => {
+    const { page } = journey;
+    await page.goto(journey.origin);
+    await signIn(page, DEMO.email, DEMO.password);
+    await signedIn(page, 'Demo');
+    await openTab(page, 'Channels');
+    await page.getByRole('button', { name: 'Kitchen Stories', exact: true }).waitFor();
+    await journey.shot('1-list');
+
+    const addButtons = page
+      .getByRole('button', { name: 'Add channel', exact: true })
+      .filter({ visible: true });
+    await addButtons.first().click();
+    await field(page, 'Channel name').fill('Garden Diaries');
+    await field(page, 'YouTube channel ID').fill('garden-diaries');
+    await addButtons.last().click();
+    await page.getByText('That is not a YouTube channel ID.', { exact: false }).waitFor();
+    await journey.shot('2-refused');
+
+    await field(page, 'YouTube channel ID').fill(' UCgardenDiar1es000000000 ');
+    await addButtons.last().click();
+    const card = page.getByRole('button', { name: 'Garden Diaries', exact: true });
+    await card.waitFor();
+
+    await card.click();
+    await page.getByText('Performance (last 30 days)').waitFor();
+    await page.getByLabel('Views chart').locator('svg path').first().waitFor();
+    await page.getByLabel('Subscribers chart').locator('svg path').first().waitFor();
+    await journey.shot('3-detail');
+    await page.getByLabel('Go back', { exact: true }).click();
+
+    await page
+      .getByRole('button', { name: 'Options for Garden Diaries' })
+      .filter({ visible: true })
+      .last()
+      .click();
+    await page.getByRole('menuitem', { name: 'Remove' }).click();
+    await page.getByText('Stop tracking "Garden Diaries"? This cannot be undone.').waitFor();
+    await page
+      .getByRole('button', { name: 'Remove', exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    await page.getByText('Channel removed').waitFor();
+    await expect(card.count()).resolves.toBe(0);
+    await journey.shot('4-removed');
+  });
+});
