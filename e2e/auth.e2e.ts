@@ -1,31 +1,21 @@
 import {
-  closeBrowser,
   DEMO,
   field,
   register,
   signedIn,
   signIn,
   signOut,
-  startJourney,
+  journeysFor,
   type Journey,
 } from './harness';
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney('auth');
-});
-afterEach(async () => {
-  const errors = [...journey.pageErrors];
-  await journey.close();
-  expect(errors).toEqual([]);
-});
-afterAll(closeBrowser);
+const current = journeysFor('auth');
 
 const welcome = (j: Journey) => j.page.getByText('Welcome back', { exact: true });
 
 describe('signing in and out', () => {
   it('registers a new user, who lands on the signed-in root', async () => {
+    const journey = current();
     const { page } = journey;
     await page.goto(journey.origin);
     await welcome(journey).waitFor();
@@ -36,6 +26,7 @@ describe('signing in and out', () => {
   });
 
   it('signs out and signs in again', async () => {
+    const journey = current();
     const { page } = journey;
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, DEMO.password);
@@ -47,6 +38,7 @@ describe('signing in and out', () => {
   });
 
   it('shows the backend’s message for a wrong password', async () => {
+    const journey = current();
     const { page } = journey;
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, 'not-the-password');
@@ -56,6 +48,7 @@ describe('signing in and out', () => {
   });
 
   it('passes through the splash screen, not the sign-in screen, on a reload while signed in', async () => {
+    const journey = current();
     const { page } = journey;
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, DEMO.password);
@@ -77,6 +70,7 @@ describe('signing in and out', () => {
   });
 
   it('returns to the sign-in screen when the server revokes the token', async () => {
+    const journey = current();
     const { page, db } = journey;
     journey.breakPath('/api/dashboard/summary');
     await page.goto(journey.origin);

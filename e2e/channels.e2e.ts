@@ -1,28 +1,10 @@
-import {
-  closeBrowser,
-  DEMO,
-  field,
-  openTab,
-  signedIn,
-  signIn,
-  startJourney,
-  type Journey,
-} from './harness';
+import { DEMO, field, openTab, signedIn, signIn, journeysFor } from './harness';
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney('channels');
-});
-afterEach(async () => {
-  const errors = [...journey.pageErrors];
-  await journey.close();
-  expect(errors).toEqual([]);
-});
-afterAll(closeBrowser);
+const current = journeysFor('channels');
 
 describe('channels', () => {
   it('adds a channel, opens its analytics, and removes it again', async () => {
+    const journey = current();
     const { page } = journey;
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, DEMO.password);

@@ -85,6 +85,28 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/**
+ * Gives each test of the file a fresh journey, and fails a test whose page
+ * threw an uncaught error. Returns a getter for the current journey.
+ */
+export function journeysFor(suite: string): () => Journey {
+  let journey: Journey | null = null;
+  beforeEach(async () => {
+    journey = await startJourney(suite);
+  });
+  afterEach(async () => {
+    const errors = [...(journey?.pageErrors ?? [])];
+    await journey?.close();
+    journey = null;
+    expect(errors).toEqual([]);
+  });
+  afterAll(closeBrowser);
+  return () => {
+    if (!journey) throw new Error('No journey is running.');
+    return journey;
+  };
+}
+
 /** Fields by their exact accessible name (the eye button's label also says "password"). */
 export function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });

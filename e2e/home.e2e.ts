@@ -1,28 +1,10 @@
-import {
-  closeBrowser,
-  DEMO,
-  openTab,
-  signedIn,
-  signIn,
-  signOut,
-  startJourney,
-  type Journey,
-} from './harness';
+import { DEMO, openTab, signedIn, signIn, signOut, journeysFor } from './harness';
 
-let journey: Journey;
-
-beforeEach(async () => {
-  journey = await startJourney('home');
-});
-afterEach(async () => {
-  const errors = [...journey.pageErrors];
-  await journey.close();
-  expect(errors).toEqual([]);
-});
-afterAll(closeBrowser);
+const current = journeysFor('home');
 
 describe('the dashboard and the More tab', () => {
   it('shows the demo user’s figures', async () => {
+    const journey = current();
     const { page } = journey;
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, DEMO.password);
@@ -36,6 +18,7 @@ describe('the dashboard and the More tab', () => {
   });
 
   it('recovers from a backend failure with the retry button', async () => {
+    const journey = current();
     const { page } = journey;
     journey.breakPath('/api/dashboard/summary');
     await page.goto(journey.origin);
@@ -48,6 +31,7 @@ describe('the dashboard and the More tab', () => {
   });
 
   it('shows the profile card, opens the privacy page and signs out', async () => {
+    const journey = current();
     const { page } = journey;
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, DEMO.password);
