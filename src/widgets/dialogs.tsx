@@ -23,7 +23,9 @@ interface Open extends ConfirmOptions {
 
 /** Hosts the confirm dialog; one per app, inside the Paper provider. */
 export function DialogProvider({ children }: { children: ReactNode }) {
+  // The last dialog's texts stay while it fades out; `visible` says whether it is open.
   const [open, setOpen] = useState<Open | null>(null);
+  const [visible, setVisible] = useState(false);
   const current = useRef<Open | null>(null);
 
   const show = useCallback<ShowConfirmDialog>(
@@ -33,6 +35,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
         current.current?.resolve(undefined);
         current.current = { ...options, resolve };
         setOpen(current.current);
+        setVisible(true);
       }),
     [],
   );
@@ -40,7 +43,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   const close = (result: ConfirmResult) => {
     const closing = current.current;
     current.current = null;
-    setOpen(null);
+    setVisible(false);
     closing?.resolve(result);
   };
 
@@ -48,7 +51,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
     <DialogContext.Provider value={show}>
       {children}
       <Portal>
-        <Dialog visible={open !== null} onDismiss={() => close(undefined)} style={styles.dialog}>
+        <Dialog visible={visible} onDismiss={() => close(undefined)} style={styles.dialog}>
           <Dialog.Title>{open?.title}</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.message}>{open?.message}</Text>

@@ -80,7 +80,8 @@ export function useToast(): (message: string) => void {
 }
 
 const styles = StyleSheet.create({
+  // Floating clear of the bottom tabs and a floating action button.
   wrapper: {
-    bottom: 72,
+    bottom: 136,
   },
 });
