@@ -20,8 +20,6 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
-export type PaletteRole = keyof typeof palette;
-
 /** Brand marks: `primary` at the top-left corner to `secondary` at the bottom-right. */
 export const brandGradient = {
   colors: [palette.primary, palette.secondary],
@@ -40,13 +38,10 @@ export function withOpacity(color: string, fraction: number): string {
 
 /** Sizes shared by the themed controls. */
 export const metrics = {
-  cardRadius: 16,
   fieldRadius: 12,
   buttonRadius: 12,
   buttonHeight: 52,
   focusedBorderWidth: 1.6,
-  fieldPaddingHorizontal: 16,
-  fieldPaddingVertical: 14,
 } as const;
 
 function dark(): MD3Theme {
