@@ -176,6 +176,27 @@ describe('sign-out', () => {
   });
 });
 
+describe('a storage that cannot delete the token', () => {
+  it('still ends the session on sign-out, and reports the failure', async () => {
+    await signedIn();
+    store.failClear = true;
+    await expect(auth.logout()).rejects.toThrow('storage locked');
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.user).toBeNull();
+    expect(auth.isBusy).toBe(false);
+    expect(client.token).toBeNull();
+  });
+
+  it('still ends the session on a 401', async () => {
+    await signedIn();
+    store.failClear = true;
+    server.answer({ status: 401 });
+    await expect(client.get('/channels')).rejects.toBeInstanceOf(ApiException);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+  });
+});
+
 describe('refreshing the user', () => {
   it('replaces the user and notifies once, leaving status and busy alone', async () => {
     await signedIn();

@@ -5,6 +5,7 @@ export class MemoryTokenStore implements TokenStorage {
   clears = 0;
   failRead = false;
   failWrite = false;
+  failClear = false;
 
   constructor(public value: string | null = null) {}
 
@@ -20,6 +21,7 @@ export class MemoryTokenStore implements TokenStorage {
 
   async clear(): Promise<void> {
     this.clears += 1;
+    if (this.failClear) throw new Error('storage locked');
     this.value = null;
   }
 }
