@@ -83,6 +83,13 @@ export const navigationTheme: NavigationTheme = {
   },
 };
 
+/** The app bar title: size 20, weight 700, `onSurface`. */
+export const appBarTitleStyle = {
+  fontSize: 20,
+  fontWeight: '700',
+  color: palette.onSurface,
+} as const;
+
 /** App bar options for every page of the stack. */
 export const appBarOptions = {
   headerStyle: { backgroundColor: palette.canvas },
@@ -92,6 +99,6 @@ export const appBarOptions = {
   // An icon-only back control, announced as "Go back".
   headerBackTitle: 'Back',
   headerBackButtonDisplayMode: 'minimal',
-  headerTitleStyle: { fontSize: 20, fontWeight: '700', color: palette.onSurface },
+  headerTitleStyle: appBarTitleStyle,
   contentStyle: { backgroundColor: palette.canvas },
 } as const;

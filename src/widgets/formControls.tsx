@@ -74,6 +74,27 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
   );
 });
 
+/** The "Email" field of the sign-in and registration forms, with the e-mail keyboard and autofill. */
+export const EmailField = forwardRef<NativeTextInput, Omit<FormTextFieldProps, 'label'>>(
+  function EmailField(props, ref) {
+    return (
+      <FormTextField
+        ref={ref}
+        label="Email"
+        icon="email-outline"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        {...props}
+      />
+    );
+  },
+);
+
 interface PasswordFieldProps extends Omit<FormTextFieldProps, 'secureTextEntry' | 'right'> {
   label: string;
 }

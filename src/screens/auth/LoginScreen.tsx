@@ -9,7 +9,7 @@ import { ApiException } from '../../services/apiException';
 import { palette } from '../../theme/appTheme';
 import { BrandBadge } from '../../widgets/BrandBadge';
 import { ErrorBanner } from '../../widgets/ErrorBanner';
-import { FormTextField, PasswordField, PrimaryButton } from '../../widgets/formControls';
+import { EmailField, PasswordField, PrimaryButton } from '../../widgets/formControls';
 import { AuthFormLayout } from './AuthFormLayout';
 import { checkSignIn, hasErrors, type FieldErrors } from './authForms';
 
@@ -49,19 +49,10 @@ export function LoginScreen() {
         <Text style={styles.subtitle}>Sign in to your Nuvora account</Text>
       </View>
       {failure !== null && <ErrorBanner message={failure} />}
-      <FormTextField
-        label="Email"
-        icon="email-outline"
+      <EmailField
         value={email}
         onChangeText={setEmail}
         errorText={fieldErrors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
       <PasswordField

@@ -7,7 +7,12 @@ import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
 import { ApiException } from '../../services/apiException';
 import { palette } from '../../theme/appTheme';
 import { ErrorBanner } from '../../widgets/ErrorBanner';
-import { FormTextField, PasswordField, PrimaryButton } from '../../widgets/formControls';
+import {
+  EmailField,
+  FormTextField,
+  PasswordField,
+  PrimaryButton,
+} from '../../widgets/formControls';
 import { AuthFormLayout } from './AuthFormLayout';
 import { checkRegistration, hasErrors, type FieldErrors } from './authForms';
 
@@ -61,20 +66,11 @@ export function RegisterScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => emailField.current?.focus()}
       />
-      <FormTextField
+      <EmailField
         ref={emailField}
-        label="Email"
-        icon="email-outline"
         value={email}
         onChangeText={setEmail}
         errorText={fieldErrors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
       <PasswordField

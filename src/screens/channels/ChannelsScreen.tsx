@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { FAB, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
-import { useLoad } from '../../hooks/useLoad';
+import { useLoad, type LoadState } from '../../hooks/useLoad';
 import { useStillShown } from '../../hooks/useStillShown';
 import type { Channel } from '../../models/channel';
 import { useRootNavigation } from '../../navigationTypes';
@@ -81,7 +81,7 @@ function ChannelList({
   onOpen,
   onRemove,
 }: {
-  state: ReturnType<typeof useLoad<Channel[]>>['state'];
+  state: LoadState<Channel[]>;
   refresh: () => Promise<unknown>;
   onAdd: () => void;
   onOpen: (channel: Channel) => void;

@@ -8,7 +8,7 @@ import type { ActivityItem, DashboardSummary } from '../../models/dashboard';
 import { useAuth, useRepository } from '../../providers/ServicesProvider';
 import { failureMessage } from '../../services/apiException';
 import { DashboardRepository } from '../../services/repositories';
-import { palette } from '../../theme/appTheme';
+import { appBarTitleStyle, palette } from '../../theme/appTheme';
 import { compactNumber, groupedNumber, percent, timeAgo } from '../../utils/formatters';
 import { roundHalfAwayFromZero } from '../../utils/seoScore';
 import { Card, IconTile, SectionHeader, type IconName } from '../../widgets/common';
@@ -198,11 +198,7 @@ function ActivityTile({ item }: { item: ActivityItem }) {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    color: palette.onSurface,
-    fontSize: 20,
-    fontWeight: '700',
-  },
+  title: appBarTitleStyle,
   greeting: {
     color: palette.muted,
     fontSize: 13,

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { palette } from '../../theme/appTheme';
+import { appBarTitleStyle, palette } from '../../theme/appTheme';
 import type { IconName } from '../../widgets/common';
 import { ChannelsScreen } from '../channels/ChannelsScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
@@ -68,7 +68,7 @@ export function HomeShell() {
         },
         headerTintColor: palette.onSurface,
         headerTitleAlign: 'left',
-        headerTitleStyle: { fontSize: 20, fontWeight: '700', color: palette.onSurface },
+        headerTitleStyle: appBarTitleStyle,
         sceneStyle: { backgroundColor: palette.canvas },
         tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.outline },
         tabBarActiveTintColor: palette.primary,
