@@ -94,15 +94,27 @@ describe('accounts and sessions', () => {
   });
 
   it.each([
-    ['a short name', { name: 'A', email: 'a@b.c', password: 'secret' }],
-    ['no e-mail', { name: 'Asha', password: 'secret' }],
-    ['an e-mail without @', { name: 'Asha', email: 'asha', password: 'secret' }],
-    ['a short password', { name: 'Asha', email: 'a@b.c', password: '12345' }],
-    ['a body that is an array', []],
-  ])('refuses a registration with %s', async (_, payload) => {
+    [
+      'a short name',
+      { name: 'A', email: 'a@b.c', password: 'secret' },
+      'Name must be at least 2 characters.',
+    ],
+    ['no e-mail', { name: 'Asha', password: 'secret' }, 'Email is required.'],
+    [
+      'an e-mail without @',
+      { name: 'Asha', email: 'asha', password: 'secret' },
+      'Enter a valid email address.',
+    ],
+    [
+      'a short password',
+      { name: 'Asha', email: 'a@b.c', password: '12345' },
+      'Password must be at least 6 characters.',
+    ],
+    ['a body that is an array', [], 'The request body must be a JSON object.'],
+  ])('refuses a registration with %s', async (_, payload, message) => {
     const response = await call('POST', '/api/auth/register', undefined, payload);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(response.json()).toEqual({ message });
   });
 
   it.each([
@@ -112,7 +124,7 @@ describe('accounts and sessions', () => {
   ])('answers 401 to a data route with %s', async (_, authorization) => {
     const response = await call('GET', '/api/channels', authorization);
     expect(response.statusCode).toBe(401);
-    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(response.json()).toEqual({ message: 'Your session has ended. Please sign in again.' });
   });
 });
 
@@ -159,14 +171,22 @@ describe('validation and limits', () => {
     ({ authorization } = await backend.signUp('asha@example.com'));
   });
 
-  it.each<[string, 'POST' | 'PATCH' | 'GET', string, unknown, number]>([
-    ['a channel without a name', 'POST', '/api/channels', { youtubeChannelId: CHANNEL_ID }, 400],
+  it.each<[string, 'POST' | 'PATCH' | 'GET', string, unknown, number, string]>([
+    [
+      'a channel without a name',
+      'POST',
+      '/api/channels',
+      { youtubeChannelId: CHANNEL_ID },
+      400,
+      'The channel name is required.',
+    ],
     [
       'a channel ID of the wrong form',
       'POST',
       '/api/channels',
       { name: 'A', youtubeChannelId: 'my-channel' },
       400,
+      'That is not a YouTube channel ID. It starts with UC and has 24 characters.',
     ],
     [
       'a video ID of the wrong form',
@@ -174,18 +194,47 @@ describe('validation and limits', () => {
       '/api/videos',
       { title: 'T', youtubeVideoId: 'x', channelId: 1 },
       400,
+      'That is not a YouTube video ID. It has 11 letters, digits, - or _.',
     ],
-    ['an empty keyword', 'POST', '/api/keywords', { term: '  ' }, 400],
-    ['an idea without a title', 'POST', '/api/ideas', { description: 'd' }, 400],
-    ['an unknown idea source', 'POST', '/api/ideas', { title: 'T', source: 'robot' }, 400],
-    ['a research without a term', 'GET', '/api/keywords/search?q=%20', undefined, 400],
-    ['an unknown id', 'GET', '/api/channels/999/analytics', undefined, 404],
-    ['an id that is no number', 'GET', '/api/channels/abc/analytics', undefined, 400],
-    ['a route that does not exist', 'GET', '/api/nothing', undefined, 404],
-  ])('refuses %s', async (_, method, url, payload, status) => {
+    ['an empty keyword', 'POST', '/api/keywords', { term: '  ' }, 400, 'The keyword is required.'],
+    [
+      'an idea without a title',
+      'POST',
+      '/api/ideas',
+      { description: 'd' },
+      400,
+      'The title is required.',
+    ],
+    [
+      'an unknown idea source',
+      'POST',
+      '/api/ideas',
+      { title: 'T', source: 'robot' },
+      400,
+      'The source must be manual or ai_generated.',
+    ],
+    [
+      'a research without a term',
+      'GET',
+      '/api/keywords/search?q=%20',
+      undefined,
+      400,
+      'Enter a topic to research.',
+    ],
+    ['an unknown id', 'GET', '/api/channels/999/analytics', undefined, 404, 'Channel not found.'],
+    [
+      'an id that is no number',
+      'GET',
+      '/api/channels/abc/analytics',
+      undefined,
+      400,
+      'The id is not valid.',
+    ],
+    ['a route that does not exist', 'GET', '/api/nothing', undefined, 404, 'Not found.'],
+  ])('refuses %s', async (_, method, url, payload, status, message) => {
     const response = await call(method, url, authorization, payload);
     expect(response.statusCode).toBe(status);
-    expect(response.json()).toEqual({ message: expect.any(String) });
+    expect(response.json()).toEqual({ message });
   });
 
   it('refuses an idea status outside the four values', async () => {
@@ -212,7 +261,7 @@ describe('validation and limits', () => {
       title: 'x'.repeat(1024 * 1024 + 1),
     });
     expect(huge.statusCode).toBe(413);
-    expect(huge.json()).toEqual({ message: expect.any(String) });
+    expect(huge.json()).toEqual({ message: 'The request body is too large (1 MiB at most).' });
   });
 
   it('stops a free account at 3 channels and 10 keywords', async () => {
@@ -232,7 +281,9 @@ describe('validation and limits', () => {
       youtubeChannelId: CHANNEL_ID,
     });
     expect(fourth.statusCode).toBe(403);
-    expect(fourth.json<{ message: string }>().message).toMatch(/3 channels/);
+    expect(fourth.json()).toEqual({
+      message: 'The Free plan allows 3 channels. Upgrade your plan to add more.',
+    });
     for (let i = 0; i < 10; i += 1) {
       expect(
         (await call('POST', '/api/keywords', authorization, { term: `term ${i}` })).statusCode,

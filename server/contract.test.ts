@@ -56,11 +56,16 @@ describe('the session against the backend', () => {
     await first.auth.logout();
     expect(first.auth.status).toBe(AuthStatus.unauthenticated);
     // The token is revoked on the server: the other session's next request ends it.
+    const signedOut = new Promise<void>((resolve) =>
+      restored.auth.subscribe(() => {
+        if (restored.auth.status === AuthStatus.unauthenticated) resolve();
+      }),
+    );
     await expect(new DashboardRepository(restored.client).summary()).rejects.toBeInstanceOf(
       ApiException,
     );
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(restored.auth.status).toBe(AuthStatus.unauthenticated);
+    await signedOut;
+    expect(restored.auth.user).toBeNull();
   });
 
   it('shows the backend’s message for a wrong password', async () => {

@@ -1,18 +1,48 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from './navigationTypes';
 import { AuthStatus } from './providers/authProvider';
 import { useAuth } from './providers/ServicesProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
+import { RegisterScreen } from './screens/auth/RegisterScreen';
+import { ChannelDetailScreen } from './screens/channels/ChannelDetailScreen';
 import { HomeShell } from './screens/home/HomeShell';
+import { PlaceholderScreen } from './screens/home/PlaceholderScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { appBarOptions } from './theme/appTheme';
 
-/** The first page of the stack: splash, sign-in or the signed-in shell, by session status. */
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The page stack, by session status: the splash screen while it is unknown,
+ * sign-in and registration while nobody is signed in, and the signed-in shell
+ * with every page above it otherwise. When the session ends, the whole
+ * signed-in group goes, whichever page was open.
+ */
 export function AuthGate() {
   const { status } = useAuth();
-  switch (status) {
-    case AuthStatus.unauthenticated:
-      return <LoginScreen />;
-    case AuthStatus.authenticated:
-      return <HomeShell />;
-    case AuthStatus.unknown:
-      return <SplashScreen />;
-  }
+  return (
+    <Stack.Navigator screenOptions={appBarOptions}>
+      {status === AuthStatus.unknown ? (
+        <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
+      ) : status === AuthStatus.authenticated ? (
+        <Stack.Group>
+          <Stack.Screen name="Home" component={HomeShell} options={{ headerShown: false }} />
+          <Stack.Screen name="ChannelDetail" component={ChannelDetailScreen} />
+          <Stack.Screen name="Keywords" component={PlaceholderScreen} />
+          <Stack.Screen name="Competitors" component={PlaceholderScreen} />
+          <Stack.Screen name="Subscription" component={PlaceholderScreen} />
+        </Stack.Group>
+      ) : (
+        <Stack.Group>
+          <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="Register"
+            component={RegisterScreen}
+            options={{ title: 'Create account' }}
+          />
+        </Stack.Group>
+      )}
+    </Stack.Navigator>
+  );
 }

@@ -2,10 +2,12 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { Channel } from './models/channel';
 
-/** The pages of the root stack; the gate is always the first. */
+/** The pages of the root stack; which of them exist depends on the session. */
 export type RootStackParamList = {
-  Gate: undefined;
+  Splash: undefined;
+  Login: undefined;
   Register: undefined;
+  Home: undefined;
   Keywords: undefined;
   Competitors: undefined;
   Subscription: undefined;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLoad } from './useLoad';
+import { useLoad, useLoadWith, useOnDemandLoad } from './useLoad';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -60,5 +60,64 @@ describe('useLoad', () => {
     await act(async () => loads[1]!.reject(failure));
     expect(settled).toEqual({ status: 'error', error: failure });
     expect(result.current.state.status).toBe('error');
+  });
+
+  it('drops a result that arrives after the screen has gone', async () => {
+    const load = deferred<string>();
+    const { result, unmount } = renderHook(() => useLoad(() => load.promise));
+    let settled: unknown = null;
+    act(() => {
+      void result.current.refresh().then((outcome) => {
+        settled = outcome;
+      });
+    });
+    unmount();
+    await act(async () => load.resolve('late'));
+    // The caller still hears how the load ended; the gone screen is not touched.
+    expect(settled).toEqual({ status: 'done', value: 'late' });
+    expect(result.current.state).toEqual({ status: 'pending' });
+  });
+});
+
+describe('useLoadWith', () => {
+  it('loads with an input set in the same handler, not the one of the last render', async () => {
+    const asked: (number | null)[] = [];
+    const { result } = renderHook(() =>
+      useLoadWith(
+        (channelId: number | null) => {
+          asked.push(channelId);
+          return Promise.resolve(`videos of ${channelId}`);
+        },
+        null as number | null,
+      ),
+    );
+    await act(async () => {});
+    await act(async () => {
+      void result.current.refreshWith(7);
+      void result.current.refresh();
+    });
+    expect(asked).toEqual([null, 7, 7]);
+    expect(result.current.input).toBe(7);
+    expect(result.current.state).toEqual({ status: 'done', value: 'videos of 7' });
+  });
+});
+
+describe('useOnDemandLoad', () => {
+  it('stays idle until asked, then shows only the newest run', async () => {
+    const runs = new Map([
+      ['chai', deferred<string[]>()],
+      ['naan', deferred<string[]>()],
+    ]);
+    const { result } = renderHook(() => useOnDemandLoad((term: string) => runs.get(term)!.promise));
+    await act(async () => {});
+    expect(result.current.state).toEqual({ status: 'idle' });
+    act(() => {
+      void result.current.run('chai');
+      void result.current.run('naan');
+    });
+    expect(result.current.state).toEqual({ status: 'pending' });
+    await act(async () => runs.get('naan')!.resolve(['naan recipes']));
+    await act(async () => runs.get('chai')!.resolve(['chai recipes']));
+    expect(result.current.state).toEqual({ status: 'done', value: ['naan recipes'] });
   });
 });

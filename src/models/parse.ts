@@ -14,6 +14,15 @@ export function isJsonObject(value: Input): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The object an answer must be. Anything else is a malformed answer, which
+ * fails with a TypeError, never an ApiException, so screens show their own text.
+ */
+export function expectObject(value: Input, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object.`);
+  return value;
+}
+
 function numberText(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) < 1e21) {
     return Object.is(value, -0) ? '0' : value.toFixed(0);

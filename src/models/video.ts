@@ -2,6 +2,7 @@ import {
   asBoolOrNull,
   asDoubleOrNull,
   asInt,
+  asIntOrNull,
   asString,
   asStringList,
   asStringOrNull,
@@ -9,13 +10,8 @@ import {
 } from './parse';
 
 const ISO_TIME = /^PT(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?$/;
-const INTEGER = /^\s*[+-]?\d+\s*$/;
 /** The longest video that still counts as a Short. */
 const SHORT_MAX_SECONDS = 180;
-
-function integerOrNull(text: string): number | null {
-  return INTEGER.test(text) ? Number(text.trim()) || 0 : null;
-}
 
 /** A duration in seconds, from "PT1H2M3S", "1:02:03", "2:03" or "123"; null when unreadable. */
 export function durationSeconds(text: string | null | undefined): number | null {
@@ -26,11 +22,11 @@ export function durationSeconds(text: string | null | undefined): number | null 
     return Number(h) * 3600 + Number(m) * 60 + Number(s);
   }
   if (text.includes(':')) {
-    const parts = text.split(':').map((piece) => integerOrNull(piece) ?? 0);
+    const parts = text.split(':').map((piece) => asIntOrNull(piece) ?? 0);
     if (parts.length === 2) return parts[0]! * 60 + parts[1]!;
     if (parts.length === 3) return parts[0]! * 3600 + parts[1]! * 60 + parts[2]!;
   }
-  return integerOrNull(text);
+  return asIntOrNull(text);
 }
 
 /** A YouTube video that the user tracks. */

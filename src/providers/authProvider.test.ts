@@ -2,7 +2,7 @@ import { ApiClient } from '../services/apiClient';
 import { ApiException } from '../services/apiException';
 import { MemoryTokenStore } from '../test/memoryTokenStore';
 import { startTestServer, type Handler, type TestServer } from '../test/testServer';
-import { AuthProvider, AuthStatus } from './authProvider';
+import { AuthProvider, AuthStatus, type AuthSnapshot } from './authProvider';
 
 const USER = { id: 1, name: 'Asha Rao', email: 'asha@example.com', plan: 'pro' };
 
@@ -10,7 +10,32 @@ let server: TestServer;
 let client: ApiClient;
 let store: MemoryTokenStore;
 let auth: AuthProvider;
-let notifications: number;
+/** Every snapshot the listeners were told about, as "status [busy] [user]". */
+let told: string[];
+
+const describeSnapshot = ({ status, isBusy, user }: AuthSnapshot) =>
+  [status, isBusy ? 'busy' : null, user?.name ?? null].filter(Boolean).join(' ');
+
+/** Resolves once the session reaches the status (at once when it has). */
+function statusBecomes(status: AuthStatus): Promise<void> {
+  return new Promise((resolve) => {
+    if (auth.status === status) return resolve();
+    const stop = auth.subscribe(() => {
+      if (auth.status !== status) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** A reply held until the test lets it go. */
+function held() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { gate, release };
+}
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -22,10 +47,8 @@ function setUp(storedToken: string | null = null, origin = server.origin) {
   client = new ApiClient({ origin, timeoutMs: 2_000 });
   store = new MemoryTokenStore(storedToken);
   auth = new AuthProvider(client, store);
-  notifications = 0;
-  auth.subscribe(() => {
-    notifications += 1;
-  });
+  told = [];
+  auth.subscribe(() => told.push(describeSnapshot(auth.getSnapshot())));
 }
 
 /** A backend that accepts `token-1` for /auth/me and signs in with it. */
@@ -45,7 +68,7 @@ const backend: Handler = (request) => {
 async function signedIn() {
   server.answer(backend);
   await auth.login('asha@example.com', 'secret');
-  notifications = 0;
+  told = [];
   server.requests.length = 0;
 }
 
@@ -55,7 +78,7 @@ beforeEach(() => {
 });
 
 describe('sign-in and registration', () => {
-  it('signs in with the e-mail trimmed and the password as typed, notifying three times', async () => {
+  it('signs in with the e-mail trimmed and the password as typed, telling each step', async () => {
     await auth.login('  asha@example.com \n', '  pass word ');
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
@@ -67,7 +90,7 @@ describe('sign-in and registration', () => {
     expect(auth.isBusy).toBe(false);
     expect(client.token).toBe('token-1');
     expect(store.value).toBe('token-1');
-    expect(notifications).toBe(3);
+    expect(told).toEqual(['unknown busy', 'authenticated busy Asha Rao', 'authenticated Asha Rao']);
   });
 
   it('registers with the keys in order and the name trimmed', async () => {
@@ -79,7 +102,7 @@ describe('sign-in and registration', () => {
     expect(auth.status).toBe(AuthStatus.authenticated);
   });
 
-  it('passes a rejected sign-in on unchanged, notifying twice', async () => {
+  it('passes a rejected sign-in on unchanged, busy only while it ran', async () => {
     const sessionHook = client.onUnauthorized;
     const hook = jest.fn(() => sessionHook?.());
     client.onUnauthorized = hook;
@@ -93,7 +116,7 @@ describe('sign-in and registration', () => {
     expect(auth.isBusy).toBe(false);
     expect(store.value).toBeNull();
     expect(store.clears).toBe(0);
-    expect(notifications).toBe(2);
+    expect(told).toEqual(['unknown busy', 'unknown']);
   });
 
   it.each([
@@ -109,7 +132,7 @@ describe('sign-in and registration', () => {
     expect(auth.user).toBeNull();
     expect(client.token).toBeNull();
     expect(store.value).toBeNull();
-    expect(notifications).toBe(2);
+    expect(told).toEqual(['unknown busy', 'unknown']);
   });
 
   it.each([
@@ -144,8 +167,11 @@ describe('sign-out', () => {
     expect(auth.user).toBeNull();
     expect(client.token).toBeNull();
     expect(store.value).toBeNull();
-    // busy on, signed out, busy off
-    expect(notifications).toBe(3);
+    expect(told).toEqual([
+      'authenticated busy Asha Rao',
+      'unauthenticated busy',
+      'unauthenticated',
+    ]);
   });
 
   it.each([
@@ -192,19 +218,18 @@ describe('a storage that cannot delete the token', () => {
     store.failClear = true;
     server.answer({ status: 401 });
     await expect(client.get('/channels')).rejects.toBeInstanceOf(ApiException);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    await statusBecomes(AuthStatus.unauthenticated);
+    expect(auth.user).toBeNull();
   });
 });
 
 describe('refreshing the user', () => {
-  it('replaces the user and notifies once, leaving status and busy alone', async () => {
+  it('replaces the user in one change, leaving status and busy alone', async () => {
     await signedIn();
     server.answer({ body: { ...USER, plan: 'free', name: 'Asha R' } });
     await auth.refreshUser();
     expect(auth.user).toMatchObject({ name: 'Asha R', plan: 'free' });
-    expect(auth.status).toBe(AuthStatus.authenticated);
-    expect(notifications).toBe(1);
+    expect(told).toEqual(['authenticated Asha R']);
   });
 
   it('swallows an ApiException, keeping the user', async () => {
@@ -212,17 +237,19 @@ describe('refreshing the user', () => {
     server.answer({ status: 500 });
     await expect(auth.refreshUser()).resolves.toBeUndefined();
     expect(auth.user?.name).toBe('Asha Rao');
-    expect(notifications).toBe(0);
+    expect(told).toEqual([]);
   });
 
   it('does not bring a user back after the session ended meanwhile', async () => {
     await signedIn();
+    const me = held();
     server.answer(async (request) => {
-      if (request.url === '/api/auth/me') await new Promise((r) => setTimeout(r, 80));
+      if (request.url === '/api/auth/me') await me.gate;
       return { body: USER };
     });
     const refreshing = auth.refreshUser();
     await auth.logout();
+    me.release();
     await refreshing;
     expect(auth.status).toBe(AuthStatus.unauthenticated);
     expect(auth.user).toBeNull();
@@ -234,7 +261,7 @@ describe('restoring the session', () => {
     await auth.bootstrap();
     expect(auth.status).toBe(AuthStatus.unauthenticated);
     expect(server.requests).toHaveLength(0);
-    expect(notifications).toBe(1);
+    expect(told).toEqual(['unauthenticated']);
   });
 
   it('treats an empty stored token as none', async () => {
@@ -244,14 +271,13 @@ describe('restoring the session', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('restores an accepted token, notifying once', async () => {
+  it('restores an accepted token in one change', async () => {
     setUp('token-1');
     await auth.bootstrap();
     expect(server.requests[0]?.headers.authorization).toBe('Bearer token-1');
     expect(auth.status).toBe(AuthStatus.authenticated);
     expect(auth.user?.email).toBe('asha@example.com');
-    expect(auth.isBusy).toBe(false);
-    expect(notifications).toBe(1);
+    expect(told).toEqual(['authenticated Asha Rao']);
   });
 
   it('clears a rejected token exactly once', async () => {
@@ -297,8 +323,7 @@ describe('an expired session', () => {
     await signedIn();
     server.answer({ status: 401, body: { message: 'Session expired.' } });
     await expect(client.get('/channels')).rejects.toMatchObject({ message: 'Session expired.' });
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    await statusBecomes(AuthStatus.unauthenticated);
     expect(auth.user).toBeNull();
     expect(store.value).toBeNull();
     expect(client.token).toBeNull();
@@ -308,9 +333,9 @@ describe('an expired session', () => {
     await signedIn();
     server.answer({ status: 401 });
     await auth.logout();
-    await new Promise((resolve) => setImmediate(resolve));
     expect(auth.status).toBe(AuthStatus.unauthenticated);
     expect(auth.isBusy).toBe(false);
+    // Both the hook and the sign-out cleared the store; neither failed.
     expect(store.clears).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../models/parse';
+import { expectObject } from '../models/parse';
 import { AuthResult, User } from '../models/user';
 import type { ApiClient, BodyValue, RequestBody } from '../services/apiClient';
 import { ApiException } from '../services/apiException';
@@ -17,11 +17,6 @@ export interface AuthSnapshot {
 }
 
 const MISSING_TOKEN = 'Login succeeded but no session token was returned.';
-
-function expectObject(answer: BodyValue, what: string): JsonObject {
-  if (!isJsonObject(answer)) throw new TypeError(`${what} is not a JSON object.`);
-  return answer;
-}
 
 /**
  * The session: who is signed in and whether a sign-in, registration or

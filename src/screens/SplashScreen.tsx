@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette } from '../theme/appTheme';
 import { BrandBadge } from '../widgets/BrandBadge';
+import { Text } from '../widgets/Text';
 
 /** Shown while the stored session is being checked. */
 export function SplashScreen() {
@@ -10,7 +11,9 @@ export function SplashScreen() {
     <View style={styles.screen} accessibilityLabel="Loading Nuvora">
       <BrandBadge size={88} />
       <Text style={styles.title}>Nuvora</Text>
-      <Text style={styles.tagline}>YouTube growth & analytics</Text>
+      <Text variant="lead" tone="muted" style={styles.tagline}>
+        YouTube growth & analytics
+      </Text>
       <ActivityIndicator size="small" color={palette.primary} style={styles.spinner} />
     </View>
   );
@@ -26,15 +29,12 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 24,
-    color: palette.onSurface,
     fontSize: 36,
     fontWeight: '800',
     letterSpacing: -0.5,
   },
   tagline: {
     marginTop: 6,
-    color: palette.muted,
-    fontSize: 15,
   },
   spinner: {
     marginTop: 32,

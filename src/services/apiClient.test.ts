@@ -100,13 +100,18 @@ describe('request headers and bodies', () => {
   });
 
   it('keeps the token a request was built with', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     server.answer(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await held;
       return { body: {} };
     });
     client.token = 'first';
     const pending = client.get('/slow');
     client.token = null;
+    release();
     await pending;
     expect(lastRequest().headers.authorization).toBe('Bearer first');
   });
@@ -172,6 +177,19 @@ describe('decoding answers', () => {
   ])('%s', async (_, reply, expected) => {
     server.answer(reply);
     await expect(client.get('/x')).resolves.toEqual(expected);
+  });
+
+  it('decodes a large ISO-8859-1 body in calls small enough for Hermes', async () => {
+    const text = 'caf\u00e9 \u00fc\u00df '.repeat(20_000);
+    server.answer({ body: latin1(text), headers: { 'content-type': 'text/plain' } });
+    const fromCharCode = jest.spyOn(String, 'fromCharCode');
+    try {
+      await expect(client.get('/x')).resolves.toBe(text);
+      const widest = Math.max(...fromCharCode.mock.calls.map((call) => call.length));
+      expect(widest).toBeLessThanOrEqual(4096);
+    } finally {
+      fromCharCode.mockRestore();
+    }
   });
 
   it.each<[string, Reply]>([

@@ -15,3 +15,15 @@ export class ApiException extends Error {
 export function failureMessage(error: unknown, fallback: string): string {
   return error instanceof ApiException ? error.message : fallback;
 }
+
+/** What an action the user started shows when it failed without the backend's words. */
+export const ACTION_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
+
+/**
+ * The message of a failed action (a form's submit, a removal): the backend's
+ * own words, or one fixed sentence for anything else, such as an answer that
+ * is not the JSON the action expects.
+ */
+export function actionFailureMessage(error: unknown): string {
+  return failureMessage(error, ACTION_FAILURE_MESSAGE);
+}

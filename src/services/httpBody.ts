@@ -58,9 +58,13 @@ export function parseContentType(header: string | null): MediaType {
   return { essence: essence.trim().toLowerCase(), charset: charset || null };
 }
 
+// Hermes takes far fewer arguments in one call than V8 does; Expo's own
+// decoder passes 4,096 at a time, and so does this one.
+const CHARS_PER_CALL = 4096;
+
 function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
-  const chunk = 0x4000;
+  const chunk = CHARS_PER_CALL;
   for (let i = 0; i < bytes.length; i += chunk) {
     text += String.fromCharCode(...bytes.subarray(i, i + chunk));
   }

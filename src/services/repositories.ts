@@ -3,7 +3,7 @@ import { Competitor } from '../models/competitor';
 import { DashboardSummary } from '../models/dashboard';
 import { VideoIdea } from '../models/idea';
 import { Keyword, KeywordResult } from '../models/keyword';
-import { isJsonObject, type JsonObject } from '../models/parse';
+import { expectObject, isJsonObject, type JsonObject } from '../models/parse';
 import { SubscriptionPlan, UserSubscription } from '../models/subscription';
 import { Video } from '../models/video';
 import type { ApiClient, BodyValue } from './apiClient';
@@ -12,8 +12,7 @@ import type { ApiClient, BodyValue } from './apiClient';
 // TypeError, never an ApiException, so screens show their own fixed text.
 
 function objectAnswer<T>(body: BodyValue, read: (json: JsonObject) => T): T {
-  if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object.');
-  return read(body);
+  return read(expectObject(body, 'The answer'));
 }
 
 /** Only a bare top-level array yields records; anything else is an empty list. */

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
 import { brandGradient, palette } from '../theme/appTheme';
+import { Icon } from './Icon';
 
 /** The brand mark: a rounded gradient square holding a white rocket. */
 export function BrandBadge({ size }: { size: number }) {
@@ -15,7 +15,7 @@ export function BrandBadge({ size }: { size: number }) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <MaterialCommunityIcons name="rocket-launch" size={size * 0.5} color={palette.white} />
+      <Icon name="rocket-launch" size={size * 0.5} color={palette.white} />
     </LinearGradient>
   );
 }

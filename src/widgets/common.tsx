@@ -1,20 +1,21 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type GestureResponderHandlers,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { useKeyboardHeight } from '../hooks/useKeyboardHeight';
+import { useKeyboardLift } from '../hooks/useKeyboardLift';
 import { palette, withOpacity } from '../theme/appTheme';
+import { seoScoreColor, seoScoreText } from '../utils/seoScore';
+import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName } from './Icon';
 
 interface FramedImageProps {
   url: string | null | undefined;
@@ -27,13 +28,18 @@ interface FramedImageProps {
 
 /**
  * An image over its placeholder. The placeholder shows while the image loads
- * and stays when loading fails; an empty URL requests nothing.
+ * and stays when loading fails; an empty URL requests nothing. The picture
+ * only repeats what the text beside it says, so it is silent.
  */
 function FramedImage({ url, width, height, radius, icon, iconSize }: FramedImageProps) {
   return (
-    <View style={[styles.frame, { width, height, borderRadius: radius }]}>
+    <View
+      style={[styles.frame, { width, height, borderRadius: radius }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <View style={[styles.placeholder, { borderRadius: radius }]}>
-        <MaterialCommunityIcons name={icon} size={iconSize} color={palette.muted} />
+        <Icon name={icon} size={iconSize} color={palette.muted} />
       </View>
       {url ? (
         <Image
@@ -42,6 +48,8 @@ function FramedImage({ url, width, height, radius, icon, iconSize }: FramedImage
           contentFit="cover"
           cachePolicy="disk"
           transition={500}
+          accessible={false}
+          alt=""
           accessibilityIgnoresInvertColors
         />
       ) : null}
@@ -85,7 +93,7 @@ export function WideThumbnail({ url, width }: { url: string | null | undefined; 
   );
 }
 
-/** A small capsule label tinted with one colour. */
+/** A small capsule label tinted with one colour, as narrow as its content. */
 export function Pill({ label, color, icon }: { label: string; color: string; icon?: IconName }) {
   return (
     <View
@@ -94,10 +102,23 @@ export function Pill({ label, color, icon }: { label: string; color: string; ico
         { backgroundColor: withOpacity(color, 0.14), borderColor: withOpacity(color, 0.35) },
       ]}
     >
-      {icon ? <MaterialCommunityIcons name={icon} size={12} color={color} /> : null}
-      <Text style={[styles.pillLabel, { color }]}>{label}</Text>
+      {icon ? <Icon name={icon} size={12} color={color} /> : null}
+      <Text variant="caption" style={[styles.pillLabel, { color }]}>
+        {label}
+      </Text>
     </View>
   );
+}
+
+/** "SEO {score}" in the score's band colour; nothing without a score. */
+export function SeoPill({ score }: { score: number | null }) {
+  if (score === null) return null;
+  return <Pill label={`SEO ${seoScoreText(score)}`} color={seoScoreColor(score)} />;
+}
+
+/** Pills side by side, centred in their row, wrapping onto more lines when narrow. */
+export function PillRow({ children, gap = 6 }: { children: ReactNode; gap?: number }) {
+  return <View style={[styles.pillRow, { gap }]}>{children}</View>;
 }
 
 /** A figure with its label below. */
@@ -105,17 +126,24 @@ export function Metric({ value, label, icon }: { value: string; label: string; i
   return (
     <View style={styles.metric} accessible accessibilityLabel={`${label}: ${value}`}>
       <View style={styles.metricRow}>
-        {icon ? <MaterialCommunityIcons name={icon} size={14} color={palette.muted} /> : null}
-        <Text style={styles.metricValue}>{value}</Text>
+        {icon ? <Icon name={icon} size={14} color={palette.muted} /> : null}
+        <Text variant="name">{value}</Text>
       </View>
-      <Text style={styles.metricLabel}>{label}</Text>
+      <Text variant="caption" tone="muted" style={styles.metricLabel}>
+        {label}
+      </Text>
     </View>
   );
 }
 
+/** A row of figures spread across the width. */
+export function MetricRow({ children }: { children: ReactNode }) {
+  return <View style={styles.metrics}>{children}</View>;
+}
+
 export function SectionHeader({ title }: { title: string }) {
   return (
-    <Text style={styles.sectionHeader} accessibilityRole="header">
+    <Text variant="title" style={styles.sectionHeader} accessibilityRole="header">
       {title}
     </Text>
   );
@@ -124,35 +152,128 @@ export function SectionHeader({ title }: { title: string }) {
 /** Gesture handlers that let the user drag a sheet down by its top. */
 export const SheetDragContext = createContext<GestureResponderHandlers | null>(null);
 
-/** The frame of every bottom-sheet form: handle, title and a scrolling body above the keyboard. */
+/**
+ * The frame of every bottom-sheet form: one scrolling column of the handle,
+ * the title and the body, kept above the keyboard.
+ */
 export function SheetScaffold({ title, children }: { title: string; children: ReactNode }) {
-  const keyboard = useKeyboardHeight();
+  const lift = useKeyboardLift();
   const drag = useContext(SheetDragContext);
   return (
-    <View style={[styles.sheet, { paddingBottom: 20 + keyboard }]}>
-      <View {...drag} style={styles.sheetTop}>
-        <View style={styles.handle} />
-        <Text style={styles.sheetTitle} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
-      <ScrollView keyboardShouldPersistTaps="handled" style={styles.sheetBody}>
+    <View style={styles.sheet}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        style={styles.sheetScroll}
+        contentContainerStyle={[styles.sheetContent, { paddingBottom: 20 + lift }]}
+      >
+        <View {...drag} style={styles.sheetTop}>
+          <View style={styles.handle} />
+          <Text variant="appBar" accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
         {children}
       </ScrollView>
     </View>
   );
 }
 
-/** A failure message inside a form. */
-export function InlineError({ message }: { message: string }) {
+/**
+ * A failure message inside a form: an error-tinted box with the text, and
+ * with an error icon before it where the form asks for one.
+ */
+export function InlineError({
+  message,
+  withIcon = false,
+}: {
+  message: string;
+  withIcon?: boolean;
+}) {
   return (
     <View
       style={styles.inlineError}
       accessible
       accessibilityRole="alert"
       accessibilityLabel={message}
+      accessibilityLiveRegion="polite"
     >
-      <Text style={styles.inlineErrorText}>{message}</Text>
+      {withIcon ? <Icon name="alert-circle-outline" size={20} color={palette.error} /> : null}
+      <Text variant="small" style={styles.inlineErrorText}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+/** A card: `surface` fill, 16 corner radius, 1-pixel `outline` border, no margin. */
+export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+/** A small rounded square tinted with a colour, holding an icon in that colour. */
+export function IconTile({
+  icon,
+  color,
+  size = 40,
+}: {
+  icon: IconName;
+  color: string;
+  size?: number;
+}) {
+  return (
+    <View
+      style={[
+        styles.iconTile,
+        { width: size, height: size, backgroundColor: withOpacity(color, 0.14) },
+      ]}
+    >
+      <Icon name={icon} size={size * 0.5} color={color} />
+    </View>
+  );
+}
+
+/**
+ * A channel's picture beside its name and a line below it: the cards of
+ * channels and competitors and the channel page's header.
+ */
+export function IdentityRow({
+  url,
+  size,
+  icon,
+  name,
+  nameLines,
+  nameVariant = 'name',
+  below,
+  children,
+}: {
+  url: string | null | undefined;
+  size: number;
+  icon: IconName;
+  name: string;
+  /** At most this many lines for the name; unlimited when absent. */
+  nameLines?: number;
+  nameVariant?: 'name' | 'title';
+  /** A muted line of text, or a view, under the name. */
+  below: ReactNode;
+  /** Anything at the end of the row. */
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.identityRow}>
+      <Thumbnail url={url} size={size} icon={icon} />
+      <View style={styles.identity}>
+        <Text variant={nameVariant} numberOfLines={nameLines}>
+          {name}
+        </Text>
+        {typeof below === 'string' ? (
+          <Text variant="small" tone="muted">
+            {below}
+          </Text>
+        ) : (
+          below
+        )}
+      </View>
+      {children}
     </View>
   );
 }
@@ -170,7 +291,6 @@ const styles = StyleSheet.create({
     borderColor: palette.outline,
   },
   pill: {
-    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -180,8 +300,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   pillLabel: {
-    fontSize: 12,
     fontWeight: '600',
+  },
+  pillRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
   },
   metric: {
     alignItems: 'flex-start',
@@ -191,20 +315,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 4,
   },
-  metricValue: {
-    color: palette.onSurface,
-    fontSize: 16,
-    fontWeight: '700',
-  },
   metricLabel: {
     marginTop: 2,
-    color: palette.muted,
-    fontSize: 12,
+  },
+  metrics: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
   },
   sectionHeader: {
-    color: palette.onSurface,
-    fontSize: 18,
-    fontWeight: '700',
     marginBottom: 12,
   },
   sheet: {
@@ -213,6 +331,11 @@ const styles = StyleSheet.create({
     borderColor: palette.outline,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
+  },
+  sheetScroll: {
+    flexGrow: 0,
+  },
+  sheetContent: {
     paddingHorizontal: 20,
     paddingTop: 12,
   },
@@ -227,16 +350,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.outline,
     marginBottom: 16,
   },
-  sheetTitle: {
-    color: palette.onSurface,
-    fontSize: 20,
-    fontWeight: '700',
-  },
-  sheetBody: {
-    flexGrow: 0,
-  },
   inlineError: {
     alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
     padding: 12,
     borderRadius: 10,
     borderWidth: 1,
@@ -244,39 +362,8 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(palette.error, 0.12),
   },
   inlineErrorText: {
-    color: palette.onSurface,
-    fontSize: 13,
+    flex: 1,
   },
-});
-
-/** A card: `surface` fill, 16 corner radius, 1-pixel `outline` border, no margin. */
-export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[cardStyles.card, style]}>{children}</View>;
-}
-
-/** A small rounded square tinted with a colour, holding an icon in that colour. */
-export function IconTile({
-  icon,
-  color,
-  size = 40,
-}: {
-  icon: IconName;
-  color: string;
-  size?: number;
-}) {
-  return (
-    <View
-      style={[
-        cardStyles.iconTile,
-        { width: size, height: size, backgroundColor: withOpacity(color, 0.14) },
-      ]}
-    >
-      <MaterialCommunityIcons name={icon} size={size * 0.5} color={color} />
-    </View>
-  );
-}
-
-const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: palette.surface,
     borderRadius: 16,
@@ -287,5 +374,14 @@ const cardStyles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  identityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  identity: {
+    flex: 1,
+    gap: 2,
   },
 });

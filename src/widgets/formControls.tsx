@@ -1,16 +1,16 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { forwardRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { FAB, HelperText, TextInput } from 'react-native-paper';
 
 import { metrics, palette } from '../theme/appTheme';
+import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 
 type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
@@ -19,8 +19,8 @@ export interface FormTextFieldProps extends Omit<
   'mode' | 'error' | 'left' | 'label'
 > {
   label: string;
-  /** A Material Community icon shown in front of the text. */
-  icon?: string;
+  /** An icon shown in front of the text. */
+  icon?: IconName;
   /** The field's validation message, shown under it. */
   errorText?: string;
   /** A hint line under the field while it has no error. */
@@ -127,8 +127,8 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(
 
 interface PrimaryButtonProps {
   label: string;
-  /** A Material Community icon before the label. */
-  icon?: string;
+  /** An icon before the label. */
+  icon?: IconName;
   onPress: () => void;
   disabled?: boolean;
   /** Shows a small white spinner in place of the label, and disables the button. */
@@ -162,21 +162,37 @@ export function PrimaryButton({
         <ActivityIndicator size="small" color={palette.white} />
       ) : (
         <View style={styles.buttonContent}>
-          {icon ? (
-            <MaterialCommunityIcons
-              name={icon as ComponentProps<typeof MaterialCommunityIcons>['name']}
-              size={20}
-              color={palette.white}
-            />
-          ) : null}
-          <Text style={styles.buttonLabel}>{label}</Text>
+          {icon ? <Icon name={icon} size={20} color={palette.white} /> : null}
+          <Text variant="name" tone="white" style={styles.buttonLabel}>
+            {label}
+          </Text>
         </View>
       )}
     </Pressable>
   );
 }
 
+/** The extended floating button of a list screen, at its bottom right. */
+export function FloatingAddButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <FAB
+      icon="plus"
+      label={label}
+      onPress={onPress}
+      style={styles.fab}
+      color={palette.white}
+      accessibilityLabel={label}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: palette.primary,
+  },
   field: {
     backgroundColor: palette.surfaceHigh,
   },
@@ -208,8 +224,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   buttonLabel: {
-    color: palette.white,
-    fontSize: 16,
     fontWeight: '600',
   },
 });

@@ -1,42 +1,65 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../theme/appTheme';
+import { AppHosts } from '../NuvoraApp';
 import { SheetScaffold } from './common';
-import { DialogProvider, useConfirmDialog, type ConfirmResult } from './dialogs';
-import { SheetProvider, useSheet } from './sheets';
-import { ErrorView, EmptyView } from './stateViews';
+import {
+  useConfirmDialog,
+  useSheet,
+  type CloseSheet,
+  type ConfirmOptions,
+  type ConfirmResult,
+} from './overlays';
+import { useToast } from './toast';
 
-function withHosts(ui: React.ReactElement) {
-  return render(
-    <PaperProvider theme={AppTheme.dark()}>
-      <DialogProvider>
-        <SheetProvider>{ui}</SheetProvider>
-      </DialogProvider>
-    </PaperProvider>,
+const REMOVE: ConfirmOptions = {
+  title: 'Remove channel?',
+  message: 'It goes for good.',
+  confirmLabel: 'Remove',
+};
+
+/** Opens overlays from buttons, keeping what each one resolved with. */
+const results: Record<string, Promise<unknown>> = {};
+
+function Counter({ close, name }: { close: CloseSheet<string>; name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <SheetScaffold title={name}>
+      <Text onPress={() => setCount(count + 1)}>{`count ${count}`}</Text>
+      <Text onPress={() => close(`${name} done`)}>save</Text>
+    </SheetScaffold>
   );
 }
 
-describe('showConfirmDialog', () => {
-  let result: Promise<ConfirmResult> | undefined;
-  function Opener() {
-    const showConfirmDialog = useConfirmDialog();
-    return (
-      <Text
-        onPress={() => {
-          result = showConfirmDialog({
-            title: 'Remove channel?',
-            message: 'It goes for good.',
-            confirmLabel: 'Remove',
-          });
-        }}
-      >
-        open
-      </Text>
-    );
-  }
+function Opener() {
+  const openSheet = useSheet();
+  const showConfirmDialog = useConfirmDialog();
+  const open = (name: string) => {
+    results[name] = openSheet<string>((close) => <Counter close={close} name={name} />);
+  };
+  return (
+    <>
+      <Text onPress={() => open('First sheet')}>open first</Text>
+      <Text onPress={() => open('Second sheet')}>open second</Text>
+      <Text onPress={() => (results.dialog = showConfirmDialog(REMOVE))}>open dialog</Text>
+    </>
+  );
+}
 
+function renderHosts() {
+  render(
+    <AppHosts>
+      <Opener />
+    </AppHosts>,
+  );
+  return userEvent.setup();
+}
+
+const sheet = () => within(screen.UNSAFE_getByType(Modal));
+
+describe('showConfirmDialog', () => {
   it.each<[string, () => void, ConfirmResult]>([
     [
       'the confirm button',
@@ -45,88 +68,127 @@ describe('showConfirmDialog', () => {
     ],
     ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })), false],
     ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal')), undefined],
-  ])('closes on %s with %p', async (_, act_, expected) => {
-    withHosts(<Opener />);
-    fireEvent.press(screen.getByText('open'));
+  ])('closes on %s with %p', async (_, close, expected) => {
+    const user = renderHosts();
+    await user.press(screen.getByText('open dialog'));
     expect(await screen.findByText('Remove channel?')).toBeOnTheScreen();
     expect(screen.getByText('It goes for good.')).toBeOnTheScreen();
-    act(act_);
-    await expect(result).resolves.toBe(expected);
+    act(close);
+    await expect(results.dialog).resolves.toBe(expected);
   });
 });
 
 describe('the bottom sheet', () => {
-  let result: Promise<boolean | undefined> | undefined;
-  function Opener() {
-    const openSheet = useSheet();
-    return (
-      <Text
-        onPress={() => {
-          result = openSheet<boolean>((close) => (
-            <SheetScaffold title="Add channel">
-              <Text onPress={() => close(true)}>save</Text>
-            </SheetScaffold>
-          ));
-        }}
-      >
-        open
-      </Text>
-    );
-  }
-
-  async function openIt() {
-    withHosts(<Opener />);
-    await userEvent.setup().press(screen.getByText('open'));
-    expect(screen.getByRole('header', { name: 'Add channel' })).toBeOnTheScreen();
-  }
-
   it('returns the form’s result to its opener and closes', async () => {
-    await openIt();
-    await act(async () => fireEvent.press(screen.getByText('save')));
-    await expect(result).resolves.toBe(true);
-    expect(screen.queryByText('Add channel')).toBeNull();
+    const user = renderHosts();
+    await user.press(screen.getByText('open first'));
+    await user.press(sheet().getByText('save'));
+    await expect(results['First sheet']).resolves.toBe('First sheet done');
+    expect(screen.queryByRole('header', { name: 'First sheet' })).toBeNull();
   });
 
   it.each<[string, () => void]>([
-    ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['a tap outside', () => fireEvent.press(sheet().getByRole('button', { name: 'Close' }))],
     ['the back button', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
   ])('is dismissed by %s, with no result', async (_, dismiss) => {
-    await openIt();
+    const user = renderHosts();
+    await user.press(screen.getByText('open first'));
     await act(async () => dismiss());
-    await expect(result).resolves.toBeUndefined();
-    expect(screen.queryByText('Add channel')).toBeNull();
+    await expect(results['First sheet']).resolves.toBeUndefined();
+    expect(screen.queryByRole('header', { name: 'First sheet' })).toBeNull();
+  });
+
+  it('lets its content show a snack bar and reach the navigation', async () => {
+    function Saver() {
+      const toast = useToast();
+      // Throws outside a navigation container.
+      useNavigation();
+      return <Text onPress={() => toast('Saved')}>save</Text>;
+    }
+    function SaverOpener() {
+      const openSheet = useSheet();
+      return <Text onPress={() => void openSheet(() => <Saver />)}>open</Text>;
+    }
+    render(
+      <AppHosts>
+        <SaverOpener />
+      </AppHosts>,
+    );
+    const user = userEvent.setup();
+    await user.press(screen.getByText('open'));
+    await user.press(sheet().getByText('save'));
+    expect(await screen.findByText('Saved')).toBeOnTheScreen();
   });
 });
 
-describe('state views', () => {
-  it('offers "Try again" on every error', async () => {
-    const retry = jest.fn();
-    render(
-      <PaperProvider>
-        <ErrorView message="Network error. Check your connection." onRetry={retry} />
-      </PaperProvider>,
-    );
-    expect(screen.getByText('Network error. Check your connection.')).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
-    expect(retry).toHaveBeenCalledTimes(1);
+describe('one overlay at a time', () => {
+  it('a dialog dismisses an open sheet, with no result', async () => {
+    const user = renderHosts();
+    await user.press(screen.getByText('open first'));
+    await user.press(screen.getByText('open dialog'));
+    await expect(results['First sheet']).resolves.toBeUndefined();
+    expect(await screen.findByText('Remove channel?')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'First sheet' })).toBeNull();
   });
 
-  it('shows only the tile and the title without message or action', () => {
-    render(<EmptyView icon="play-box" title="No channels yet" />);
-    expect(screen.getByRole('header', { name: 'No channels yet' })).toBeOnTheScreen();
-    expect(screen.queryAllByText(/./)).toHaveLength(2); // the icon glyph and the title
+  it('a new sheet replaces the open one with a fresh form', async () => {
+    const user = renderHosts();
+    await user.press(screen.getByText('open first'));
+    await user.press(sheet().getByText('count 0'));
+    expect(sheet().getByText('count 1')).toBeOnTheScreen();
+    await user.press(screen.getByText('open second'));
+    await expect(results['First sheet']).resolves.toBeUndefined();
+    expect(sheet().getByRole('header', { name: 'Second sheet' })).toBeOnTheScreen();
+    expect(sheet().getByText('count 0')).toBeOnTheScreen();
+    await user.press(sheet().getByText('save'));
+    await expect(results['Second sheet']).resolves.toBe('Second sheet done');
+  });
+});
+
+describe('snack bars', () => {
+  function Toaster() {
+    const toast = useToast();
+    return (
+      <>
+        <Text onPress={() => toast('First message')}>first</Text>
+        <Text onPress={() => toast('Second message')}>second</Text>
+      </>
+    );
+  }
+
+  it('a new message replaces the one shown', async () => {
+    render(
+      <AppHosts>
+        <Toaster />
+      </AppHosts>,
+    );
+    const user = userEvent.setup();
+    await user.press(screen.getByText('first'));
+    expect(await screen.findByText('First message')).toBeOnTheScreen();
+    await user.press(screen.getByText('second'));
+    expect(await screen.findByText('Second message')).toBeOnTheScreen();
+    expect(screen.queryByText('First message')).toBeNull();
   });
 
-  it('shows the message and the action when given', () => {
+  it('goes with the screen that showed it', async () => {
+    function Screen() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          {shown ? <Toaster /> : null}
+          <Text onPress={() => setShown(false)}>leave</Text>
+        </>
+      );
+    }
     render(
-      <EmptyView
-        icon="play-box"
-        title="No channels yet"
-        message="Add one."
-        action={<Text>Add channel</Text>}
-      />,
+      <AppHosts>
+        <Screen />
+      </AppHosts>,
     );
-    expect(screen.getByText('Add one.')).toBeOnTheScreen();
-    expect(screen.getByText('Add channel')).toBeOnTheScreen();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('first'));
+    expect(await screen.findByText('First message')).toBeOnTheScreen();
+    await user.press(screen.getByText('leave'));
+    expect(screen.queryByText('First message')).toBeNull();
   });
 });

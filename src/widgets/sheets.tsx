@@ -1,59 +1,31 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { SheetDragContext } from './common';
-
-/** Closes the sheet with a result; a sheet that is already closed ignores it. */
-export type CloseSheet<T> = (result: T) => void;
-type OpenSheet = <T>(render: (close: CloseSheet<T>) => ReactNode) => Promise<T | undefined>;
-
-const SheetContext = createContext<OpenSheet | null>(null);
-
-interface Open {
-  render: (close: CloseSheet<unknown>) => ReactNode;
-  resolve: (result: unknown) => void;
-}
 
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.8;
 
 /**
- * Hosts the modal bottom sheet that frames every form. The sheet grows with
- * its content and is dismissed (result undefined) by dragging it down, by a
- * tap outside it or by the back button, also while its form is busy.
+ * The modal bottom sheet's view. It grows with its content and is dismissed by
+ * dragging it down by its top, by a tap outside it or by the back button.
  */
-export function SheetProvider({ children }: { children: ReactNode }) {
-  const [open, setOpen] = useState<Open | null>(null);
+export function BottomSheet({
+  visible,
+  onDismiss,
+  children,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
   const [drag] = useState(() => new Animated.Value(0));
-
-  // A promise settles once, so a sheet closed earlier ignores a later result.
-  const finish = useCallback((sheet: Open, result: unknown) => {
-    setOpen((shown) => (shown === sheet ? null : shown));
-    sheet.resolve(result);
-  }, []);
-
-  const openSheet = useCallback<OpenSheet>(
-    <T,>(render: (close: CloseSheet<T>) => ReactNode) =>
-      new Promise<T | undefined>((resolve) => {
-        const sheet: Open = {
-          render: render as (close: CloseSheet<unknown>) => ReactNode,
-          resolve: resolve as (result: unknown) => void,
-        };
-        drag.setValue(0);
-        setOpen((shown) => {
-          shown?.resolve(undefined);
-          return sheet;
-        });
-      }),
-    [drag],
-  );
-
-  const dismiss = useCallback(() => {
-    setOpen((shown) => {
-      shown?.resolve(undefined);
-      return null;
-    });
-  }, []);
+  const [shownFor, setShownFor] = useState(visible);
+  // Each opening starts undragged.
+  if (visible !== shownFor) {
+    setShownFor(visible);
+    if (visible) drag.setValue(0);
+  }
 
   const panResponder = useMemo(
     () =>
@@ -61,53 +33,38 @@ export function SheetProvider({ children }: { children: ReactNode }) {
         onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
-          if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) dismiss();
+          if (g.dy > DISMISS_DISTANCE || g.vy > DISMISS_VELOCITY) onDismiss();
           else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
         },
         onPanResponderTerminate: () =>
           Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start(),
       }),
-    [drag, dismiss],
+    [drag, onDismiss],
   );
-
-  const content = useMemo(() => {
-    if (!open) return null;
-    return open.render((result) => finish(open, result));
-  }, [open, finish]);
 
   return (
-    <SheetContext.Provider value={openSheet}>
-      {children}
-      <Modal
-        visible={open !== null}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={dismiss}
-      >
-        <View style={styles.fill}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          />
-          <Animated.View style={[styles.panel, { transform: [{ translateY: drag }] }]}>
-            <SheetDragContext.Provider value={panResponder.panHandlers}>
-              {content}
-            </SheetDragContext.Provider>
-          </Animated.View>
-        </View>
-      </Modal>
-    </SheetContext.Provider>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+    >
+      <View style={styles.fill}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <Animated.View style={[styles.panel, { transform: [{ translateY: drag }] }]}>
+          <SheetDragContext.Provider value={panResponder.panHandlers}>
+            {children}
+          </SheetDragContext.Provider>
+        </Animated.View>
+      </View>
+    </Modal>
   );
-}
-
-/** Returns `openSheet`: shows a form in the sheet and resolves with its result (undefined when dismissed). */
-export function useSheet(): OpenSheet {
-  const openSheet = useContext(SheetContext);
-  if (openSheet === null) throw new Error('useSheet must be used inside a SheetProvider.');
-  return openSheet;
 }
 
 const styles = StyleSheet.create({

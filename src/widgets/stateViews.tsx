@@ -1,18 +1,21 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
+  type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
+import type { LoadState, OnDemandState } from '../hooks/useLoad';
+import { useStillShown } from '../hooks/useStillShown';
+import { failureMessage } from '../services/apiException';
 import { palette } from '../theme/appTheme';
-import type { IconName } from './common';
+import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 
 export function LoadingView() {
   return (
@@ -25,8 +28,10 @@ export function LoadingView() {
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={[styles.centre, styles.padded]}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={48} color={palette.muted} />
-      <Text style={[styles.muted, styles.errorMessage]}>{message}</Text>
+      <Icon name="alert-circle-outline" size={48} color={palette.muted} />
+      <Text tone="muted" centred style={styles.errorMessage}>
+        {message}
+      </Text>
       <Button
         mode="outlined"
         icon="refresh"
@@ -54,16 +59,44 @@ export function EmptyView({
   return (
     <View style={[styles.centre, styles.padded]}>
       <View style={styles.tile}>
-        <MaterialCommunityIcons name={icon} size={34} color={palette.primary} />
+        <Icon name={icon} size={34} color={palette.primary} />
       </View>
-      <Text style={styles.emptyTitle} accessibilityRole="header">
+      <Text variant="title" centred style={styles.emptyTitle} accessibilityRole="header">
         {title}
       </Text>
       {message !== undefined ? (
-        <Text style={[styles.muted, styles.emptyMessage]}>{message}</Text>
+        <Text tone="muted" centred style={styles.emptyMessage}>
+          {message}
+        </Text>
       ) : null}
       {action !== undefined ? <View style={styles.action}>{action}</View> : null}
     </View>
+  );
+}
+
+export type RefreshControlElement = ReactElement<RefreshControlProps>;
+
+/**
+ * The pull-to-refresh control of a screen, for its scroll area and its lists
+ * alike. Its indicator shows from the pull until that refresh has ended.
+ */
+export function useRefreshControl(refresh: () => Promise<unknown>): RefreshControlElement {
+  const [pulls, setPulls] = useState(0);
+  const stillShown = useStillShown();
+  const onRefresh = useCallback(() => {
+    setPulls((n) => n + 1);
+    void refresh().finally(() => {
+      if (stillShown()) setPulls((n) => n - 1);
+    });
+  }, [refresh, stillShown]);
+  return (
+    <RefreshControl
+      refreshing={pulls > 0}
+      onRefresh={onRefresh}
+      colors={[palette.primary]}
+      tintColor={palette.primary}
+      progressBackgroundColor={palette.surfaceHigh}
+    />
   );
 }
 
@@ -72,11 +105,11 @@ export function EmptyView({
  * content is short, so a loading, error or empty view can be pulled too.
  */
 export function RefreshScroll({
-  onRefresh,
+  refreshControl,
   children,
   contentStyle,
 }: {
-  onRefresh: () => void;
+  refreshControl: RefreshControlElement;
   children: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
 }) {
@@ -84,18 +117,82 @@ export function RefreshScroll({
     <ScrollView
       contentContainerStyle={[styles.grow, contentStyle]}
       alwaysBounceVertical
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[palette.primary]}
-          tintColor={palette.primary}
-          progressBackgroundColor={palette.surfaceHigh}
-        />
-      }
+      refreshControl={refreshControl}
     >
       {children}
     </ScrollView>
+  );
+}
+
+interface BranchProps<T> {
+  state: OnDemandState<T>;
+  /** The text of a failure that is not the backend's own. */
+  failureText: string;
+  onRetry: () => void;
+  /** Shown before an on-demand load has first run. */
+  idle?: ReactNode;
+  /** Shown when the loaded value is empty; without it, every value is drawn. */
+  empty?: ReactNode;
+  /** Whether a value counts as empty; an empty list by default. */
+  isEmpty?: (value: T) => boolean;
+  /** Places the loading, error, idle and empty views. */
+  frame?: (view: ReactNode) => ReactNode;
+  children: (value: T) => ReactNode;
+}
+
+const isEmptyList = (value: unknown) => Array.isArray(value) && value.length === 0;
+const asIs = (view: ReactNode) => view;
+
+/** Draws a load by its state: pending, error, empty, then the data, in that order. */
+export function LoadSwitch<T>({
+  state,
+  failureText,
+  onRetry,
+  idle,
+  empty,
+  isEmpty = isEmptyList,
+  frame = asIs,
+  children,
+}: BranchProps<T>) {
+  switch (state.status) {
+    case 'idle':
+      return frame(idle);
+    case 'pending':
+      return frame(<LoadingView />);
+    case 'error':
+      return frame(
+        <ErrorView message={failureMessage(state.error, failureText)} onRetry={onRetry} />,
+      );
+    case 'done':
+      if (empty !== undefined && isEmpty(state.value)) return frame(empty);
+      return children(state.value);
+  }
+}
+
+interface LoadStateViewProps<T> {
+  state: LoadState<T>;
+  refresh: () => Promise<unknown>;
+  failureText: string;
+  empty?: ReactNode;
+  isEmpty?: (value: T) => boolean;
+  /** Draws the data; a list takes the refresh control, so it can be pulled too. */
+  children: (value: T, refreshControl: RefreshControlElement) => ReactNode;
+}
+
+/**
+ * A whole screen's load behind pull-to-refresh. The loading, error and empty
+ * views sit in an always-scrollable area, so each of them can be pulled.
+ */
+export function LoadStateView<T>({ refresh, children, ...rest }: LoadStateViewProps<T>) {
+  const refreshControl = useRefreshControl(refresh);
+  return (
+    <LoadSwitch
+      {...rest}
+      onRetry={() => void refresh()}
+      frame={(view) => <RefreshScroll refreshControl={refreshControl}>{view}</RefreshScroll>}
+    >
+      {(value) => children(value, refreshControl)}
+    </LoadSwitch>
   );
 }
 
@@ -110,10 +207,6 @@ const styles = StyleSheet.create({
   },
   grow: {
     flexGrow: 1,
-  },
-  muted: {
-    color: palette.muted,
-    textAlign: 'center',
   },
   errorMessage: {
     marginTop: 16,
@@ -135,15 +228,12 @@ const styles = StyleSheet.create({
   },
   emptyTitle: {
     marginTop: 20,
-    color: palette.onSurface,
-    fontSize: 18,
-    fontWeight: '700',
-    textAlign: 'center',
   },
   emptyMessage: {
     marginTop: 8,
   },
   action: {
     marginTop: 24,
+    alignSelf: 'stretch',
   },
 });

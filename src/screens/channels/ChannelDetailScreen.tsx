@@ -1,27 +1,29 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../hooks/useLoad';
 import type { ChannelAnalytics } from '../../models/channel';
 import { useRootNavigation, type RootStackParamList } from '../../navigationTypes';
 import { useRepository } from '../../providers/ServicesProvider';
-import { failureMessage } from '../../services/apiException';
 import { youtubeChannelUrl } from '../../services/links';
 import { openExternal } from '../../services/openExternal';
 import { ChannelsRepository } from '../../services/repositories';
 import { palette } from '../../theme/appTheme';
 import { compactNumber, percent } from '../../utils/formatters';
-import { roundHalfAwayFromZero } from '../../utils/seoScore';
-import { Card, Metric, Pill, SectionHeader, Thumbnail } from '../../widgets/common';
+import { seoScoreText } from '../../utils/seoScore';
+import { trendLook } from '../../utils/trend';
+import { Card, IdentityRow, Metric, Pill, SectionHeader } from '../../widgets/common';
+import { IconAction } from '../../widgets/IconAction';
 import { MiniLineChart } from '../../widgets/miniChart';
-import { ErrorView, LoadingView, RefreshScroll } from '../../widgets/stateViews';
+import { LoadSwitch, RefreshScroll, useRefreshControl } from '../../widgets/stateViews';
+import { Text } from '../../widgets/Text';
 
 export function ChannelDetailScreen() {
   const { channel } = useRoute<RouteProp<RootStackParamList, 'ChannelDetail'>>().params;
   const channels = useRepository(ChannelsRepository);
   const { state, refresh } = useLoad(() => channels.analytics(channel.id));
+  const refreshControl = useRefreshControl(refresh);
   const navigation = useRootNavigation();
 
   useLayoutEffect(() => {
@@ -32,28 +34,23 @@ export function ChannelDetailScreen() {
     navigation.setOptions({
       title: channel.name,
       headerRight: () => (
-        <IconButton
-          icon="open-in-new"
-          iconColor={palette.onSurface}
-          accessibilityLabel="Open on YouTube"
-          onPress={openOnYoutube}
-        />
+        <IconAction icon="open-in-new" tooltip="Open on YouTube" onPress={openOnYoutube} />
       ),
     });
   }, [navigation, channel]);
 
-  const score = channel.seoScore;
   return (
-    <RefreshScroll onRefresh={() => void refresh()} contentStyle={styles.content}>
+    <RefreshScroll refreshControl={refreshControl} contentStyle={styles.content}>
       <Card style={styles.header}>
-        <View style={styles.identityRow}>
-          <Thumbnail url={channel.thumbnailUrl} size={64} icon="play-box" />
-          <View style={styles.identity}>
-            <Text style={styles.name}>{channel.name}</Text>
-            <Text style={styles.muted}>{compactNumber(channel.subscriberCount)} subscribers</Text>
-          </View>
-        </View>
-        {channel.description ? <Text style={styles.muted}>{channel.description}</Text> : null}
+        <IdentityRow
+          url={channel.thumbnailUrl}
+          size={64}
+          icon="play-box"
+          name={channel.name}
+          nameVariant="title"
+          below={`${compactNumber(channel.subscriberCount)} subscribers`}
+        />
+        {channel.description ? <Text tone="muted">{channel.description}</Text> : null}
         <View style={styles.metrics}>
           <Metric value={compactNumber(channel.viewCount)} label="Total views" icon="eye" />
           <Metric
@@ -62,32 +59,30 @@ export function ChannelDetailScreen() {
             icon="play-box-multiple"
           />
           <Metric
-            value={score === null ? '\u2014' : String(roundHalfAwayFromZero(score))}
+            value={seoScoreText(channel.seoScore)}
             label="SEO score"
             icon="chart-timeline-variant"
           />
         </View>
       </Card>
-      <View style={styles.section}>
+      <View>
         <SectionHeader title="Performance (last 30 days)" />
-        {state.status === 'pending' ? (
-          <View style={styles.band}>
-            <LoadingView />
-          </View>
-        ) : state.status === 'error' ? (
-          <View style={styles.band}>
-            <ErrorView
-              message={failureMessage(state.error, 'Could not load analytics.')}
-              onRetry={() => void refresh()}
-            />
-          </View>
-        ) : state.value.dataPoints.length === 0 ? (
-          <Card style={styles.noData}>
-            <Text style={[styles.muted, styles.centred]}>No analytics data yet.</Text>
-          </Card>
-        ) : (
-          <Charts analytics={state.value} />
-        )}
+        <LoadSwitch
+          state={state}
+          failureText="Could not load analytics."
+          onRetry={() => void refresh()}
+          empty={
+            <Card style={styles.noData}>
+              <Text tone="muted" centred>
+                No analytics data yet.
+              </Text>
+            </Card>
+          }
+          isEmpty={(analytics) => analytics.dataPoints.length === 0}
+          frame={(view) => <View style={styles.band}>{view}</View>}
+        >
+          {(analytics) => <Charts analytics={analytics} />}
+        </LoadSwitch>
       </View>
     </RefreshScroll>
   );
@@ -129,12 +124,12 @@ function ChartCard({
   return (
     <Card style={styles.chartCard}>
       <View style={styles.chartTitleRow}>
-        <Text style={styles.chartTitle}>{title}</Text>
+        <Text variant="label">{title}</Text>
         {growth !== null ? (
           <Pill
             label={percent(growth)}
-            color={growth >= 0 ? palette.success : palette.error}
-            icon={growth >= 0 ? 'trending-up' : 'trending-down'}
+            color={trendLook(growth).color}
+            icon={trendLook(growth).icon}
           />
         ) : null}
       </View>
@@ -154,33 +149,9 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 14,
   },
-  identityRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-  },
-  identity: {
-    flex: 1,
-    gap: 2,
-  },
-  name: {
-    color: palette.onSurface,
-    fontSize: 18,
-    fontWeight: '700',
-  },
-  muted: {
-    color: palette.muted,
-    fontSize: 14,
-  },
-  centred: {
-    textAlign: 'center',
-  },
   metrics: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-  },
-  section: {
-    gap: 0,
   },
   band: {
     minHeight: 220,
@@ -199,11 +170,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-  },
-  chartTitle: {
-    color: palette.onSurface,
-    fontSize: 15,
-    fontWeight: '600',
   },
   chart: {
     height: 90,

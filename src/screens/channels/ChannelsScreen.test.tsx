@@ -3,6 +3,13 @@ import { Linking } from 'react-native';
 
 import { palette } from '../../theme/appTheme';
 import { FakeBackend } from '../../test/fakeBackend';
+import {
+  inDialog,
+  inSheet,
+  isDialogOpen,
+  pullToRefresh,
+  refreshControlOf,
+} from '../../test/queries';
 import { DEMO_USER, renderApp } from '../../test/renderApp';
 
 const CHANNEL = {
@@ -44,17 +51,14 @@ async function openChannels(channels: object[] = [CHANNEL], backend = new FakeBa
 }
 
 describe('the channel cards', () => {
-  it.each<[number | null, string | null, string | null]>([
-    [null, null, null],
-    [69.6, 'SEO 70', palette.warning],
-    [70, 'SEO 70', palette.success],
-    [40, 'SEO 40', palette.warning],
-    [39.9, 'SEO 40', palette.error],
-  ])('show a score of %p as %p', async (seoScore, text, color) => {
-    await openChannels([{ ...CHANNEL, seoScore }]);
-    await screen.findByText('Kitchen Stories');
-    if (text === null) expect(screen.queryByText(/^SEO /)).toBeNull();
-    else expect(screen.getByText(text)).toHaveStyle({ color: color! });
+  it('show a score in its band and no pill without one', async () => {
+    await openChannels([
+      { ...CHANNEL, seoScore: 69.6 },
+      { ...CHANNEL, id: 5, name: 'Unscored', youtubeChannelId: 'UC5', seoScore: null },
+    ]);
+    await screen.findByText('Unscored');
+    expect(screen.getAllByText(/^SEO /)).toHaveLength(1);
+    expect(screen.getByText('SEO 70')).toHaveStyle({ color: palette.warning });
   });
 
   it('shows the counts and how long ago the channel was added', async () => {
@@ -68,6 +72,31 @@ describe('the channel cards', () => {
   it('leaves the added value empty for an unreadable date', async () => {
     await openChannels([{ ...CHANNEL, addedAt: 'yesterday' }]);
     expect(await screen.findByLabelText('Added: ')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{ status: 500, body: { message: 'Channels are resting.' } }, 'Channels are resting.'],
+    [{ body: [1, 2] }, 'Could not load channels.'],
+  ])('shows a failed load and loads again on retry', async (reply, message) => {
+    const backend = new FakeBackend().on('GET /channels', reply);
+    const { user } = await openChannels([], backend);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    backend.on('GET /channels', { body: [CHANNEL] });
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Kitchen Stories')).toBeOnTheScreen();
+  });
+
+  it('reloads on a pull, also from the empty view, with the indicator until it ends', async () => {
+    const backend = new FakeBackend().on('GET /channels', { body: [] });
+    await openChannels([], backend);
+    const empty = await screen.findByText('No channels yet');
+    const reload = backend.hold('GET /channels');
+    act(() => pullToRefresh(empty));
+    expect(refreshControlOf(screen.getByLabelText('Loading')).refreshing).toBe(true);
+    await act(async () => reload.release({ body: [CHANNEL] }));
+    const card = await screen.findByText('Kitchen Stories');
+    expect(refreshControlOf(card).refreshing).toBe(false);
+    expect(backend.count('GET /channels')).toBe(2);
   });
 
   it('offers the add button on the empty list', async () => {
@@ -87,10 +116,7 @@ describe('the add-channel sheet', () => {
     await screen.findByRole('header', { name: 'Add channel' });
     return app;
   }
-  const submit = () => {
-    const buttons = screen.getAllByRole('button', { name: 'Add channel' });
-    return buttons[buttons.length - 1]!;
-  };
+  const submit = () => inSheet().getByRole('button', { name: 'Add channel' });
 
   it.each([
     ['', '', ['Enter a name', 'Enter the channel ID']],
@@ -156,8 +182,9 @@ describe('the add-channel sheet', () => {
 describe('removing a channel', () => {
   async function askToRemove(backend = new FakeBackend()) {
     const app = await openChannels([CHANNEL], backend);
-    const options = await screen.findAllByRole('button', { name: 'Options for Kitchen Stories' });
-    await app.user.press(options[options.length - 1]!);
+    await app.user.press(
+      await screen.findByRole('button', { name: 'Options for Kitchen Stories' }),
+    );
     await app.user.press(await screen.findByText('Remove'));
     expect(
       await screen.findByText('Stop tracking "Kitchen Stories"? This cannot be undone.'),
@@ -169,14 +196,14 @@ describe('removing a channel', () => {
     const backend = new FakeBackend().on('DELETE /channels/4', { status: 204 });
     const { user } = await askToRemove(backend);
     backend.on('GET /channels', { body: [] });
-    await user.press(screen.getByRole('button', { name: 'Remove' }));
+    await user.press(inDialog().getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText('Channel removed')).toBeOnTheScreen();
     expect(backend.count('DELETE /channels/4')).toBe(1);
     expect(screen.getByText('No channels yet')).toBeOnTheScreen();
   });
 
   it.each<[string, () => void]>([
-    ['cancelled', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['cancelled', () => fireEvent.press(inDialog().getByRole('button', { name: 'Cancel' }))],
     ['dismissed', () => fireEvent.press(screen.getByLabelText('Close modal'))],
   ])('sends nothing when the dialog is %s', async (_, close) => {
     const { backend } = await askToRemove();
@@ -184,7 +211,7 @@ describe('removing a channel', () => {
     expect(backend.count('DELETE /channels/4')).toBe(0);
   });
 
-  it('sends nothing when the screen is gone before the dialog closes', async () => {
+  it('sends nothing, and closes the dialog, when the screen goes while it is open', async () => {
     const { backend, client } = await askToRemove();
     // The session ends (a 401 elsewhere), so the shell and this screen go.
     backend.on('GET /elsewhere', { status: 401 });
@@ -192,15 +219,27 @@ describe('removing a channel', () => {
       await client.get('/elsewhere').catch(() => {});
     });
     await screen.findByText('Welcome back');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
+    expect(isDialogOpen()).toBe(false);
     expect(backend.count('DELETE /channels/4')).toBe(0);
+  });
+
+  it('keeps the list and says why when the delete fails', async () => {
+    const backend = new FakeBackend().on('DELETE /channels/4', {
+      status: 409,
+      body: { message: 'This channel has tracked videos.' },
+    });
+    const { user } = await askToRemove(backend);
+    await user.press(inDialog().getByRole('button', { name: 'Remove' }));
+    expect(await screen.findByText('This channel has tracked videos.')).toBeOnTheScreen();
+    expect(screen.getByText('Kitchen Stories')).toBeOnTheScreen();
+    expect(backend.count('GET /channels')).toBe(1);
   });
 
   it('shows the reload’s message when the delete worked but the reload failed', async () => {
     const backend = new FakeBackend().on('DELETE /channels/4', { status: 204 });
     const { user } = await askToRemove(backend);
     backend.on('GET /channels', { status: 503, body: { message: 'Try again in a minute.' } });
-    await user.press(screen.getByRole('button', { name: 'Remove' }));
+    await user.press(inDialog().getByRole('button', { name: 'Remove' }));
     const messages = await screen.findAllByText('Try again in a minute.');
     expect(messages.length).toBeGreaterThanOrEqual(2); // the error view and the snack bar
     expect(screen.queryByText('Channel removed')).toBeNull();

@@ -1,32 +1,26 @@
-import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { FAB, IconButton, Menu, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
-import { useLoad, type LoadState } from '../../hooks/useLoad';
-import { useStillShown } from '../../hooks/useStillShown';
+import { useChange } from '../../hooks/useChange';
+import { useLoad } from '../../hooks/useLoad';
 import type { Channel } from '../../models/channel';
 import { useRootNavigation } from '../../navigationTypes';
 import { useRepository } from '../../providers/ServicesProvider';
-import { ApiException, failureMessage } from '../../services/apiException';
 import { ChannelsRepository } from '../../services/repositories';
-import { palette } from '../../theme/appTheme';
 import { compactNumber, timeAgo } from '../../utils/formatters';
-import { roundHalfAwayFromZero, seoScoreColor } from '../../utils/seoScore';
-import { Card, Metric, Pill, Thumbnail } from '../../widgets/common';
-import { useConfirmDialog } from '../../widgets/dialogs';
-import { PrimaryButton } from '../../widgets/formControls';
-import { useSheet } from '../../widgets/sheets';
-import { EmptyView, ErrorView, LoadingView, RefreshScroll } from '../../widgets/stateViews';
-import { useToast } from '../../widgets/toast';
+import { CardList } from '../../widgets/CardList';
+import { CardMenu } from '../../widgets/CardMenu';
+import { Card, IdentityRow, Metric, MetricRow, SeoPill } from '../../widgets/common';
+import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
+import { useSheet } from '../../widgets/overlays';
+import { EmptyView, LoadStateView } from '../../widgets/stateViews';
 import { AddChannelSheet } from './AddChannelSheet';
 
 export function ChannelsScreen() {
   const channels = useRepository(ChannelsRepository);
   const { state, refresh } = useLoad(() => channels.list());
   const openSheet = useSheet();
-  const showConfirmDialog = useConfirmDialog();
-  const toast = useToast();
-  const stillShown = useStillShown();
+  const change = useChange();
   const navigation = useRootNavigation();
 
   const add = async () => {
@@ -34,108 +28,54 @@ export function ChannelsScreen() {
     if (created === true) void refresh();
   };
 
-  const remove = async (channel: Channel) => {
-    const confirmed = await showConfirmDialog({
-      title: 'Remove channel?',
-      message: `Stop tracking "${channel.name}"? This cannot be undone.`,
-      confirmLabel: 'Remove',
+  const remove = (channel: Channel) =>
+    change({
+      confirm: {
+        title: 'Remove channel?',
+        message: `Stop tracking "${channel.name}"? This cannot be undone.`,
+        confirmLabel: 'Remove',
+      },
+      run: () => channels.delete(channel.id),
+      reload: refresh,
+      done: 'Channel removed',
     });
-    if (confirmed !== true || !stillShown()) return;
-    try {
-      await channels.delete(channel.id);
-    } catch (error) {
-      if (error instanceof ApiException) toast(error.message);
-      return;
-    }
-    const reload = await refresh();
-    if (reload.status === 'done') toast('Channel removed');
-    // The delete went through, but the list could not be reloaded: say why.
-    else if (reload.error instanceof ApiException) toast(reload.error.message);
-  };
 
   return (
     <View style={styles.screen}>
-      <ChannelList
+      <LoadStateView
         state={state}
         refresh={refresh}
-        onAdd={() => void add()}
-        onOpen={(channel) => navigation.navigate('ChannelDetail', { channel })}
-        onRemove={(channel) => void remove(channel)}
-      />
-      <FAB
-        icon="plus"
-        label="Add channel"
-        onPress={() => void add()}
-        style={styles.fab}
-        color={palette.white}
-        accessibilityLabel="Add channel"
-      />
+        failureText="Could not load channels."
+        empty={
+          <EmptyView
+            icon="play-box-outline"
+            title="No channels yet"
+            message="Add a YouTube channel to track its growth and analytics."
+            action={<PrimaryButton label="Add channel" icon="plus" onPress={() => void add()} />}
+          />
+        }
+      >
+        {(list, refreshControl) => (
+          <CardList
+            data={list}
+            refreshControl={refreshControl}
+            roomForButton
+            renderCard={(channel) => (
+              <ChannelCard
+                channel={channel}
+                onOpen={() => navigation.navigate('ChannelDetail', { channel })}
+                onRemove={() => void remove(channel)}
+              />
+            )}
+          />
+        )}
+      </LoadStateView>
+      <FloatingAddButton label="Add channel" onPress={() => void add()} />
     </View>
   );
 }
 
-function ChannelList({
-  state,
-  refresh,
-  onAdd,
-  onOpen,
-  onRemove,
-}: {
-  state: LoadState<Channel[]>;
-  refresh: () => Promise<unknown>;
-  onAdd: () => void;
-  onOpen: (channel: Channel) => void;
-  onRemove: (channel: Channel) => void;
-}) {
-  if (state.status === 'pending') {
-    return (
-      <RefreshScroll onRefresh={() => void refresh()}>
-        <LoadingView />
-      </RefreshScroll>
-    );
-  }
-  if (state.status === 'error') {
-    return (
-      <RefreshScroll onRefresh={() => void refresh()}>
-        <ErrorView
-          message={failureMessage(state.error, 'Could not load channels.')}
-          onRetry={() => void refresh()}
-        />
-      </RefreshScroll>
-    );
-  }
-  if (state.value.length === 0) {
-    return (
-      <RefreshScroll onRefresh={() => void refresh()}>
-        <EmptyView
-          icon="play-box-outline"
-          title="No channels yet"
-          message="Add a YouTube channel to track its growth and analytics."
-          action={<PrimaryButton label="Add channel" icon="plus" onPress={onAdd} />}
-        />
-      </RefreshScroll>
-    );
-  }
-  return (
-    <FlatList
-      data={state.value}
-      keyExtractor={(channel) => String(channel.id)}
-      contentContainerStyle={styles.list}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void refresh()}
-          colors={[palette.primary]}
-        />
-      }
-      renderItem={({ item }) => (
-        <ChannelCard channel={item} onOpen={() => onOpen(item)} onRemove={() => onRemove(item)} />
-      )}
-    />
-  );
-}
-
-export function ChannelCard({
+function ChannelCard({
   channel,
   onOpen,
   onRemove,
@@ -144,8 +84,6 @@ export function ChannelCard({
   onOpen: () => void;
   onRemove: () => void;
 }) {
-  const [menuOpen, setMenuOpen] = useState(false);
-  const score = channel.seoScore;
   return (
     <Card style={styles.card}>
       <TouchableRipple
@@ -156,40 +94,18 @@ export function ChannelCard({
         accessibilityLabel={channel.name}
       >
         <View style={styles.cardBody}>
-          <View style={styles.topRow}>
-            <Thumbnail url={channel.thumbnailUrl} size={52} icon="play-box" />
-            <View style={styles.identity}>
-              <Text style={styles.name} numberOfLines={1}>
-                {channel.name}
-              </Text>
-              <Text style={styles.muted}>{compactNumber(channel.subscriberCount)} subscribers</Text>
-            </View>
-            {score !== null ? (
-              <Pill label={`SEO ${roundHalfAwayFromZero(score)}`} color={seoScoreColor(score)} />
-            ) : null}
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={
-                <IconButton
-                  icon="dots-vertical"
-                  iconColor={palette.muted}
-                  accessibilityLabel={`Options for ${channel.name}`}
-                  onPress={() => setMenuOpen(true)}
-                />
-              }
-            >
-              <Menu.Item
-                title="Remove"
-                titleStyle={styles.remove}
-                onPress={() => {
-                  setMenuOpen(false);
-                  onRemove();
-                }}
-              />
-            </Menu>
-          </View>
-          <View style={styles.metrics}>
+          <IdentityRow
+            url={channel.thumbnailUrl}
+            size={52}
+            icon="play-box"
+            name={channel.name}
+            nameLines={1}
+            below={`${compactNumber(channel.subscriberCount)} subscribers`}
+          >
+            <SeoPill score={channel.seoScore} />
+            <View style={styles.menuRoom} />
+          </IdentityRow>
+          <MetricRow>
             <Metric
               value={compactNumber(channel.videoCount)}
               label="Videos"
@@ -197,9 +113,16 @@ export function ChannelCard({
             />
             <Metric value={compactNumber(channel.viewCount)} label="Views" icon="eye" />
             <Metric value={timeAgo(channel.addedAt)} label="Added" icon="clock-outline" />
-          </View>
+          </MetricRow>
         </View>
       </TouchableRipple>
+      {/* Beside the card's button, not inside it, so that each can be reached on its own. */}
+      <View style={styles.menu}>
+        <CardMenu
+          label={`Options for ${channel.name}`}
+          entries={[{ title: 'Remove', destructive: true, onPress: onRemove }]}
+        />
+      </View>
     </Card>
   );
 }
@@ -207,17 +130,6 @@ export function ChannelCard({
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-  },
-  list: {
-    padding: 16,
-    paddingBottom: 96,
-    gap: 12,
-  },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    backgroundColor: palette.primary,
   },
   card: {
     overflow: 'hidden',
@@ -229,30 +141,14 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 14,
   },
-  topRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+  menuRoom: {
+    width: 36,
   },
-  identity: {
-    flex: 1,
-    gap: 2,
-  },
-  name: {
-    color: palette.onSurface,
-    fontSize: 16,
-    fontWeight: '700',
-  },
-  muted: {
-    color: palette.muted,
-    fontSize: 13,
-  },
-  remove: {
-    color: palette.error,
-  },
-  metrics: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingRight: 8,
+  menu: {
+    position: 'absolute',
+    top: 14,
+    right: 2,
+    height: 52,
+    justifyContent: 'center',
   },
 });

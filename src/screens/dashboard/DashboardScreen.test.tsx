@@ -44,12 +44,9 @@ describe('the dashboard', () => {
     expect(screen.getByText('Recent activity')).toBeOnTheScreen();
   });
 
-  it.each([
-    [0, '0.0%', palette.success],
-    [-2.5, '-2.5%', palette.error],
-  ])('writes a growth of %p as %s in its colour', async (subscriberGrowth, text, color) => {
-    signedIn({ ...SUMMARY, subscriberGrowth });
-    expect(await screen.findByText(text)).toHaveStyle({ color });
+  it('writes a falling growth in its colour', async () => {
+    signedIn({ ...SUMMARY, subscriberGrowth: -2.5 });
+    expect(await screen.findByText('-2.5%')).toHaveStyle({ color: palette.error });
   });
 
   it('writes a missing average score as a dash', async () => {

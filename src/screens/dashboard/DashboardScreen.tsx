@@ -1,18 +1,19 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../hooks/useLoad';
 import type { ActivityItem, DashboardSummary } from '../../models/dashboard';
 import { useAuth, useRepository } from '../../providers/ServicesProvider';
-import { failureMessage } from '../../services/apiException';
 import { DashboardRepository } from '../../services/repositories';
-import { appBarTitleStyle, palette } from '../../theme/appTheme';
+import { palette } from '../../theme/appTheme';
 import { compactNumber, groupedNumber, percent, timeAgo } from '../../utils/formatters';
-import { roundHalfAwayFromZero } from '../../utils/seoScore';
-import { Card, IconTile, SectionHeader, type IconName } from '../../widgets/common';
-import { ErrorView, LoadingView, RefreshScroll } from '../../widgets/stateViews';
+import { seoScoreText } from '../../utils/seoScore';
+import { trendLook } from '../../utils/trend';
+import { Card, IconTile, SectionHeader } from '../../widgets/common';
+import { Icon, type IconName } from '../../widgets/Icon';
+import { LoadStateView, RefreshScroll } from '../../widgets/stateViews';
+import { Text } from '../../widgets/Text';
 
 interface Stat {
   label: string;
@@ -73,10 +74,14 @@ function DashboardTitle() {
   const { user } = useAuth();
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text variant="appBar" accessibilityRole="header">
         Dashboard
       </Text>
-      {user ? <Text style={styles.greeting}>Welcome back, {firstName(user.name)}</Text> : null}
+      {user ? (
+        <Text variant="small" tone="muted">
+          Welcome back, {firstName(user.name)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -84,57 +89,40 @@ function DashboardTitle() {
 export function DashboardScreen() {
   const repository = useRepository(DashboardRepository);
   const { state, refresh } = useLoad(() => repository.summary());
-  const { height } = useWindowDimensions();
   const navigation = useNavigation();
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerTitle: () => <DashboardTitle /> });
   }, [navigation]);
 
-  if (state.status === 'pending') {
-    return (
-      <RefreshScroll onRefresh={() => void refresh()}>
-        <LoadingView />
-      </RefreshScroll>
-    );
-  }
-  if (state.status === 'error') {
-    return (
-      <RefreshScroll onRefresh={() => void refresh()}>
-        <View style={{ height: height * 0.7 }}>
-          <ErrorView
-            message={failureMessage(state.error, 'Could not load your dashboard.')}
-            onRetry={() => void refresh()}
-          />
-        </View>
-      </RefreshScroll>
-    );
-  }
-  const summary = state.value;
   return (
-    <RefreshScroll onRefresh={() => void refresh()} contentStyle={styles.content}>
-      <View style={styles.grid}>
-        {stats(summary).map((stat) => (
-          <StatCell key={stat.label} stat={stat} />
-        ))}
-      </View>
-      <GrowthCard summary={summary} />
-      <View style={styles.section}>
-        <SectionHeader title="Recent activity" />
-        {summary.recentActivity.length === 0 ? (
-          <Card style={styles.emptyActivity}>
-            <MaterialCommunityIcons name="history" size={22} color={palette.muted} />
-            <Text style={styles.emptyActivityText}>
-              No activity yet. Add a channel or track a video to get started.
-            </Text>
-          </Card>
-        ) : (
-          summary.recentActivity.map((item, index) => (
-            <ActivityTile key={`${item.id}-${index}`} item={item} />
-          ))
-        )}
-      </View>
-    </RefreshScroll>
+    <LoadStateView state={state} refresh={refresh} failureText="Could not load your dashboard.">
+      {(summary, refreshControl) => (
+        <RefreshScroll refreshControl={refreshControl} contentStyle={styles.content}>
+          <View style={styles.grid}>
+            {stats(summary).map((stat) => (
+              <StatCell key={stat.label} stat={stat} />
+            ))}
+          </View>
+          <GrowthCard summary={summary} />
+          <View style={styles.section}>
+            <SectionHeader title="Recent activity" />
+            {summary.recentActivity.length === 0 ? (
+              <Card style={styles.emptyActivity}>
+                <Icon name="history" size={22} color={palette.muted} />
+                <Text tone="muted" style={styles.grow}>
+                  No activity yet. Add a channel or track a video to get started.
+                </Text>
+              </Card>
+            ) : (
+              summary.recentActivity.map((item, index) => (
+                <ActivityTile key={`${item.id}-${index}`} item={item} />
+              ))
+            )}
+          </View>
+        </RefreshScroll>
+      )}
+    </LoadStateView>
   );
 }
 
@@ -144,8 +132,10 @@ function StatCell({ stat }: { stat: Stat }) {
       <View accessible accessibilityLabel={`${stat.label}: ${stat.value}`} style={styles.cellInner}>
         <IconTile icon={stat.icon} color={stat.color} size={36} />
         <View>
-          <Text style={styles.cellValue}>{stat.value}</Text>
-          <Text style={styles.cellLabel}>{stat.label}</Text>
+          <Text variant="headline">{stat.value}</Text>
+          <Text variant="small" tone="muted">
+            {stat.label}
+          </Text>
         </View>
       </View>
     </Card>
@@ -153,30 +143,26 @@ function StatCell({ stat }: { stat: Stat }) {
 }
 
 function GrowthCard({ summary }: { summary: DashboardSummary }) {
-  const rising = summary.subscriberGrowth >= 0;
-  const trendColor = rising ? palette.success : palette.error;
-  const score = summary.avgSeoScore;
+  const trend = trendLook(summary.subscriberGrowth);
   return (
     <Card style={styles.growth}>
       <View style={styles.half} accessible>
-        <Text style={styles.mutedText}>Subscriber growth (30d)</Text>
+        <Text variant="small" tone="muted">
+          Subscriber growth (30d)
+        </Text>
         <View style={styles.trend}>
-          <MaterialCommunityIcons
-            name={rising ? 'trending-up' : 'trending-down'}
-            size={24}
-            color={trendColor}
-          />
-          <Text style={[styles.bigFigure, { color: trendColor }]}>
+          <Icon name={trend.icon} size={24} color={trend.color} />
+          <Text variant="headline" style={{ color: trend.color }}>
             {percent(summary.subscriberGrowth)}
           </Text>
         </View>
       </View>
       <View style={styles.divider} />
       <View style={styles.half} accessible>
-        <Text style={styles.mutedText}>Avg SEO score</Text>
-        <Text style={styles.bigFigure}>
-          {score === null ? '\u2014' : String(roundHalfAwayFromZero(score))}
+        <Text variant="small" tone="muted">
+          Avg SEO score
         </Text>
+        <Text variant="headline">{seoScoreText(summary.avgSeoScore)}</Text>
       </View>
     </Card>
   );
@@ -188,22 +174,18 @@ function ActivityTile({ item }: { item: ActivityItem }) {
     <Card style={styles.activity}>
       <IconTile icon={icon} color={color} />
       <View style={styles.activityText}>
-        <Text style={styles.activityTitle} numberOfLines={2}>
+        <Text variant="label" style={styles.activityTitle} numberOfLines={2}>
           {item.description}
         </Text>
-        <Text style={styles.mutedSmall}>{timeAgo(item.createdAt)}</Text>
+        <Text variant="caption" tone="muted">
+          {timeAgo(item.createdAt)}
+        </Text>
       </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  title: appBarTitleStyle,
-  greeting: {
-    color: palette.muted,
-    fontSize: 13,
-    fontWeight: '400',
-  },
   content: {
     padding: 16,
     gap: 12,
@@ -224,15 +206,6 @@ const styles = StyleSheet.create({
     padding: 14,
     justifyContent: 'space-between',
   },
-  cellValue: {
-    color: palette.onSurface,
-    fontSize: 24,
-    fontWeight: '800',
-  },
-  cellLabel: {
-    color: palette.muted,
-    fontSize: 13,
-  },
   growth: {
     flexDirection: 'row',
     paddingVertical: 16,
@@ -251,19 +224,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  bigFigure: {
-    color: palette.onSurface,
-    fontSize: 24,
-    fontWeight: '800',
-  },
-  mutedText: {
-    color: palette.muted,
-    fontSize: 13,
-  },
-  mutedSmall: {
-    color: palette.muted,
-    fontSize: 12,
-  },
   section: {
     marginTop: 12,
     gap: 8,
@@ -274,9 +234,8 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
   },
-  emptyActivityText: {
+  grow: {
     flex: 1,
-    color: palette.muted,
   },
   activity: {
     flexDirection: 'row',
@@ -289,7 +248,6 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   activityTitle: {
-    color: palette.onSurface,
-    fontSize: 15,
+    fontWeight: '400',
   },
 });

@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { appBarTitleStyle, palette } from '../../theme/appTheme';
-import type { IconName } from '../../widgets/common';
+import { palette, tabAppBarOptions } from '../../theme/appTheme';
+import { Icon, type IconName } from '../../widgets/Icon';
 import { ChannelsScreen } from '../channels/ChannelsScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { MoreScreen } from '../more/MoreScreen';
@@ -59,16 +58,8 @@ export function HomeShell() {
   return (
     <Tab.Navigator
       screenOptions={{
+        ...tabAppBarOptions,
         lazy: false,
-        headerStyle: {
-          backgroundColor: palette.canvas,
-          shadowOpacity: 0,
-          elevation: 0,
-          borderBottomWidth: 0,
-        },
-        headerTintColor: palette.onSurface,
-        headerTitleAlign: 'left',
-        headerTitleStyle: appBarTitleStyle,
         sceneStyle: { backgroundColor: palette.canvas },
         tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.outline },
         tabBarActiveTintColor: palette.primary,
@@ -84,11 +75,7 @@ export function HomeShell() {
           component={component}
           options={{
             tabBarIcon: ({ focused, color, size }) => (
-              <MaterialCommunityIcons
-                name={focused ? selectedIcon : icon}
-                color={color}
-                size={size}
-              />
+              <Icon name={focused ? selectedIcon : icon} color={color} size={size} />
             ),
           }}
         />

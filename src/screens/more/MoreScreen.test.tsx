@@ -2,6 +2,7 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { FakeBackend } from '../../test/fakeBackend';
+import { inDialog } from '../../test/queries';
 import { DEMO_USER, renderApp } from '../../test/renderApp';
 
 async function openMore(user: object = DEMO_USER) {
@@ -35,8 +36,7 @@ describe('the More tab', () => {
     expect(
       screen.getByText('You will need to sign in again to access your data.'),
     ).toBeOnTheScreen();
-    const buttons = screen.getAllByRole('button', { name: 'Sign out' });
-    await press.press(buttons[buttons.length - 1]!);
+    await press.press(inDialog().getByRole('button', { name: 'Sign out' }));
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
     expect(backend.count('POST /auth/logout')).toBe(1);
   });
@@ -44,7 +44,7 @@ describe('the More tab', () => {
   it('stays signed in when the dialog is cancelled', async () => {
     const { backend, press } = await openMore();
     await press.press(screen.getByRole('button', { name: 'Sign out' }));
-    await press.press(screen.getByRole('button', { name: 'Cancel' }));
+    await press.press(inDialog().getByRole('button', { name: 'Cancel' }));
     await act(async () => {});
     expect(backend.count('POST /auth/logout')).toBe(0);
     expect(screen.getByText('Asha Rao')).toBeOnTheScreen();

@@ -1,38 +1,39 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useStillShown } from '../../hooks/useStillShown';
+import { useChange } from '../../hooks/useChange';
 import type { User } from '../../models/user';
 import { useRootNavigation, type RootStackParamList } from '../../navigationTypes';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
 import { webPageUrl } from '../../services/links';
 import { openExternal } from '../../services/openExternal';
 import { brandGradient, palette } from '../../theme/appTheme';
-import { Card, IconTile, type IconName } from '../../widgets/common';
-import { useConfirmDialog } from '../../widgets/dialogs';
+import { Card, IconTile } from '../../widgets/common';
+import { Icon, type IconName } from '../../widgets/Icon';
+import { Text } from '../../widgets/Text';
 
 export function MoreScreen() {
   const { user } = useAuth();
   const auth = useAuthProvider();
   const navigation = useRootNavigation();
-  const showConfirmDialog = useConfirmDialog();
-  const stillShown = useStillShown();
+  const change = useChange();
 
   const push = (
     page: keyof Pick<RootStackParamList, 'Keywords' | 'Competitors' | 'Subscription'>,
   ) => navigation.navigate(page);
 
-  const logout = async () => {
-    const confirmed = await showConfirmDialog({
-      title: 'Sign out?',
-      message: 'You will need to sign in again to access your data.',
-      confirmLabel: 'Sign out',
+  // The session turns unauthenticated and the stack shows sign-in; no message.
+  const logout = () =>
+    change({
+      confirm: {
+        title: 'Sign out?',
+        message: 'You will need to sign in again to access your data.',
+        confirmLabel: 'Sign out',
+      },
+      run: () => auth.logout(),
     });
-    if (confirmed !== true || !stillShown()) return;
-    await auth.logout().catch(() => {});
-  };
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -74,7 +75,9 @@ export function MoreScreen() {
       />
       <View style={styles.gap} />
       <Tile color={palette.error} icon="logout" title="Sign out" onPress={() => void logout()} />
-      <Text style={styles.footer}>Nuvora • v1.0.0</Text>
+      <Text variant="caption" tone="muted" centred style={styles.footer}>
+        Nuvora • v1.0.0
+      </Text>
     </ScrollView>
   );
 }
@@ -84,20 +87,26 @@ function ProfileCard({ user }: { user: User }) {
     <Card style={styles.profile}>
       <View style={styles.avatar}>
         {user.avatarUrl ? (
+          // A plain network image, kept out of the disk cache.
           <Image
             source={{ uri: user.avatarUrl }}
             style={styles.avatarImage}
+            cachePolicy="none"
+            accessible={false}
+            alt=""
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <Text style={styles.initials}>{user.initials}</Text>
+          <Text variant="title" tone="white">
+            {user.initials}
+          </Text>
         )}
       </View>
       <View style={styles.identity}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text variant="name" numberOfLines={1}>
           {user.name}
         </Text>
-        <Text style={styles.email} numberOfLines={1}>
+        <Text variant="small" tone="muted" numberOfLines={1}>
           {user.email}
         </Text>
       </View>
@@ -107,7 +116,12 @@ function ProfileCard({ user }: { user: User }) {
         end={brandGradient.end}
         style={styles.badge}
       >
-        <Text style={styles.badgeText} accessibilityLabel={`Plan: ${user.plan}`}>
+        <Text
+          variant="caption"
+          tone="white"
+          style={styles.badgeText}
+          accessibilityLabel={`Plan: ${user.plan}`}
+        >
           {user.plan.toUpperCase()}
         </Text>
       </LinearGradient>
@@ -117,7 +131,7 @@ function ProfileCard({ user }: { user: User }) {
 
 function SectionLabel({ text }: { text: string }) {
   return (
-    <Text style={styles.sectionLabel} accessibilityRole="header">
+    <Text variant="caption" tone="muted" style={styles.sectionLabel} accessibilityRole="header">
       {text.toUpperCase()}
     </Text>
   );
@@ -149,10 +163,14 @@ function Tile({
         <View style={styles.tileRow}>
           <IconTile icon={icon} color={color} />
           <View style={styles.tileText}>
-            <Text style={styles.tileTitle}>{title}</Text>
-            {subtitle ? <Text style={styles.tileSubtitle}>{subtitle}</Text> : null}
+            <Text variant="label">{title}</Text>
+            {subtitle ? (
+              <Text variant="caption" tone="muted">
+                {subtitle}
+              </Text>
+            ) : null}
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+          <Icon name="chevron-right" size={22} color={palette.muted} />
         </View>
       </TouchableRipple>
     </Card>
@@ -184,23 +202,9 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
   },
-  initials: {
-    color: palette.white,
-    fontSize: 18,
-    fontWeight: '700',
-  },
   identity: {
     flex: 1,
     gap: 2,
-  },
-  name: {
-    color: palette.onSurface,
-    fontSize: 16,
-    fontWeight: '700',
-  },
-  email: {
-    color: palette.muted,
-    fontSize: 13,
   },
   badge: {
     borderRadius: 999,
@@ -208,15 +212,12 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   badgeText: {
-    color: palette.white,
     fontSize: 11,
     fontWeight: '700',
     letterSpacing: 0.5,
   },
   sectionLabel: {
     marginTop: 10,
-    color: palette.muted,
-    fontSize: 12,
     fontWeight: '700',
     letterSpacing: 1.2,
   },
@@ -237,22 +238,10 @@ const styles = StyleSheet.create({
     flex: 1,
     gap: 2,
   },
-  tileTitle: {
-    color: palette.onSurface,
-    fontSize: 15,
-    fontWeight: '600',
-  },
-  tileSubtitle: {
-    color: palette.muted,
-    fontSize: 12,
-  },
   gap: {
     height: 8,
   },
   footer: {
     marginTop: 16,
-    textAlign: 'center',
-    color: palette.muted,
-    fontSize: 12,
   },
 });

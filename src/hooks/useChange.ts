@@ -1,0 +1,63 @@
+import { useCallback } from 'react';
+
+import { actionFailureMessage } from '../services/apiException';
+import { useConfirmDialog, type ConfirmOptions } from '../widgets/overlays';
+import { useToast } from '../widgets/toast';
+import type { Settled } from './useLoad';
+import { useStillShown } from './useStillShown';
+
+type Step = () => Promise<unknown>;
+
+/** One change of the user's data, as the screens make it. */
+export interface Change {
+  /** Asked first; the change goes ahead only when the user confirms. */
+  confirm?: ConfirmOptions;
+  /** The change, or the change and the steps that must follow it, run in order. */
+  run: Step | readonly Step[];
+  /** Reloads the screen after the change and is waited for; a failed reload's message replaces `done`. */
+  reload?: () => Promise<Settled<unknown>>;
+  /** The floating message once everything has gone through. */
+  done?: string;
+  /** Started after the message and not waited for (a reload of another list). */
+  afterwards?: () => void;
+}
+
+/**
+ * Returns `change`, which runs one change: confirm, check that the screen is
+ * still shown, run it, reload and wait, then say so. The screen is checked
+ * after every wait, and nothing is touched once it has gone. A failure at any
+ * step stops the flow and shows its message as the floating message.
+ */
+export function useChange(): (change: Change) => Promise<void> {
+  const showConfirmDialog = useConfirmDialog();
+  const toast = useToast();
+  const stillShown = useStillShown();
+
+  return useCallback(
+    async ({ confirm, run, reload, done, afterwards }: Change) => {
+      if (confirm !== undefined) {
+        const confirmed = await showConfirmDialog(confirm);
+        if (confirmed !== true || !stillShown()) return;
+      }
+      try {
+        for (const step of typeof run === 'function' ? [run] : run) {
+          await step();
+          if (!stillShown()) return;
+        }
+      } catch (error) {
+        toast(actionFailureMessage(error));
+        return;
+      }
+      if (reload !== undefined) {
+        const reloaded = await reload();
+        if (reloaded.status === 'error') {
+          toast(actionFailureMessage(reloaded.error));
+          return;
+        }
+      }
+      if (done !== undefined) toast(done);
+      afterwards?.();
+    },
+    [showConfirmDialog, stillShown, toast],
+  );
+}

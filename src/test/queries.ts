@@ -1,0 +1,28 @@
+import { screen, within } from '@testing-library/react-native';
+import { Modal, type RefreshControlProps } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** Queries inside the open bottom sheet. */
+export const inSheet = () => within(screen.UNSAFE_getByType(Modal));
+
+/** Queries inside the confirm dialog. */
+export const inDialog = () => within(screen.getByTestId('confirm-dialog'));
+
+/** Whether the confirm dialog is open; a closed one keeps its texts while it fades out. */
+export const isDialogOpen = () => screen.UNSAFE_getByType(Dialog).props.visible === true;
+
+/** The pull-to-refresh control of the scroll area or list that holds `element`. */
+export function refreshControlOf(element: Element): RefreshControlProps {
+  for (let node: Element | null = element; node !== null; node = node.parent) {
+    const control = node.props.refreshControl as { props: RefreshControlProps } | undefined;
+    if (control) return control.props;
+  }
+  throw new Error('The element is not inside a scroll area with pull-to-refresh.');
+}
+
+/** Pulls down the area that holds `element`, as a user does to refresh it. */
+export function pullToRefresh(element: Element): void {
+  refreshControlOf(element).onRefresh?.();
+}

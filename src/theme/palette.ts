@@ -1,0 +1,58 @@
+// Colours and text styles as plain values, free of any UI library.
+
+/** The palette roles; every colour that carries a meaning is named by its role. */
+export const palette = {
+  canvas: '#080A11',
+  surface: '#0E121B',
+  surfaceHigh: '#171B27',
+  outline: '#262C3B',
+  primary: '#5468F2',
+  secondary: '#9C6BF0',
+  onSurface: '#E6EBF2',
+  muted: '#8A93A6',
+  success: '#22C55E',
+  warning: '#F59E0B',
+  error: '#DC2626',
+  white: '#FFFFFF',
+} as const;
+
+/** Brand marks: `primary` at the top-left corner to `secondary` at the bottom-right. */
+export const brandGradient = {
+  colors: [palette.primary, palette.secondary],
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+} as const;
+
+/** A role's colour at a fraction of full opacity (0.14 for 14 %). */
+export function withOpacity(color: string, fraction: number): string {
+  const value = Number.parseInt(color.slice(1, 7), 16);
+  const r = (value >> 16) & 0xff;
+  const g = (value >> 8) & 0xff;
+  const b = value & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${fraction})`;
+}
+
+/** The text styles of the app; `widgets/Text` draws them. */
+export const typography = {
+  /** The big title of a form page. */
+  display: { fontSize: 28, fontWeight: '700' },
+  /** A large figure. */
+  headline: { fontSize: 24, fontWeight: '800' },
+  /** The app bar's title. */
+  appBar: { fontSize: 20, fontWeight: '700' },
+  /** A section or a page's heading. */
+  title: { fontSize: 18, fontWeight: '700' },
+  /** The name on a card. */
+  name: { fontSize: 16, fontWeight: '700' },
+  /** A semi-bold label, such as a chart's title. */
+  label: { fontSize: 15, fontWeight: '600' },
+  /** An introduction under a page's title, or a dialog's message. */
+  lead: { fontSize: 15, fontWeight: '400', lineHeight: 22 },
+  body: { fontSize: 14, fontWeight: '400' },
+  /** Secondary lines under a name. */
+  small: { fontSize: 13, fontWeight: '400' },
+  caption: { fontSize: 12, fontWeight: '400' },
+} as const;
+
+export type TextVariant = keyof typeof typography;
+export type Tone = keyof typeof palette;

@@ -1,0 +1,35 @@
+import type { ComponentProps } from 'react';
+import { Text as NativeText, StyleSheet } from 'react-native';
+
+import { palette, typography, type TextVariant, type Tone } from '../theme/appTheme';
+
+export interface TextProps extends ComponentProps<typeof NativeText> {
+  /** The text style from the theme; `body` when not given. */
+  variant?: TextVariant;
+  /** The palette role of the text's colour; `onSurface` when not given. */
+  tone?: Tone;
+  /** Centres the lines. */
+  centred?: boolean;
+}
+
+/** The app's text: one of the theme's styles in one of the palette's colours. */
+export function Text({
+  variant = 'body',
+  tone = 'onSurface',
+  centred = false,
+  style,
+  ...rest
+}: TextProps) {
+  return (
+    <NativeText
+      style={[typography[variant], { color: palette[tone] }, centred && styles.centred, style]}
+      {...rest}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    textAlign: 'center',
+  },
+});
