@@ -49,7 +49,6 @@ describe('channels', () => {
       .click();
     await page.getByText('Channel removed').waitFor();
     await expect(card.count()).resolves.toBe(0);
-    await page.waitForTimeout(400); // let the dialog and the snack bar settle for the picture
     await journey.shot('4-removed');
   });
 });

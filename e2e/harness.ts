@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/database';
@@ -70,6 +70,8 @@ export async function startJourney(suite: string): Promise<Journey> {
       broken.clear();
     },
     async shot(name) {
+      // Let sheets, dialogs and labels finish moving first.
+      await page.waitForTimeout(350);
       await page.screenshot({ path: path.join(ARTIFACTS, `${suite}-${name}.png`) });
     },
     async close() {
@@ -108,8 +110,24 @@ export function journeysFor(suite: string): () => Journey {
 }
 
 /** Fields by their exact accessible name (the eye button's label also says "password"). */
-export function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+export function field(scope: Page | Locator, label: string) {
+  return scope.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** The open bottom sheet: a modal whose backdrop is the "Close" button. */
+export function inSheet(page: Page): Locator {
+  return page
+    .locator('[aria-modal="true"]')
+    .filter({ has: page.getByRole('button', { name: 'Close', exact: true }) })
+    .last();
+}
+
+/** Presses a button of the confirm dialog. */
+export async function confirmInDialog(page: Page, label: string): Promise<void> {
+  await page
+    .getByTestId('confirm-dialog')
+    .getByRole('button', { name: label, exact: true })
+    .click();
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {

@@ -38,6 +38,11 @@ export class Seeded {
     return items[Math.floor(this.next() * items.length)]!;
   }
 
+  /** A real number in [min, max). */
+  between(min: number, max: number): number {
+    return min + this.next() * (max - min);
+  }
+
   /** One decimal place. */
   tenth(min: number, max: number): number {
     return Math.round((min + this.next() * (max - min)) * 10) / 10;

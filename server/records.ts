@@ -122,7 +122,7 @@ export function analyticsJson(row: ChannelRow, today: Date) {
     const date = new Date(today.getTime() - (29 - i) * DAY_MS).toISOString().slice(0, 10);
     subscribers = Math.max(0, Math.round(subscribers * (1 + trend + seed.tenth(-0.3, 0.3) / 100)));
     const views = Math.round(dailyViews * (0.6 + seed.next() * 0.9) * (1 + (i * trend) / 2));
-    return { date, views, subscribers, likes: Math.round(views * seed.tenth(0.02, 0.07)) };
+    return { date, views, subscribers, likes: Math.round(views * seed.between(0.02, 0.07)) };
   });
   const first = dataPoints[0]!;
   const last = dataPoints[dataPoints.length - 1]!;
@@ -166,8 +166,8 @@ export function videoJson(row: VideoRow, origin: string) {
       : null,
     channelId: row.channel_id,
     views,
-    likes: Math.round(views * seed.tenth(0.01, 0.08)),
-    comments: Math.round(views * seed.tenth(0.001, 0.01)),
+    likes: Math.round(views * seed.between(0.01, 0.08)),
+    comments: Math.round(views * seed.between(0.001, 0.01)),
     seoScore,
     seoScoredAt: scored && seed.chance(0.85) ? row.added_at : null,
     tags,
@@ -271,7 +271,7 @@ export function competitorJson(row: CompetitorRow, origin: string) {
     youtubeChannelId: row.youtube_channel_id,
     subscriberCount,
     videoCount,
-    avgViews: seed.chance(0.85) ? Math.round(subscriberCount * seed.tenth(0.05, 0.9)) : null,
+    avgViews: seed.chance(0.85) ? Math.round(subscriberCount * seed.between(0.05, 0.9)) : null,
     thumbnailUrl: thumbnailUrl(origin, 'square', 'competitor', row.youtube_channel_id),
     addedAt: row.added_at,
   };

@@ -9,6 +9,7 @@ import { ChannelDetailScreen } from './screens/channels/ChannelDetailScreen';
 import { HomeShell } from './screens/home/HomeShell';
 import { PlaceholderScreen } from './screens/home/PlaceholderScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { VideoDetailScreen } from './screens/videos/VideoDetailScreen';
 import { appBarOptions } from './theme/appTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,6 +30,7 @@ export function AuthGate() {
         <Stack.Group>
           <Stack.Screen name="Home" component={HomeShell} options={{ headerShown: false }} />
           <Stack.Screen name="ChannelDetail" component={ChannelDetailScreen} />
+          <Stack.Screen name="VideoDetail" component={VideoDetailScreen} />
           <Stack.Screen name="Keywords" component={PlaceholderScreen} />
           <Stack.Screen name="Competitors" component={PlaceholderScreen} />
           <Stack.Screen name="Subscription" component={PlaceholderScreen} />

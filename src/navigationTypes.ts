@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { Channel } from './models/channel';
+import type { Video } from './models/video';
 
 /** The pages of the root stack; which of them exist depends on the session. */
 export type RootStackParamList = {
@@ -12,6 +13,7 @@ export type RootStackParamList = {
   Competitors: undefined;
   Subscription: undefined;
   ChannelDetail: { channel: Channel };
+  VideoDetail: { video: Video };
 };
 
 export function useRootNavigation(): NavigationProp<RootStackParamList> {

@@ -30,6 +30,11 @@ export interface OnDemandLoad<I, T> {
   run: (input: I) => Promise<Settled<T>>;
 }
 
+/** The same state with a loaded value passed through `map` (a filter on the device). */
+export function mapLoaded<T, U>(state: LoadState<T>, map: (value: T) => U): LoadState<U> {
+  return state.status === 'done' ? { status: 'done', value: map(state.value) } : state;
+}
+
 /**
  * Latest-wins sequencing shared by the loads: every start shows pending, and a
  * result is shown only when no newer start came after it and the screen is

@@ -5,6 +5,7 @@ import { Icon, type IconName } from '../../widgets/Icon';
 import { ChannelsScreen } from '../channels/ChannelsScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { MoreScreen } from '../more/MoreScreen';
+import { VideosScreen } from '../videos/VideosScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export type HomeTabParamList = {
@@ -37,7 +38,7 @@ const TABS: {
   },
   {
     name: 'Videos',
-    component: PlaceholderScreen,
+    component: VideosScreen,
     icon: 'play-box-multiple-outline',
     selectedIcon: 'play-box-multiple',
   },

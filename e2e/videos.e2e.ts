@@ -1,0 +1,60 @@
+import {
+  confirmInDialog,
+  DEMO,
+  field,
+  inSheet,
+  openTab,
+  signedIn,
+  signIn,
+  journeysFor,
+} from './harness';
+
+const current = journeysFor('videos');
+
+describe('videos', () => {
+  it('filters, tracks a video, opens its page and removes it', async () => {
+    const journey = current();
+    const { page } = journey;
+    await page.goto(journey.origin);
+    await signIn(page, DEMO.email, DEMO.password);
+    await signedIn(page, 'Demo');
+    await openTab(page, 'Videos');
+    const chai = page.getByRole('button', {
+      name: 'Perfect masala chai in 5 minutes',
+      exact: true,
+    });
+    await chai.waitFor();
+    const cards = page.getByRole('button', { name: /^Remove / });
+    const all = await cards.count();
+    expect(all).toBe(5);
+    await journey.shot('1-list');
+
+    await page.getByRole('button', { name: 'Shorts', exact: true }).click();
+    const shorts = await cards.count();
+    await page.getByRole('button', { name: 'Long-form', exact: true }).click();
+    expect(shorts + (await cards.count())).toBe(all);
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    expect(await cards.count()).toBe(all);
+
+    await page.getByRole('button', { name: 'Track video', exact: true }).first().click();
+    const sheet = inSheet(page);
+    await field(sheet, 'Video title').fill('  Morning routine ');
+    await field(sheet, 'YouTube video ID').fill('abcDEF12345');
+    await journey.shot('2-sheet');
+    await sheet.getByRole('button', { name: 'Track video', exact: true }).click();
+    const added = page.getByRole('button', { name: 'Morning routine', exact: true });
+    await added.waitFor();
+
+    await added.click();
+    await page.getByText('SEO score', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Open on YouTube' }).waitFor();
+    await journey.shot('3-detail');
+    await page.getByLabel('Go back', { exact: true }).click();
+
+    await page.getByRole('button', { name: 'Remove Morning routine' }).click();
+    await page.getByText('Stop tracking "Morning routine"?').waitFor();
+    await confirmInDialog(page, 'Remove');
+    await page.getByText('Video removed').waitFor();
+    await expect(added.count()).resolves.toBe(0);
+  });
+});

@@ -1,0 +1,277 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useChange } from '../../hooks/useChange';
+import { mapLoaded, useLoad, useLoadWith } from '../../hooks/useLoad';
+import type { Channel } from '../../models/channel';
+import type { Video } from '../../models/video';
+import { useRootNavigation } from '../../navigationTypes';
+import { useRepository } from '../../providers/ServicesProvider';
+import { ChannelsRepository, VideosRepository } from '../../services/repositories';
+import { palette } from '../../theme/appTheme';
+import { compactNumber } from '../../utils/formatters';
+import { CardList } from '../../widgets/CardList';
+import { Card, Pill, PillRow, SeoPill, WideThumbnail } from '../../widgets/common';
+import { FilterChip } from '../../widgets/FilterChip';
+import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
+import { Icon, type IconName } from '../../widgets/Icon';
+import { IconAction } from '../../widgets/IconAction';
+import { useSheet } from '../../widgets/overlays';
+import { EmptyView, LoadStateView } from '../../widgets/stateViews';
+import { Text } from '../../widgets/Text';
+import { useToast } from '../../widgets/toast';
+import { AddVideoSheet } from './AddVideoSheet';
+import { applyTypeFilter, type VideoType } from './videoLooks';
+
+const TYPES: readonly { value: VideoType; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'shorts', label: 'Shorts' },
+  { value: 'long', label: 'Long-form' },
+];
+
+export function VideosScreen() {
+  const videosRepository = useRepository(VideosRepository);
+  const channelsRepository = useRepository(ChannelsRepository);
+  // The channel is chosen on the backend (the load's input), the type here.
+  const videos = useLoadWith(
+    (channelId: number | null) => videosRepository.list(channelId),
+    null as number | null,
+  );
+  // Loaded once for the chips and the sheet; a failure leaves both without channels.
+  const channelLoad = useLoad(() => channelsRepository.list());
+  const channels = channelLoad.state.status === 'done' ? channelLoad.state.value : [];
+  const [type, setType] = useState<VideoType>('all');
+  const openSheet = useSheet();
+  const change = useChange();
+  const toast = useToast();
+  const navigation = useRootNavigation();
+
+  const add = async () => {
+    if (channels.length === 0) {
+      toast('Add a channel first before tracking videos.');
+      return;
+    }
+    const created = await openSheet<boolean>((close) => (
+      <AddVideoSheet channels={channels} close={close} />
+    ));
+    if (created === true) void videos.refresh();
+  };
+
+  const remove = (video: Video) =>
+    change({
+      confirm: {
+        title: 'Remove video?',
+        message: `Stop tracking "${video.title}"?`,
+        confirmLabel: 'Remove',
+      },
+      run: () => videosRepository.delete(video.id),
+      reload: videos.refresh,
+      done: 'Video removed',
+    });
+
+  return (
+    <View style={styles.screen}>
+      <FilterBar
+        type={type}
+        onType={setType}
+        channels={channels}
+        channelId={videos.input}
+        onChannel={(channelId) => void videos.refreshWith(channelId)}
+      />
+      <View style={styles.screen}>
+        <LoadStateView
+          state={mapLoaded(videos.state, (list) => applyTypeFilter(list, type))}
+          refresh={videos.refresh}
+          failureText="Could not load videos."
+          empty={
+            <EmptyView
+              icon="play-box-multiple-outline"
+              title="No videos tracked"
+              message="Track a video to monitor its views, likes and SEO."
+              action={<PrimaryButton label="Track video" icon="plus" onPress={() => void add()} />}
+            />
+          }
+        >
+          {(list, refreshControl) => (
+            <CardList
+              data={list}
+              refreshControl={refreshControl}
+              roomForButton
+              renderCard={(video) => (
+                <VideoCard
+                  video={video}
+                  onOpen={() => navigation.navigate('VideoDetail', { video })}
+                  onRemove={() => void remove(video)}
+                />
+              )}
+            />
+          )}
+        </LoadStateView>
+        <FloatingAddButton label="Track video" onPress={() => void add()} />
+      </View>
+    </View>
+  );
+}
+
+/** The type chips, and the channel chips once there are channels, in one row that stays put. */
+function FilterBar({
+  type,
+  onType,
+  channels,
+  channelId,
+  onChannel,
+}: {
+  type: VideoType;
+  onType: (type: VideoType) => void;
+  channels: readonly Channel[];
+  channelId: number | null;
+  onChannel: (channelId: number | null) => void;
+}) {
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.filters}
+      >
+        {TYPES.map(({ value, label }) => (
+          <FilterChip
+            key={value}
+            label={label}
+            selected={type === value}
+            color={palette.primary}
+            onPress={() => onType(value)}
+          />
+        ))}
+        {channels.length > 0 ? (
+          <>
+            <View style={styles.divider} />
+            <FilterChip
+              label="All channels"
+              selected={channelId === null}
+              color={palette.secondary}
+              onPress={() => onChannel(null)}
+            />
+            {channels.map((channel) => (
+              <FilterChip
+                key={channel.id}
+                label={channel.name}
+                selected={channelId === channel.id}
+                color={palette.secondary}
+                onPress={() => onChannel(channel.id)}
+              />
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function VideoCard({
+  video,
+  onOpen,
+  onRemove,
+}: {
+  video: Video;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Card style={styles.card}>
+      <TouchableRipple
+        onPress={onOpen}
+        borderless
+        style={styles.open}
+        accessibilityRole="button"
+        accessibilityLabel={video.title}
+      >
+        <View style={styles.cardBody}>
+          <WideThumbnail url={video.thumbnailUrl} width={118} />
+          <View style={styles.details}>
+            <Text variant="label" numberOfLines={2}>
+              {video.title}
+            </Text>
+            <View style={styles.stats}>
+              <Stat icon="eye" value={video.views} />
+              <Stat icon="thumb-up" value={video.likes} />
+              <Stat icon="comment" value={video.comments} />
+            </View>
+            <PillRow>
+              {video.isShortResolved ? (
+                <Pill label="Short" color={palette.secondary} icon="lightning-bolt" />
+              ) : null}
+              <SeoPill score={video.seoScore} />
+            </PillRow>
+          </View>
+        </View>
+      </TouchableRipple>
+      <IconAction
+        icon="delete-outline"
+        tooltip="Remove"
+        label={`Remove ${video.title}`}
+        color={palette.muted}
+        onPress={onRemove}
+      />
+    </Card>
+  );
+}
+
+function Stat({ icon, value }: { icon: IconName; value: number }) {
+  return (
+    <View style={styles.stat}>
+      <Icon name={icon} size={14} color={palette.muted} />
+      <Text variant="caption" tone="muted">
+        {compactNumber(value)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  divider: {
+    width: 1,
+    height: 24,
+    backgroundColor: palette.outline,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  open: {
+    flex: 1,
+    borderRadius: 16,
+  },
+  cardBody: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+  },
+  details: {
+    flex: 1,
+    gap: 6,
+  },
+  stats: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 10,
+    rowGap: 2,
+  },
+  stat: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+  },
+});
