@@ -4,9 +4,9 @@ import { palette, tabAppBarOptions } from '../../theme/appTheme';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { ChannelsScreen } from '../channels/ChannelsScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { IdeasScreen } from '../ideas/IdeasScreen';
 import { MoreScreen } from '../more/MoreScreen';
 import { VideosScreen } from '../videos/VideosScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 export type HomeTabParamList = {
   Dashboard: undefined;
@@ -44,7 +44,7 @@ const TABS: {
   },
   {
     name: 'Ideas',
-    component: PlaceholderScreen,
+    component: IdeasScreen,
     icon: 'lightbulb-outline',
     selectedIcon: 'lightbulb',
   },

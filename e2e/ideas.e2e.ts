@@ -1,0 +1,66 @@
+import {
+  confirmInDialog,
+  DEMO,
+  field,
+  inSheet,
+  journeysFor,
+  openTab,
+  signedIn,
+  signIn,
+} from './harness';
+
+const current = journeysFor('ideas');
+
+describe('ideas', () => {
+  it('saves a daily idea, marks it done, creates one and deletes it', async () => {
+    const journey = current();
+    const { page } = journey;
+    await page.goto(journey.origin);
+    await signIn(page, DEMO.email, DEMO.password);
+    await signedIn(page, 'Demo');
+    await openTab(page, 'Ideas');
+    await page
+      .getByRole('button', { name: 'Chai around India in one video', exact: true })
+      .waitFor();
+    await journey.shot('1-mine');
+
+    await page.getByRole('tab', { name: 'Daily' }).click();
+    const save = page.getByRole('button', { name: /^Save / }).first();
+    await save.waitFor();
+    const saved = ((await save.getAttribute('aria-label')) ?? '').replace(/^Save /, '');
+    await journey.shot('2-daily');
+    await save.click();
+    await page.getByText('Saved to your ideas').waitFor();
+
+    await page.getByRole('tab', { name: 'My ideas' }).click();
+    await page.getByRole('button', { name: saved, exact: true }).waitFor();
+    await page.getByRole('button', { name: `Options for ${saved}` }).click();
+    await page.getByRole('menuitem', { name: 'Mark: Done' }).click();
+    await page
+      .getByRole('button', { name: saved, exact: true })
+      .getByText('Done', { exact: true })
+      .waitFor();
+
+    // Clicking into a page while it slides must not scroll the pager sideways.
+    await expect(
+      page.evaluate(() => [...document.querySelectorAll('*')].some((e) => e.scrollLeft > 0)),
+    ).resolves.toBe(false);
+
+    await page.getByRole('button', { name: 'New idea', exact: true }).last().click();
+    const sheet = inSheet(page);
+    await field(sheet, 'Title').fill('Monsoon street food');
+    await field(sheet, 'Notes (optional)').fill('Five stalls, one evening.');
+    await journey.shot('3-new');
+    await sheet.getByRole('button', { name: 'Create idea', exact: true }).click();
+    const created = page.getByRole('button', { name: 'Monsoon street food', exact: true });
+    await created.waitFor();
+
+    await page.getByRole('button', { name: 'Options for Monsoon street food' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByText('"Monsoon street food" will be removed.').waitFor();
+    await confirmInDialog(page, 'Delete');
+    await page.getByText('Idea deleted').waitFor();
+    await expect(created.count()).resolves.toBe(0);
+    await journey.shot('4-deleted');
+  });
+});

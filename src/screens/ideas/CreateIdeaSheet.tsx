@@ -1,0 +1,60 @@
+import { useRef } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+
+import { useForm } from '../../hooks/useForm';
+import { useRepository } from '../../providers/ServicesProvider';
+import { IdeasRepository, manualIdeaBody } from '../../services/repositories';
+import { FormSheet } from '../../widgets/FormSheet';
+import { FormTextField } from '../../widgets/formControls';
+import type { CloseSheet } from '../../widgets/overlays';
+
+/** The form of a new idea of the user's own; it closes with true once the idea exists. */
+export function CreateIdeaSheet({ close }: { close: CloseSheet<boolean> }) {
+  const ideas = useRepository(IdeasRepository);
+  const hookField = useRef<NativeTextInput>(null);
+  const notesField = useRef<NativeTextInput>(null);
+  const form = useForm({
+    initial: { title: '', hook: '', notes: '' },
+    check: ({ title }) => ({ title: title.trim() === '' ? 'Enter a title' : undefined }),
+    // The notes are the idea's description.
+    send: ({ title, hook, notes }) =>
+      ideas.create(manualIdeaBody({ title, hook, description: notes })),
+    onSent: () => close(true),
+  });
+  return (
+    <FormSheet title="New video idea" submitLabel="Create idea" form={form}>
+      <FormTextField
+        label="Title"
+        icon="format-title"
+        {...form.field('title')}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => hookField.current?.focus()}
+      />
+      <FormTextField
+        ref={hookField}
+        label="Hook (optional)"
+        icon="lightning-bolt-outline"
+        {...form.field('hook')}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => notesField.current?.focus()}
+      />
+      <FormTextField
+        ref={notesField}
+        label="Notes (optional)"
+        {...form.field('notes')}
+        multiline
+        numberOfLines={3}
+        textAlignVertical="top"
+        style={styles.notes}
+      />
+    </FormSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  notes: {
+    minHeight: 96,
+  },
+});

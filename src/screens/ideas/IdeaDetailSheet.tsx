@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { VideoIdea } from '../../models/idea';
+import { palette } from '../../theme/appTheme';
+import { Pill, PillRow, SheetScaffold } from '../../widgets/common';
+import { PrimaryButton } from '../../widgets/formControls';
+import { Text } from '../../widgets/Text';
+import { detailBlocks } from './ideaLooks';
+
+/**
+ * An idea in full. A suggestion of the daily list offers "Save to my ideas";
+ * an own idea has no controls.
+ */
+export function IdeaDetailSheet({ idea, onSave }: { idea: VideoIdea; onSave?: () => void }) {
+  return (
+    <SheetScaffold title={idea.title}>
+      <View style={styles.body}>
+        {detailBlocks(idea).map(({ label, text }) => (
+          <View key={label} style={styles.block}>
+            <Text variant="caption" tone="primary" style={styles.label}>
+              {label}
+            </Text>
+            <Text>{text}</Text>
+          </View>
+        ))}
+        {idea.keywords.length > 0 ? (
+          <View style={styles.block}>
+            <Text variant="label">Keywords</Text>
+            <PillRow>
+              {idea.keywords.map((keyword, index) => (
+                <Pill key={`${keyword}-${index}`} label={keyword} color={palette.primary} />
+              ))}
+            </PillRow>
+          </View>
+        ) : null}
+        {onSave ? (
+          <PrimaryButton label="Save to my ideas" icon="bookmark-plus-outline" onPress={onSave} />
+        ) : null}
+      </View>
+    </SheetScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    gap: 16,
+  },
+  block: {
+    gap: 6,
+  },
+  label: {
+    fontWeight: '600',
+  },
+});

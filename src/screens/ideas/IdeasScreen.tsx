@@ -1,0 +1,251 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, TouchableRipple } from 'react-native-paper';
+
+import { useChange } from '../../hooks/useChange';
+import { useLoad, type Load } from '../../hooks/useLoad';
+import type { VideoIdea } from '../../models/idea';
+import { useRepository } from '../../providers/ServicesProvider';
+import { IdeasRepository, suggestionIdeaBody, type IdeaStatus } from '../../services/repositories';
+import { palette } from '../../theme/appTheme';
+import { compactNumber } from '../../utils/formatters';
+import { CardList } from '../../widgets/CardList';
+import { CardMenu } from '../../widgets/CardMenu';
+import { Card, Pill } from '../../widgets/common';
+import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
+import { Icon } from '../../widgets/Icon';
+import { useSheet } from '../../widgets/overlays';
+import { EmptyView, LoadStateView } from '../../widgets/stateViews';
+import { Text } from '../../widgets/Text';
+import { TopTabs } from '../../widgets/TopTabs';
+import { CreateIdeaSheet } from './CreateIdeaSheet';
+import { IdeaDetailSheet } from './IdeaDetailSheet';
+import { IDEA_STATUSES, isGenerated, statusLook } from './ideaLooks';
+
+const TABS = [
+  { key: 'mine', title: 'My ideas' },
+  { key: 'daily', title: 'Daily' },
+] as const;
+
+export function IdeasScreen() {
+  const ideas = useRepository(IdeasRepository);
+  // Both lists load at once when the screen opens, whichever tab is shown.
+  const saved = useLoad(() => ideas.list());
+  const daily = useLoad(() => ideas.daily());
+  const [tab, setTab] = useState(0);
+  const openSheet = useSheet();
+  const change = useChange();
+
+  const create = async () => {
+    const created = await openSheet<boolean>((close) => <CreateIdeaSheet close={close} />);
+    if (created === true) void saved.refresh();
+  };
+
+  // The daily list stays as it is: the suggestion keeps its "Save" button.
+  const save = (idea: VideoIdea) =>
+    change({
+      run: () => ideas.create(suggestionIdeaBody(idea)),
+      done: 'Saved to your ideas',
+      afterwards: () => void saved.refresh(),
+    });
+
+  const setStatus = (idea: VideoIdea, status: IdeaStatus) =>
+    change({ run: () => ideas.update(idea.id, { status }), reload: saved.refresh });
+
+  const remove = (idea: VideoIdea) =>
+    change({
+      confirm: {
+        title: 'Delete idea?',
+        message: `"${idea.title}" will be removed.`,
+        confirmLabel: 'Delete',
+      },
+      run: () => ideas.delete(idea.id),
+      reload: saved.refresh,
+      done: 'Idea deleted',
+    });
+
+  const showDetail = async (idea: VideoIdea, isSaved: boolean) => {
+    const choice = await openSheet<'save'>((close) => (
+      <IdeaDetailSheet idea={idea} onSave={isSaved ? undefined : () => close('save')} />
+    ));
+    if (choice === 'save') void save(idea);
+  };
+
+  const list = (load: Load<VideoIdea[]>, isSaved: boolean, empty: ReactNode) => (
+    <LoadStateView
+      state={load.state}
+      refresh={load.refresh}
+      failureText="Could not load ideas."
+      empty={empty}
+    >
+      {(items, refreshControl) => (
+        <CardList
+          data={items}
+          refreshControl={refreshControl}
+          roomForButton
+          renderCard={(idea) => (
+            <IdeaCard
+              idea={idea}
+              isSaved={isSaved}
+              onOpen={() => void showDetail(idea, isSaved)}
+              onSave={() => void save(idea)}
+              onStatus={(status) => void setStatus(idea, status)}
+              onDelete={() => void remove(idea)}
+            />
+          )}
+        />
+      )}
+    </LoadStateView>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TopTabs
+        tabs={TABS}
+        index={tab}
+        onIndexChange={setTab}
+        renderPage={(key) =>
+          key === 'mine'
+            ? list(
+                saved,
+                true,
+                <EmptyView
+                  icon="lightbulb-outline"
+                  title="No ideas yet"
+                  message="Capture a video idea or save one from the Daily tab."
+                  action={
+                    <PrimaryButton label="New idea" icon="plus" onPress={() => void create()} />
+                  }
+                />,
+              )
+            : list(
+                daily,
+                false,
+                <EmptyView
+                  icon="creation"
+                  title="No daily ideas"
+                  message="Fresh AI-generated ideas appear here. Pull to refresh."
+                />,
+              )
+        }
+      />
+      <FloatingAddButton label="New idea" onPress={() => void create()} />
+    </View>
+  );
+}
+
+function IdeaCard({
+  idea,
+  isSaved,
+  onOpen,
+  onSave,
+  onStatus,
+  onDelete,
+}: {
+  idea: VideoIdea;
+  isSaved: boolean;
+  onOpen: () => void;
+  onSave: () => void;
+  onStatus: (status: IdeaStatus) => void;
+  onDelete: () => void;
+}) {
+  const status = statusLook(idea.status);
+  return (
+    <Card style={styles.card}>
+      <TouchableRipple
+        onPress={onOpen}
+        borderless
+        style={styles.open}
+        accessibilityRole="button"
+        accessibilityLabel={idea.title}
+      >
+        <View style={styles.cardBody}>
+          <View style={styles.titleRow}>
+            {isGenerated(idea) ? (
+              <Icon name="creation" size={16} color={palette.secondary} />
+            ) : null}
+            <Text variant="name" style={styles.title}>
+              {idea.title}
+            </Text>
+            {isSaved ? <Pill label={status.label} color={status.color} /> : null}
+          </View>
+          {idea.hook ? (
+            <Text variant="small" tone="muted" numberOfLines={2}>
+              Hook: {idea.hook}
+            </Text>
+          ) : null}
+          <View style={styles.bottomRow}>
+            {idea.estimatedViews !== null ? (
+              <Pill
+                label={`~${compactNumber(idea.estimatedViews)} views`}
+                color={palette.success}
+                icon="trending-up"
+              />
+            ) : null}
+          </View>
+        </View>
+      </TouchableRipple>
+      {/* Beside the card's button, not inside it, so that each can be reached on its own. */}
+      <View style={styles.control}>
+        {isSaved ? (
+          <CardMenu
+            label={`Options for ${idea.title}`}
+            entries={[
+              ...IDEA_STATUSES.map(({ value, entry }) => ({
+                title: entry,
+                onPress: () => onStatus(value),
+              })),
+              { title: 'Delete', destructive: true, onPress: onDelete },
+            ]}
+          />
+        ) : (
+          <Button
+            mode="text"
+            icon="bookmark-plus-outline"
+            textColor={palette.primary}
+            accessibilityLabel={`Save ${idea.title}`}
+            onPress={onSave}
+          >
+            Save
+          </Button>
+        )}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  card: {
+    overflow: 'hidden',
+  },
+  open: {
+    borderRadius: 16,
+  },
+  cardBody: {
+    padding: 14,
+    gap: 8,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  title: {
+    flex: 1,
+  },
+  bottomRow: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  control: {
+    position: 'absolute',
+    right: 4,
+    bottom: 14,
+    height: 40,
+    justifyContent: 'center',
+  },
+});
