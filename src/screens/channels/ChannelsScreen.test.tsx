@@ -36,6 +36,9 @@ const ANALYTICS = {
   subscriberGrowth: 0,
 };
 
+/** The loads of the channel list; the Videos tab loads the channels once as well. */
+const listLoads = (backend: FakeBackend) => backend.count('GET /channels') - 1;
+
 afterEach(() => {
   jest.restoreAllMocks();
   jest.clearAllMocks();
@@ -96,7 +99,7 @@ describe('the channel cards', () => {
     await act(async () => reload.release({ body: [CHANNEL] }));
     const card = await screen.findByText('Kitchen Stories');
     expect(refreshControlOf(card).refreshing).toBe(false);
-    expect(backend.count('GET /channels')).toBe(2);
+    expect(listLoads(backend)).toBe(2);
   });
 
   it('offers the add button on the empty list', async () => {
@@ -142,7 +145,7 @@ describe('the add-channel sheet', () => {
       '{"name":"Kitchen Stories","youtubeChannelId":"UCk1tchenStor1esDemo0000"}',
     );
     expect(screen.queryByRole('header', { name: 'Add channel' })).toBeNull();
-    expect(backend.count('GET /channels')).toBe(2);
+    expect(listLoads(backend)).toBe(2);
   });
 
   it('shows a refusal in the sheet, keeps the fields, and clears it on the next try', async () => {
@@ -163,7 +166,7 @@ describe('the add-channel sheet', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(submit()).toBeDisabled();
     await act(async () => pending.release({ status: 201, body: CHANNEL }));
-    expect(backend.count('GET /channels')).toBe(2);
+    expect(listLoads(backend)).toBe(2);
   });
 
   it('does not reload when dismissed, even if the request then succeeds', async () => {
@@ -175,7 +178,7 @@ describe('the add-channel sheet', () => {
     await user.press(submit());
     await user.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => pending.release({ status: 201, body: CHANNEL }));
-    expect(backend.count('GET /channels')).toBe(1);
+    expect(listLoads(backend)).toBe(1);
   });
 });
 
@@ -232,7 +235,7 @@ describe('removing a channel', () => {
     await user.press(inDialog().getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText('This channel has tracked videos.')).toBeOnTheScreen();
     expect(screen.getByText('Kitchen Stories')).toBeOnTheScreen();
-    expect(backend.count('GET /channels')).toBe(1);
+    expect(listLoads(backend)).toBe(1);
   });
 
   it('shows the reload’s message when the delete worked but the reload failed', async () => {
@@ -291,7 +294,7 @@ describe('the channel detail', () => {
     backend.on('GET /channels/4/analytics', { body: ANALYTICS });
     await user.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByLabelText('Views chart')).toBeOnTheScreen();
-    expect(backend.count('GET /channels')).toBe(1);
+    expect(listLoads(backend)).toBe(1);
   });
 
   it('writes a missing score as a dash and leaves out an empty description', async () => {
