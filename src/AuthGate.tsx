@@ -7,6 +7,7 @@ import { LoginScreen } from './screens/auth/LoginScreen';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { ChannelDetailScreen } from './screens/channels/ChannelDetailScreen';
 import { HomeShell } from './screens/home/HomeShell';
+import { KeywordsScreen } from './screens/keywords/KeywordsScreen';
 import { PlaceholderScreen } from './screens/home/PlaceholderScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { VideoDetailScreen } from './screens/videos/VideoDetailScreen';
@@ -31,7 +32,7 @@ export function AuthGate() {
           <Stack.Screen name="Home" component={HomeShell} options={{ headerShown: false }} />
           <Stack.Screen name="ChannelDetail" component={ChannelDetailScreen} />
           <Stack.Screen name="VideoDetail" component={VideoDetailScreen} />
-          <Stack.Screen name="Keywords" component={PlaceholderScreen} />
+          <Stack.Screen name="Keywords" component={KeywordsScreen} />
           <Stack.Screen name="Competitors" component={PlaceholderScreen} />
           <Stack.Screen name="Subscription" component={PlaceholderScreen} />
         </Stack.Group>

@@ -4,24 +4,28 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { RefreshControlElement } from './stateViews';
 
 /**
- * A lazily built list of cards behind pull-to-refresh, with a gap between
- * cards and, when the screen has a floating button, room under the last one.
+ * A lazily built list of cards, behind pull-to-refresh when given its control,
+ * with a gap between cards and, when the screen has a floating button, room
+ * under the last one.
  */
-export function CardList<T extends { readonly id: number }>({
+export function CardList<T>({
   data,
   refreshControl,
   renderCard,
   roomForButton = false,
+  keyOf = (item) => String((item as { id: number }).id),
 }: {
   data: readonly T[];
-  refreshControl: RefreshControlElement;
+  refreshControl?: RefreshControlElement;
   renderCard: (item: T) => ReactElement;
+  /** A key for each card; the item's `id` when not given. */
+  keyOf?: (item: T, index: number) => string;
   roomForButton?: boolean;
 }) {
   return (
     <FlatList
       data={data}
-      keyExtractor={(item) => String(item.id)}
+      keyExtractor={keyOf}
       contentContainerStyle={[styles.list, roomForButton && styles.roomForButton]}
       refreshControl={refreshControl}
       renderItem={({ item }) => renderCard(item)}

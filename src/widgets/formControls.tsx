@@ -25,11 +25,13 @@ export interface FormTextFieldProps extends Omit<
   errorText?: string;
   /** A hint line under the field while it has no error. */
   hint?: string;
+  /** Shows the label inside the empty field as its hint, instead of above the text. */
+  labelAsHint?: boolean;
 }
 
 /** A filled, outlined text field in the app's style; its label is its accessibility label. */
 export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(function FormTextField(
-  { label, icon, errorText, hint, onFocus, onBlur, style, ...rest },
+  { label, icon, errorText, hint, labelAsHint = false, onFocus, onBlur, style, ...rest },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -41,7 +43,8 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
       <TextInput
         ref={ref}
         mode="outlined"
-        label={label}
+        label={labelAsHint ? undefined : label}
+        placeholder={labelAsHint ? label : undefined}
         accessibilityLabel={label}
         error={hasError}
         left={icon ? <TextInput.Icon icon={icon} color={palette.muted} /> : undefined}
@@ -94,6 +97,46 @@ export const EmailField = forwardRef<NativeTextInput, Omit<FormTextFieldProps, '
     );
   },
 );
+
+/**
+ * A single-line search field: its hint inside, a search icon before the text,
+ * and an arrow button after it. The arrow and the keyboard's search key both
+ * call `onSearch`; typing alone searches nothing.
+ */
+export function SearchField({
+  hint,
+  value,
+  onChangeText,
+  onSearch,
+}: {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSearch: () => void;
+}) {
+  return (
+    <FormTextField
+      label={hint}
+      labelAsHint
+      icon="magnify"
+      value={value}
+      onChangeText={onChangeText}
+      returnKeyType="search"
+      autoCapitalize="none"
+      autoCorrect={false}
+      onSubmitEditing={onSearch}
+      right={
+        <TextInput.Icon
+          icon="arrow-right"
+          color={palette.primary}
+          accessibilityLabel="Search"
+          onPress={onSearch}
+          forceTextInputFocus={false}
+        />
+      }
+    />
+  );
+}
 
 interface PasswordFieldProps extends Omit<FormTextFieldProps, 'secureTextEntry' | 'right'> {
   label: string;

@@ -1,0 +1,45 @@
+import { confirmInDialog, DEMO, journeysFor, openTab, signedIn, signIn } from './harness';
+
+const current = journeysFor('keywords');
+
+describe('keywords', () => {
+  it('researches, follows a related term, saves, refreshes and removes a keyword', async () => {
+    const journey = current();
+    const { page } = journey;
+    await page.goto(journey.origin);
+    await signIn(page, DEMO.email, DEMO.password);
+    await signedIn(page, 'Demo');
+    await openTab(page, 'More');
+    await page.getByRole('button', { name: 'Keywords' }).click();
+    await page.getByText('masala chai', { exact: true }).waitFor();
+    await journey.shot('1-saved');
+
+    await page.getByRole('tab', { name: 'Research' }).click();
+    const search = page.getByLabel('Search a keyword or topic…', { exact: true });
+    await search.fill('street food');
+    await search.press('Enter');
+    const related = page.getByRole('button', { name: /^street food \w/ }).first();
+    await related.waitFor();
+    const term = (await related.textContent())!.trim();
+    await journey.shot('2-results');
+    await related.click();
+    await expect(search.inputValue()).resolves.toBe(term);
+    const save = page.getByRole('button', { name: `Save ${term}`, exact: true });
+    await save.waitFor();
+    await save.click();
+    await page.getByText(`Saved "${term}"`).waitFor();
+    await journey.shot('3-saved-message');
+
+    await page.getByRole('tab', { name: 'Saved' }).click();
+    const options = page.getByRole('button', { name: `Options for ${term}`, exact: true });
+    await options.click();
+    await page.getByRole('menuitem', { name: 'Refresh metrics' }).click();
+    await page.getByText('Metrics refreshed').waitFor();
+
+    await options.click();
+    await page.getByRole('menuitem', { name: 'Remove' }).click();
+    await page.getByText(`"${term}" will be removed from your list.`).waitFor();
+    await confirmInDialog(page, 'Remove');
+    await options.waitFor({ state: 'detached' });
+  });
+});
