@@ -6,10 +6,11 @@ import { useAuth } from './providers/ServicesProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { ChannelDetailScreen } from './screens/channels/ChannelDetailScreen';
+import { CompetitorsScreen } from './screens/competitors/CompetitorsScreen';
 import { HomeShell } from './screens/home/HomeShell';
 import { KeywordsScreen } from './screens/keywords/KeywordsScreen';
-import { PlaceholderScreen } from './screens/home/PlaceholderScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { SubscriptionScreen } from './screens/subscription/SubscriptionScreen';
 import { VideoDetailScreen } from './screens/videos/VideoDetailScreen';
 import { appBarOptions } from './theme/appTheme';
 
@@ -33,8 +34,8 @@ export function AuthGate() {
           <Stack.Screen name="ChannelDetail" component={ChannelDetailScreen} />
           <Stack.Screen name="VideoDetail" component={VideoDetailScreen} />
           <Stack.Screen name="Keywords" component={KeywordsScreen} />
-          <Stack.Screen name="Competitors" component={PlaceholderScreen} />
-          <Stack.Screen name="Subscription" component={PlaceholderScreen} />
+          <Stack.Screen name="Competitors" component={CompetitorsScreen} />
+          <Stack.Screen name="Subscription" component={SubscriptionScreen} />
         </Stack.Group>
       ) : (
         <Stack.Group>

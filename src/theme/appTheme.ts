@@ -14,6 +14,8 @@ export const metrics = {
   fieldRadius: 12,
   buttonRadius: 12,
   buttonHeight: 52,
+  /** A button inside a card; still Material's 48 touch target. */
+  compactButtonHeight: 48,
   focusedBorderWidth: 1.6,
 } as const;
 

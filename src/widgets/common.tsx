@@ -136,6 +136,23 @@ export function Metric({ value, label, icon }: { value: string; label: string; i
   );
 }
 
+/** A small figure of a card: a `muted` icon and a `muted` text. */
+export function MiniStat({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.miniStat}>
+      <Icon name={icon} size={14} color={palette.muted} />
+      <Text variant="caption" tone="muted">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** Small figures side by side, wrapping onto a second line when narrow. */
+export function MiniStatRow({ children }: { children: ReactNode }) {
+  return <View style={styles.miniStats}>{children}</View>;
+}
+
 /** A row of figures spread across the width. */
 export function MetricRow({ children }: { children: ReactNode }) {
   return <View style={styles.metrics}>{children}</View>;
@@ -321,6 +338,17 @@ const styles = StyleSheet.create({
   metrics: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+  },
+  miniStat: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+  },
+  miniStats: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 10,
+    rowGap: 2,
   },
   sectionHeader: {
     marginBottom: 12,

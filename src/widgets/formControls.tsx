@@ -176,6 +176,8 @@ interface PrimaryButtonProps {
   disabled?: boolean;
   /** Shows a small white spinner in place of the label, and disables the button. */
   busy?: boolean;
+  /** 48 high instead of 52, for a button inside a card. */
+  compact?: boolean;
 }
 
 /** The full-width main button of a form. */
@@ -185,6 +187,7 @@ export function PrimaryButton({
   onPress,
   disabled = false,
   busy = false,
+  compact = false,
 }: PrimaryButtonProps) {
   const inactive = disabled || busy;
   return (
@@ -197,6 +200,7 @@ export function PrimaryButton({
       android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
       style={({ pressed }) => [
         styles.button,
+        compact && styles.compact,
         inactive && styles.buttonInactive,
         pressed && styles.buttonPressed,
       ]}
@@ -254,6 +258,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     overflow: 'hidden',
+  },
+  compact: {
+    minHeight: metrics.compactButtonHeight,
   },
   buttonInactive: {
     opacity: 0.6,

@@ -12,10 +12,17 @@ import { ChannelsRepository, VideosRepository } from '../../services/repositorie
 import { palette } from '../../theme/appTheme';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
-import { Card, Pill, PillRow, SeoPill, WideThumbnail } from '../../widgets/common';
+import {
+  Card,
+  MiniStat,
+  MiniStatRow,
+  Pill,
+  PillRow,
+  SeoPill,
+  WideThumbnail,
+} from '../../widgets/common';
 import { FilterChip } from '../../widgets/FilterChip';
 import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
-import { Icon, type IconName } from '../../widgets/Icon';
 import { IconAction } from '../../widgets/IconAction';
 import { useSheet } from '../../widgets/overlays';
 import { EmptyView, LoadStateView } from '../../widgets/stateViews';
@@ -193,11 +200,11 @@ function VideoCard({
             <Text variant="label" numberOfLines={2}>
               {video.title}
             </Text>
-            <View style={styles.stats}>
-              <Stat icon="eye" value={video.views} />
-              <Stat icon="thumb-up" value={video.likes} />
-              <Stat icon="comment" value={video.comments} />
-            </View>
+            <MiniStatRow>
+              <MiniStat icon="eye" text={compactNumber(video.views)} />
+              <MiniStat icon="thumb-up" text={compactNumber(video.likes)} />
+              <MiniStat icon="comment" text={compactNumber(video.comments)} />
+            </MiniStatRow>
             <PillRow>
               {video.isShortResolved ? (
                 <Pill label="Short" color={palette.secondary} icon="lightning-bolt" />
@@ -215,17 +222,6 @@ function VideoCard({
         onPress={onRemove}
       />
     </Card>
-  );
-}
-
-function Stat({ icon, value }: { icon: IconName; value: number }) {
-  return (
-    <View style={styles.stat}>
-      <Icon name={icon} size={14} color={palette.muted} />
-      <Text variant="caption" tone="muted">
-        {compactNumber(value)}
-      </Text>
-    </View>
   );
 }
 
@@ -262,16 +258,5 @@ const styles = StyleSheet.create({
   details: {
     flex: 1,
     gap: 6,
-  },
-  stats: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: 10,
-    rowGap: 2,
-  },
-  stat: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
   },
 });

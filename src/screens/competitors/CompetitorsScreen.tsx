@@ -1,0 +1,121 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useChange } from '../../hooks/useChange';
+import { useLoad } from '../../hooks/useLoad';
+import type { Competitor } from '../../models/competitor';
+import { useRepository } from '../../providers/ServicesProvider';
+import { CompetitorsRepository } from '../../services/repositories';
+import { palette } from '../../theme/appTheme';
+import { compactNumber } from '../../utils/formatters';
+import { CardList } from '../../widgets/CardList';
+import { Card, IdentityRow, MiniStat, MiniStatRow } from '../../widgets/common';
+import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
+import { IconAction } from '../../widgets/IconAction';
+import { useSheet } from '../../widgets/overlays';
+import { EmptyView, LoadStateView } from '../../widgets/stateViews';
+import { AddCompetitorSheet } from './AddCompetitorSheet';
+
+export function CompetitorsScreen() {
+  const competitors = useRepository(CompetitorsRepository);
+  const { state, refresh } = useLoad(() => competitors.list());
+  const openSheet = useSheet();
+  const change = useChange();
+
+  const add = async () => {
+    const created = await openSheet<boolean>((close) => <AddCompetitorSheet close={close} />);
+    if (created === true) void refresh();
+  };
+
+  const remove = (competitor: Competitor) =>
+    change({
+      confirm: {
+        title: 'Remove competitor?',
+        message: `Stop tracking "${competitor.channelName}"?`,
+        confirmLabel: 'Remove',
+      },
+      run: () => competitors.delete(competitor.id),
+      reload: refresh,
+    });
+
+  return (
+    <View style={styles.screen}>
+      <LoadStateView
+        state={state}
+        refresh={refresh}
+        failureText="Could not load competitors."
+        empty={
+          <EmptyView
+            icon="account-group-outline"
+            title="No competitors yet"
+            message="Track rival channels to benchmark your growth."
+            action={<PrimaryButton label="Add competitor" icon="plus" onPress={() => void add()} />}
+          />
+        }
+      >
+        {(list, refreshControl) => (
+          <CardList
+            data={list}
+            refreshControl={refreshControl}
+            roomForButton
+            renderCard={(competitor) => (
+              <CompetitorCard competitor={competitor} onRemove={() => void remove(competitor)} />
+            )}
+          />
+        )}
+      </LoadStateView>
+      <FloatingAddButton label="Add competitor" onPress={() => void add()} />
+    </View>
+  );
+}
+
+function CompetitorCard({
+  competitor,
+  onRemove,
+}: {
+  competitor: Competitor;
+  onRemove: () => void;
+}) {
+  return (
+    <Card style={styles.card}>
+      <IdentityRow
+        url={competitor.thumbnailUrl}
+        size={52}
+        icon="account-group"
+        name={competitor.channelName}
+        nameLines={1}
+        below={
+          <MiniStatRow>
+            <MiniStat
+              icon="account-multiple"
+              text={`${compactNumber(competitor.subscriberCount)} subs`}
+            />
+            <MiniStat
+              icon="play-box-multiple"
+              text={`${compactNumber(competitor.videoCount)} videos`}
+            />
+            {competitor.avgViews !== null ? (
+              <MiniStat icon="eye" text={`${compactNumber(competitor.avgViews)} avg`} />
+            ) : null}
+          </MiniStatRow>
+        }
+      >
+        <IconAction
+          icon="delete-outline"
+          tooltip="Remove"
+          label={`Remove ${competitor.channelName}`}
+          color={palette.muted}
+          onPress={onRemove}
+        />
+      </IdentityRow>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  card: {
+    padding: 14,
+  },
+});
