@@ -1,11 +1,12 @@
 import {
+  asDemo,
   DEMO,
   field,
+  journeysFor,
   register,
   signedIn,
   signIn,
   signOut,
-  journeysFor,
   type Journey,
 } from './harness';
 
@@ -28,9 +29,7 @@ describe('signing in and out', () => {
   it('signs out and signs in again', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.email, DEMO.password);
-    await signedIn(page, 'Demo');
+    await asDemo(journey);
     await signOut(page);
     await welcome(journey).waitFor();
     await signIn(page, DEMO.email, DEMO.password);
@@ -50,9 +49,7 @@ describe('signing in and out', () => {
   it('passes through the splash screen, not the sign-in screen, on a reload while signed in', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.email, DEMO.password);
-    await signedIn(page, 'Demo');
+    await asDemo(journey);
     // Watch every frame after the reload for the sign-in screen.
     await page.addInitScript(() => {
       const seen = { signIn: false, splash: false };

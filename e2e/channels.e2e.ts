@@ -1,4 +1,4 @@
-import { DEMO, field, openTab, signedIn, signIn, journeysFor } from './harness';
+import { asDemo, field, journeysFor, openTab } from './harness';
 
 const current = journeysFor('channels');
 
@@ -6,9 +6,7 @@ describe('channels', () => {
   it('adds a channel, opens its analytics, and removes it again', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.email, DEMO.password);
-    await signedIn(page, 'Demo');
+    await asDemo(journey);
     await openTab(page, 'Channels');
     await page.getByRole('button', { name: 'Kitchen Stories', exact: true }).waitFor();
     await journey.shot('1-list');

@@ -1,13 +1,4 @@
-import {
-  confirmInDialog,
-  DEMO,
-  field,
-  inSheet,
-  journeysFor,
-  openTab,
-  signedIn,
-  signIn,
-} from './harness';
+import { asDemo, confirmInDialog, field, inSheet, journeysFor, openTab } from './harness';
 
 const current = journeysFor('competitors');
 
@@ -15,9 +6,7 @@ describe('competitors and the subscription', () => {
   it('adds a competitor and stops tracking it', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.email, DEMO.password);
-    await signedIn(page, 'Demo');
+    await asDemo(journey);
     await openTab(page, 'More');
     await page.getByRole('button', { name: 'Competitors' }).click();
     await page.getByText('Spice Route Kitchen', { exact: true }).waitFor();
@@ -41,9 +30,7 @@ describe('competitors and the subscription', () => {
   it('cancels the plan, and the More tab’s badge follows; plans are chosen on the web', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.email, DEMO.password);
-    await signedIn(page, 'Demo');
+    await asDemo(journey);
     await openTab(page, 'More');
     await page.getByText('CREATOR', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Subscription' }).click();

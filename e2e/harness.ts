@@ -149,6 +149,13 @@ export async function register(
   await page.getByRole('button', { name: 'Create account', exact: true }).click();
 }
 
+/** Opens the app and signs in as the demo user, up to the signed-in shell. */
+export async function asDemo(journey: Journey): Promise<void> {
+  await journey.page.goto(journey.origin);
+  await signIn(journey.page, DEMO.email, DEMO.password);
+  await signedIn(journey.page, 'Demo');
+}
+
 /** Waits for the signed-in shell, greeting the user by first name. */
 export async function signedIn(page: Page, firstName: string): Promise<void> {
   await page.getByText(`Welcome back, ${firstName}`, { exact: true }).waitFor();

@@ -1,4 +1,4 @@
-import { DEMO, openTab, signedIn, signIn, signOut, journeysFor } from './harness';
+import { asDemo, DEMO, journeysFor, openTab, signIn, signOut } from './harness';
 
 const current = journeysFor('home');
 
@@ -6,9 +6,7 @@ describe('the dashboard and the More tab', () => {
   it('shows the demo user’s figures', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.email, DEMO.password);
-    await signedIn(page, 'Demo');
+    await asDemo(journey);
     await page.getByLabel('Channels: 2', { exact: true }).waitFor();
     await page.getByLabel('Videos: 5', { exact: true }).waitFor();
     await page.getByLabel('Keywords: 3', { exact: true }).waitFor();
@@ -33,9 +31,7 @@ describe('the dashboard and the More tab', () => {
   it('shows the profile card, opens the privacy page and signs out', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.email, DEMO.password);
-    await signedIn(page, 'Demo');
+    await asDemo(journey);
     await openTab(page, 'More');
     await page.getByText('demo@nuvora.app').waitFor();
     await page.getByText('CREATOR', { exact: true }).waitFor();

@@ -1,13 +1,4 @@
-import {
-  confirmInDialog,
-  DEMO,
-  field,
-  inSheet,
-  journeysFor,
-  openTab,
-  signedIn,
-  signIn,
-} from './harness';
+import { asDemo, confirmInDialog, field, inSheet, journeysFor, openTab } from './harness';
 
 const current = journeysFor('ideas');
 
@@ -15,9 +6,7 @@ describe('ideas', () => {
   it('saves a daily idea, marks it done, creates one and deletes it', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.email, DEMO.password);
-    await signedIn(page, 'Demo');
+    await asDemo(journey);
     await openTab(page, 'Ideas');
     await page
       .getByRole('button', { name: 'Chai around India in one video', exact: true })

@@ -1,4 +1,4 @@
-import { confirmInDialog, DEMO, journeysFor, openTab, signedIn, signIn } from './harness';
+import { asDemo, confirmInDialog, journeysFor, openTab } from './harness';
 
 const current = journeysFor('keywords');
 
@@ -6,9 +6,7 @@ describe('keywords', () => {
   it('researches, follows a related term, saves, refreshes and removes a keyword', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.email, DEMO.password);
-    await signedIn(page, 'Demo');
+    await asDemo(journey);
     await openTab(page, 'More');
     await page.getByRole('button', { name: 'Keywords' }).click();
     await page.getByText('masala chai', { exact: true }).waitFor();

@@ -1,13 +1,4 @@
-import {
-  confirmInDialog,
-  DEMO,
-  field,
-  inSheet,
-  openTab,
-  signedIn,
-  signIn,
-  journeysFor,
-} from './harness';
+import { asDemo, confirmInDialog, field, inSheet, journeysFor, openTab } from './harness';
 
 const current = journeysFor('videos');
 
@@ -15,9 +6,7 @@ describe('videos', () => {
   it('filters, tracks a video, opens its page and removes it', async () => {
     const journey = current();
     const { page } = journey;
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.email, DEMO.password);
-    await signedIn(page, 'Demo');
+    await asDemo(journey);
     await openTab(page, 'Videos');
     const chai = page.getByRole('button', {
       name: 'Perfect masala chai in 5 minutes',

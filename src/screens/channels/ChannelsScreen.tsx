@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useChange } from '../../hooks/useChange';
 import { useLoad } from '../../hooks/useLoad';
@@ -10,9 +9,10 @@ import { ChannelsRepository } from '../../services/repositories';
 import { compactNumber, timeAgo } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
 import { CardMenu } from '../../widgets/CardMenu';
-import { Card, IdentityRow, Metric, MetricRow, SeoPill } from '../../widgets/common';
+import { IdentityRow, Metric, MetricRow, SeoPill } from '../../widgets/common';
 import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
 import { useSheet } from '../../widgets/overlays';
+import { PressableCard } from '../../widgets/PressableCard';
 import { EmptyView, LoadStateView } from '../../widgets/stateViews';
 import { AddChannelSheet } from './AddChannelSheet';
 
@@ -85,57 +85,46 @@ function ChannelCard({
   onRemove: () => void;
 }) {
   return (
-    <Card style={styles.card}>
-      <TouchableRipple
-        onPress={onOpen}
-        borderless
-        style={styles.ripple}
-        accessibilityRole="button"
-        accessibilityLabel={channel.name}
-      >
-        <View style={styles.cardBody}>
-          <IdentityRow
-            url={channel.thumbnailUrl}
-            size={52}
-            icon="play-box"
-            name={channel.name}
-            nameLines={1}
-            below={`${compactNumber(channel.subscriberCount)} subscribers`}
-          >
-            <SeoPill score={channel.seoScore} />
-            <View style={styles.menuRoom} />
-          </IdentityRow>
-          <MetricRow>
-            <Metric
-              value={compactNumber(channel.videoCount)}
-              label="Videos"
-              icon="play-box-multiple"
-            />
-            <Metric value={compactNumber(channel.viewCount)} label="Views" icon="eye" />
-            <Metric value={timeAgo(channel.addedAt)} label="Added" icon="clock-outline" />
-          </MetricRow>
-        </View>
-      </TouchableRipple>
-      {/* Beside the card's button, not inside it, so that each can be reached on its own. */}
-      <View style={styles.menu}>
+    <PressableCard
+      label={channel.name}
+      onPress={onOpen}
+      controlStyle={styles.menu}
+      control={
         <CardMenu
           label={`Options for ${channel.name}`}
           entries={[{ title: 'Remove', destructive: true, onPress: onRemove }]}
         />
+      }
+    >
+      <View style={styles.cardBody}>
+        <IdentityRow
+          url={channel.thumbnailUrl}
+          size={52}
+          icon="play-box"
+          name={channel.name}
+          nameLines={1}
+          below={`${compactNumber(channel.subscriberCount)} subscribers`}
+        >
+          <SeoPill score={channel.seoScore} />
+          <View style={styles.menuRoom} />
+        </IdentityRow>
+        <MetricRow>
+          <Metric
+            value={compactNumber(channel.videoCount)}
+            label="Videos"
+            icon="play-box-multiple"
+          />
+          <Metric value={compactNumber(channel.viewCount)} label="Views" icon="eye" />
+          <Metric value={timeAgo(channel.addedAt)} label="Added" icon="clock-outline" />
+        </MetricRow>
       </View>
-    </Card>
+    </PressableCard>
   );
 }
 
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-  },
-  card: {
-    overflow: 'hidden',
-  },
-  ripple: {
-    borderRadius: 16,
   },
   cardBody: {
     padding: 14,
@@ -144,11 +133,9 @@ const styles = StyleSheet.create({
   menuRoom: {
     width: 36,
   },
+  // Beside the thumbnail's row.
   menu: {
-    position: 'absolute',
     top: 14,
-    right: 2,
     height: 52,
-    justifyContent: 'center',
   },
 });

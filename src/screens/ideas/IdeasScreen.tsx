@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useChange } from '../../hooks/useChange';
 import { useLoad, type Load } from '../../hooks/useLoad';
@@ -11,10 +11,11 @@ import { palette } from '../../theme/appTheme';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
 import { CardMenu } from '../../widgets/CardMenu';
-import { Card, Pill } from '../../widgets/common';
+import { Pill } from '../../widgets/common';
 import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
 import { Icon } from '../../widgets/Icon';
 import { useSheet } from '../../widgets/overlays';
+import { PressableCard } from '../../widgets/PressableCard';
 import { EmptyView, LoadStateView } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
 import { TopTabs } from '../../widgets/TopTabs';
@@ -151,43 +152,12 @@ function IdeaCard({
 }) {
   const status = statusLook(idea.status);
   return (
-    <Card style={styles.card}>
-      <TouchableRipple
-        onPress={onOpen}
-        borderless
-        style={styles.open}
-        accessibilityRole="button"
-        accessibilityLabel={idea.title}
-      >
-        <View style={styles.cardBody}>
-          <View style={styles.titleRow}>
-            {isGenerated(idea) ? (
-              <Icon name="creation" size={16} color={palette.secondary} />
-            ) : null}
-            <Text variant="name" style={styles.title}>
-              {idea.title}
-            </Text>
-            {isSaved ? <Pill label={status.label} color={status.color} /> : null}
-          </View>
-          {idea.hook ? (
-            <Text variant="small" tone="muted" numberOfLines={2}>
-              Hook: {idea.hook}
-            </Text>
-          ) : null}
-          <View style={styles.bottomRow}>
-            {idea.estimatedViews !== null ? (
-              <Pill
-                label={`~${compactNumber(idea.estimatedViews)} views`}
-                color={palette.success}
-                icon="trending-up"
-              />
-            ) : null}
-          </View>
-        </View>
-      </TouchableRipple>
-      {/* Beside the card's button, not inside it, so that each can be reached on its own. */}
-      <View style={styles.control}>
-        {isSaved ? (
+    <PressableCard
+      label={idea.title}
+      onPress={onOpen}
+      controlStyle={styles.control}
+      control={
+        isSaved ? (
           <CardMenu
             label={`Options for ${idea.title}`}
             entries={[
@@ -208,21 +178,39 @@ function IdeaCard({
           >
             Save
           </Button>
-        )}
+        )
+      }
+    >
+      <View style={styles.cardBody}>
+        <View style={styles.titleRow}>
+          {isGenerated(idea) ? <Icon name="creation" size={16} color={palette.secondary} /> : null}
+          <Text variant="name" style={styles.title}>
+            {idea.title}
+          </Text>
+          {isSaved ? <Pill label={status.label} color={status.color} /> : null}
+        </View>
+        {idea.hook ? (
+          <Text variant="small" tone="muted" numberOfLines={2}>
+            Hook: {idea.hook}
+          </Text>
+        ) : null}
+        <View style={styles.bottomRow}>
+          {idea.estimatedViews !== null ? (
+            <Pill
+              label={`~${compactNumber(idea.estimatedViews)} views`}
+              color={palette.success}
+              icon="trending-up"
+            />
+          ) : null}
+        </View>
       </View>
-    </Card>
+    </PressableCard>
   );
 }
 
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-  },
-  card: {
-    overflow: 'hidden',
-  },
-  open: {
-    borderRadius: 16,
   },
   cardBody: {
     padding: 14,
@@ -241,11 +229,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // At the right of the bottom row.
   control: {
-    position: 'absolute',
-    right: 4,
     bottom: 14,
     height: 40,
-    justifyContent: 'center',
   },
 });

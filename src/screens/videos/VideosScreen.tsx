@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useChange } from '../../hooks/useChange';
 import { mapLoaded, useLoad, useLoadWith } from '../../hooks/useLoad';
@@ -12,19 +11,12 @@ import { ChannelsRepository, VideosRepository } from '../../services/repositorie
 import { palette } from '../../theme/appTheme';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
-import {
-  Card,
-  MiniStat,
-  MiniStatRow,
-  Pill,
-  PillRow,
-  SeoPill,
-  WideThumbnail,
-} from '../../widgets/common';
+import { MiniStat, MiniStatRow, Pill, PillRow, SeoPill, WideThumbnail } from '../../widgets/common';
 import { FilterChip } from '../../widgets/FilterChip';
 import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
 import { IconAction } from '../../widgets/IconAction';
 import { useSheet } from '../../widgets/overlays';
+import { PressableCard } from '../../widgets/PressableCard';
 import { EmptyView, LoadStateView } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
 import { useToast } from '../../widgets/toast';
@@ -186,42 +178,40 @@ function VideoCard({
   onRemove: () => void;
 }) {
   return (
-    <Card style={styles.card}>
-      <TouchableRipple
-        onPress={onOpen}
-        borderless
-        style={styles.open}
-        accessibilityRole="button"
-        accessibilityLabel={video.title}
-      >
-        <View style={styles.cardBody}>
-          <WideThumbnail url={video.thumbnailUrl} width={118} />
-          <View style={styles.details}>
-            <Text variant="label" numberOfLines={2}>
-              {video.title}
-            </Text>
-            <MiniStatRow>
-              <MiniStat icon="eye" text={compactNumber(video.views)} />
-              <MiniStat icon="thumb-up" text={compactNumber(video.likes)} />
-              <MiniStat icon="comment" text={compactNumber(video.comments)} />
-            </MiniStatRow>
-            <PillRow>
-              {video.isShortResolved ? (
-                <Pill label="Short" color={palette.secondary} icon="lightning-bolt" />
-              ) : null}
-              <SeoPill score={video.seoScore} />
-            </PillRow>
-          </View>
+    <PressableCard
+      label={video.title}
+      onPress={onOpen}
+      controlStyle={styles.remove}
+      control={
+        <IconAction
+          icon="delete-outline"
+          tooltip="Remove"
+          label={`Remove ${video.title}`}
+          color={palette.muted}
+          onPress={onRemove}
+        />
+      }
+    >
+      <View style={styles.cardBody}>
+        <WideThumbnail url={video.thumbnailUrl} width={118} />
+        <View style={styles.details}>
+          <Text variant="label" numberOfLines={2}>
+            {video.title}
+          </Text>
+          <MiniStatRow>
+            <MiniStat icon="eye" text={compactNumber(video.views)} />
+            <MiniStat icon="thumb-up" text={compactNumber(video.likes)} />
+            <MiniStat icon="comment" text={compactNumber(video.comments)} />
+          </MiniStatRow>
+          <PillRow>
+            {video.isShortResolved ? (
+              <Pill label="Short" color={palette.secondary} icon="lightning-bolt" />
+            ) : null}
+            <SeoPill score={video.seoScore} />
+          </PillRow>
         </View>
-      </TouchableRipple>
-      <IconAction
-        icon="delete-outline"
-        tooltip="Remove"
-        label={`Remove ${video.title}`}
-        color={palette.muted}
-        onPress={onRemove}
-      />
-    </Card>
+      </View>
+    </PressableCard>
   );
 }
 
@@ -241,19 +231,17 @@ const styles = StyleSheet.create({
     height: 24,
     backgroundColor: palette.outline,
   },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  open: {
-    flex: 1,
-    borderRadius: 16,
-  },
   cardBody: {
     flexDirection: 'row',
     gap: 12,
     padding: 12,
+    // Room for the remove button.
+    paddingRight: 52,
+  },
+  // Level with the middle of the card.
+  remove: {
+    top: 0,
+    bottom: 0,
   },
   details: {
     flex: 1,
