@@ -7,6 +7,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/database';
 import { seedDemo } from '../server/seed';
+import { installFaults, type FaultInjector } from './faults';
 
 export const DEMO = { name: 'Demo Creator', email: 'demo@nuvora.app', password: 'demo-journeys' };
 
@@ -26,6 +27,8 @@ export interface Journey {
   /** Makes the backend answer 503 to a path (such as "/api/dashboard/summary") until `heal`. */
   breakPath(path: string): void;
   heal(): void;
+  /** Seeded faults in the API's answers, off until started. */
+  faults: FaultInjector;
   /** Saves a screenshot under e2e/artifacts/. */
   shot(name: string): Promise<void>;
   close(): Promise<void>;
@@ -46,6 +49,7 @@ export async function startJourney(suite: string): Promise<Journey> {
       await reply.code(503).send({ message: 'The service is down for maintenance.' });
     }
   });
+  const faults = installFaults(app);
   await app.listen({ port, host: 'localhost' });
 
   browser ??= await chromium.launch({
@@ -63,6 +67,7 @@ export async function startJourney(suite: string): Promise<Journey> {
     db,
     page,
     pageErrors,
+    faults,
     breakPath(path) {
       broken.add(path);
     },
@@ -162,7 +167,7 @@ export async function signedIn(page: Page, firstName: string): Promise<void> {
 }
 
 export async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name }).click();
+  await page.getByRole('tab', { name, exact: true }).click({ timeout: 10_000 });
 }
 
 /** Signs out from the More tab, through the confirmation. */

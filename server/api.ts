@@ -1,3 +1,5 @@
+// The types of `app.rateLimit`, which app.ts registers.
+import type {} from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './database';
@@ -33,30 +35,71 @@ import {
 } from './records';
 import { hashPassword, newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from './security';
 
+export interface SignInLimits {
+  /** Attempts from one address (sign-in and sign-up together) per window. */
+  perAddress: number;
+  /** Attempts at one account's e-mail address per window. */
+  perAccount: number;
+  windowMs: number;
+}
+
+export const SIGN_IN_LIMITS: SignInLimits = {
+  perAddress: 30,
+  perAccount: 10,
+  windowMs: 10 * 60 * 1000,
+};
+
+export const TOO_MANY_ATTEMPTS =
+  'Too many sign-in attempts. Please wait a few minutes and try again.';
+
+/** The sessions one user keeps at most; signing in once more ends the oldest. */
+export const SESSIONS_PER_USER = 20;
+
 export interface ApiOptions {
   db: Db;
   publicOrigin: string;
   /** The clock; tests move it. */
   now?: () => Date;
+  limits?: SignInLimits;
 }
+
+/** Deletes the sessions that have run out; gives how many went. */
+export function purgeExpiredTokens(db: Db, now: Date): number {
+  return db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now.getTime()).changes;
+}
+
+const DUPLICATE_EMAIL = 'An account with this email already exists.';
 
 const IDEA_STATUSES = ['new', 'in_progress', 'done', 'archived'];
 const IDEA_SOURCES = ['manual', 'ai_generated'];
 
-/** Creates a user with a hashed password; throws 409 when the e-mail is taken. */
+/**
+ * Creates a user with a hashed password; throws 409 when the e-mail is taken.
+ * The early check spares a hash; the unique constraint decides, also between
+ * two sign-ups with one address at the same moment.
+ */
 export async function createUser(db: Db, name: string, email: string, password: string, now: Date) {
   const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
-  if (taken) throw new HttpError(409, 'An account with this email already exists.');
+  if (taken) throw new HttpError(409, DUPLICATE_EMAIL);
   const hash = await hashPassword(password);
-  const result = db
-    .prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
-    .run(name, email, hash, now.toISOString());
-  return Number(result.lastInsertRowid);
+  try {
+    const result = db
+      .prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
+      .run(name, email, hash, now.toISOString());
+    return Number(result.lastInsertRowid);
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new HttpError(409, DUPLICATE_EMAIL);
+    throw error;
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 export function registerApi(
   app: FastifyInstance,
-  { db, publicOrigin, now = () => new Date() }: ApiOptions,
+  { db, publicOrigin, now = () => new Date(), limits = SIGN_IN_LIMITS }: ApiOptions,
 ) {
   const userRow = (id: number) =>
     db.prepare('SELECT id, name, email, avatar_url, created_at FROM users WHERE id = ?').get(id) as
@@ -87,8 +130,36 @@ export function registerApi(
       userId,
       now().getTime() + TOKEN_LIFETIME_MS,
     );
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = @userId AND token_hash NOT IN (
+         SELECT token_hash FROM tokens WHERE user_id = @userId
+         ORDER BY expires_at DESC, rowid DESC LIMIT @keep)`,
+    ).run({ userId, keep: SESSIONS_PER_USER });
     return token;
   };
+
+  // Sign-in and sign-up attempts, counted per address and per account; each
+  // attempt counts against both.
+  const perAddress = app.createRateLimit({
+    max: limits.perAddress,
+    timeWindow: limits.windowMs,
+    keyGenerator: (request) => `address:${request.ip}`,
+  });
+  const perAccount = app.createRateLimit({
+    max: limits.perAccount,
+    timeWindow: limits.windowMs,
+    keyGenerator: (request) => {
+      const email = (request.body as { email?: unknown } | undefined)?.email;
+      return `account:${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
+    },
+  });
+  const checkAttempts = async (request: FastifyRequest) => {
+    const checks = await Promise.all([perAddress(request), perAccount(request)]);
+    if (checks.some((check) => !check.isAllowed && check.isExceeded)) {
+      throw new HttpError(429, TOO_MANY_ATTEMPTS);
+    }
+  };
+  const signInLimits = { preHandler: checkAttempts };
 
   const bearer = (request: FastifyRequest): string | null => {
     const header = request.headers.authorization;
@@ -149,16 +220,14 @@ export function registerApi(
     try {
       run();
     } catch (error) {
-      if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        throw new HttpError(409, message);
-      }
+      if (isUniqueViolation(error)) throw new HttpError(409, message);
       throw error;
     }
   };
 
   // Sessions
 
-  app.post('/api/auth/register', async (request, reply) => {
+  app.post('/api/auth/register', signInLimits, async (request, reply) => {
     const body = bodyOf(request.body);
     const name = requiredText(body, 'name', 'Name', 100);
     if (name.length < 2) throw new HttpError(400, 'Name must be at least 2 characters.');
@@ -174,7 +243,7 @@ export function registerApi(
     return { user: userBody(id), token: issueToken(id) };
   });
 
-  app.post('/api/auth/login', async (request) => {
+  app.post('/api/auth/login', signInLimits, async (request) => {
     const body = bodyOf(request.body);
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';

@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
-import { registerApi } from './api';
+import { registerApi, type SignInLimits } from './api';
 import type { Db } from './database';
 import { HttpError } from './errors';
 import { thumbnailFor } from './png';
@@ -17,6 +18,27 @@ export interface AppOptions {
   webRoot?: string;
   corsOrigins?: string[];
   now?: () => Date;
+  /** Where the request log goes, one JSON line a request; no log when absent. */
+  log?: NodeJS.WritableStream;
+  limits?: SignInLimits;
+}
+
+/**
+ * What the request log never holds: tokens, passwords and cookies. Nothing
+ * logs headers or bodies as it stands; these paths keep it so should any.
+ */
+export const LOG_REDACTIONS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'body.password',
+  '*.password',
+  '*.token',
+];
+
+/** Files whose name carries a hash of their content never change at their address. */
+function isHashedFile(file: string): boolean {
+  return file.includes('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(file);
 }
 
 const BODY_LIMIT = 1024 * 1024;
@@ -39,7 +61,30 @@ const CONTENT_SECURITY_POLICY = [
 const PAGES_DIR = path.join(__dirname, 'pages');
 
 export function buildApp(options: AppOptions): FastifyInstance {
-  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: options.log
+      ? {
+          level: 'info',
+          stream: options.log,
+          redact: { paths: LOG_REDACTIONS, censor: '[redacted]' },
+        }
+      : false,
+    // One line a request, written below, instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
 
   // The app sends Content-Type: application/json on every request, also
   // without a body (sign-out, refresh, cancel); an empty body is no body.
@@ -53,10 +98,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    // Answers of the API are the user's own data, never kept by a cache.
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
@@ -66,7 +113,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'X-Nuvora-Client'],
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError)
       return reply.code(error.status).send({ message: error.message });
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
@@ -76,6 +123,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       return reply.code(415).send({ message: 'Send the request body as application/json.' });
     }
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
     return reply.code(status).send({
       message:
         status === 500 ? 'Something went wrong on the server.' : 'The request could not be read.',
@@ -90,12 +138,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
       webIndex &&
       fs.existsSync(webIndex)
     ) {
-      return reply.type('text/html').send(fs.readFileSync(webIndex));
+      return reply
+        .type('text/html')
+        .header('Cache-Control', 'no-cache')
+        .send(fs.readFileSync(webIndex));
     }
     return reply.code(404).send({ message: 'Not found.' });
   });
 
-  registerApi(app, options);
+  void app.register(rateLimit, { global: false });
+  // The API comes after the rate limiter, whose hooks its sign-in routes use.
+  void app.register(async (api) => registerApi(api, options));
 
   app.get('/thumbnails/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
@@ -119,6 +172,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
       root: options.webRoot,
       wildcard: true,
       index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (response, file) => {
+        response.setHeader(
+          'Cache-Control',
+          isHashedFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
     });
   }
 

@@ -1,5 +1,6 @@
 // The development backend: the API below /api, the web pages, and the
 // exported web app at "/". Settings come from the environment (settings.ts).
+import { purgeExpiredTokens } from './api';
 import { buildApp } from './app';
 import { openDatabase } from './database';
 import { seedDemo } from './seed';
@@ -13,7 +14,11 @@ async function start() {
     email: settings.demoEmail,
     password: settings.demoPassword,
   });
-  const app = buildApp({ db, ...settings });
+  const app = buildApp({ db, ...settings, log: process.stdout });
+  // Sessions that ran out go at start and then every hour.
+  const purge = () => purgeExpiredTokens(db, new Date());
+  purge();
+  setInterval(purge, 60 * 60 * 1000).unref();
   await app.listen({ port: settings.port, host: settings.host });
   const lines = [
     `Nuvora development backend on http://localhost:${settings.port}`,

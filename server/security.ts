@@ -4,12 +4,23 @@ const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
+/**
+ * Password hashes share Node's thread pool (four threads) with file reads.
+ * Two at a time at most keeps the others free, so that a flood of sign-ins
+ * cannot starve the web app's files and the data requests.
+ */
+export const HASHES_AT_ONCE = 2;
+const hashing = concurrencyLimit(HASHES_AT_ONCE);
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$<salt>$<key>", both base64. */
@@ -38,4 +49,24 @@ export function newToken(): string {
 
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
+}
+
+/**
+ * Runs at most `max` tasks at once; the others wait their turn in order. A
+ * finished task hands its place straight to the next one waiting.
+ */
+export function concurrencyLimit(max: number) {
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  return async function run<T>(task: () => Promise<T>): Promise<T> {
+    if (active < max) active += 1;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+    try {
+      return await task();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else active -= 1;
+    }
+  };
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { SignInLimits } from './api';
 import { buildApp } from './app';
 import { openDatabase, type Db } from './database';
 
@@ -14,7 +15,9 @@ export interface TestBackend {
 }
 
 /** A backend on an in-memory database with its own clock, for tests. */
-export async function testBackend(options: { webRoot?: string } = {}): Promise<TestBackend> {
+export async function testBackend(
+  options: { webRoot?: string; limits?: SignInLimits; log?: NodeJS.WritableStream } = {},
+): Promise<TestBackend> {
   const db = openDatabase(':memory:');
   let clock = Date.UTC(2026, 11, 1, 12);
   const app = buildApp({

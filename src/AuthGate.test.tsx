@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { FakeBackend } from './test/fakeBackend';
 import { DEMO_USER, renderApp } from './test/renderApp';
@@ -28,5 +28,21 @@ describe('the root gate', () => {
       await client.get('/channels').catch(() => {});
     });
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+  });
+
+  it('drops the pages over the shell when the session ends on one of them', async () => {
+    const channel = { id: 4, name: 'Kitchen Stories', youtubeChannelId: 'UC4' };
+    const backend = new FakeBackend()
+      .on('GET /auth/me', { body: DEMO_USER })
+      .on('GET /channels', { body: [channel] })
+      .on('GET /channels/4/analytics', { status: 401, body: { message: 'Session over.' } });
+    renderApp({ backend, storedToken: 'token-1' });
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: /Channels/ }));
+    await user.press(await screen.findByRole('button', { name: 'Kitchen Stories' }));
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    expect(
+      screen.queryByText('Performance (last 30 days)', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });

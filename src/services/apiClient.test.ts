@@ -1,5 +1,11 @@
 import { startTestServer, type Reply, type TestServer } from '../test/testServer';
-import { ApiClient, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiClient';
+import {
+  ApiClient,
+  ELSEWHERE_MESSAGE,
+  NETWORK_MESSAGE,
+  TIMEOUT_MESSAGE,
+  type FetchLike,
+} from './apiClient';
 import { ApiException } from './apiException';
 import { MalformedBodyError } from './httpBody';
 
@@ -262,6 +268,37 @@ describe('status and error messages', () => {
     expect(hook).toHaveBeenCalledTimes(1);
   });
 
+  it('a 401 whose body cannot be decoded still ends the session', async () => {
+    const hook = jest.fn();
+    client.onUnauthorized = hook;
+    server.answer({
+      status: 401,
+      body: Buffer.from([0x7b, 0xff, 0x7d]),
+      headers: { 'content-type': 'application/json' },
+    });
+    await expect(client.get('/a')).rejects.toBeInstanceOf(MalformedBodyError);
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('a late 401 to a request of an earlier session leaves the newer one alone', async () => {
+    const hook = jest.fn();
+    client.onUnauthorized = hook;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.answer(async () => {
+      await held;
+      return { status: 401 };
+    });
+    client.token = 'old-session';
+    const late = client.get('/channels');
+    client.token = 'new-session';
+    release();
+    await expect(late).rejects.toMatchObject({ statusCode: 401 });
+    expect(hook).not.toHaveBeenCalled();
+  });
+
   it('does not call the hook for other failures', async () => {
     const hook = jest.fn();
     client.onUnauthorized = hook;
@@ -300,10 +337,46 @@ describe('transport failures', () => {
     expect(Date.now() - started).toBeLessThan(1_500);
   });
 
+  it('aborts a request that runs out of time, so a late answer stops downloading', async () => {
+    const closed = new Promise<void>((resolve) =>
+      server.answer({ trickle: true, onClose: resolve }),
+    );
+    const quick = new ApiClient({ origin: server.origin, timeoutMs: 150 });
+    await expect(quick.get('/x')).rejects.toMatchObject({ message: TIMEOUT_MESSAGE });
+    await closed;
+  });
+
   it('clears its timer once the answer is complete', async () => {
     const clear = jest.spyOn(globalThis, 'clearTimeout');
     await client.get('/x');
     expect(clear).toHaveBeenCalled();
     clear.mockRestore();
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: TestServer;
+  beforeAll(async () => {
+    elsewhere = await startTestServer({ body: { stolen: true } });
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+    server.answer({ status: 307, headers: { location: `${elsewhere.origin}/api/auth/login` } });
+  });
+
+  it('are not followed: the token and the sign-in body stay at the API', async () => {
+    client.token = 'tok-123';
+    await expect(client.post('/auth/login', { password: 'secret' })).rejects.toMatchObject({
+      statusCode: 307,
+    });
+    expect(elsewhere.requests).toEqual([]);
+  });
+
+  it('followed by the platform itself give an answer the client refuses to read', async () => {
+    // As OkHttp does on Android, where the caller cannot turn redirects off.
+    const following: FetchLike = (url, init) => fetch(url, { ...init, redirect: 'follow' });
+    const followed = new ApiClient({ origin: server.origin, fetch: following });
+    await expect(followed.get('/channels')).rejects.toEqual(new ApiException(0, ELSEWHERE_MESSAGE));
   });
 });

@@ -11,11 +11,22 @@ export type RequestBody = Record<string, unknown>;
 /** The part of `fetch` the client relies on. */
 export type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: string;
+    /** Redirects are not followed where the platform lets the caller choose. */
+    redirect: 'manual';
+    signal: AbortSignal;
+  },
 ) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
   arrayBuffer(): Promise<ArrayBuffer>;
+  /** The address the answer finally came from, where the platform tells it. */
+  url?: string;
+  /** "opaqueredirect" in a browser, for a redirect that was not followed. */
+  type?: string;
 }>;
 
 export interface ApiClientOptions {
@@ -26,6 +37,8 @@ export interface ApiClientOptions {
 
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection.';
 export const NETWORK_MESSAGE = 'Network error. Check your connection.';
+export const ELSEWHERE_MESSAGE =
+  'The service answered from another address. Please try again later.';
 
 const STATUS_MESSAGES: Record<number, string> = {
   401: 'Your session has expired. Please sign in again.',
@@ -70,11 +83,13 @@ export class ApiClient {
   onUnauthorized: (() => void) | null = null;
 
   private readonly apiBase: string;
+  private readonly apiOrigin: string;
   private readonly timeoutMs: number;
   private readonly fetchImpl: FetchLike;
 
   constructor(options: ApiClientOptions = {}) {
     this.apiBase = `${options.origin ?? config.webOrigin}/api`;
+    this.apiOrigin = new URL(this.apiBase).origin;
     this.timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
     this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
   }
@@ -123,45 +138,77 @@ export class ApiClient {
     query?: Query,
     body?: RequestBody,
   ): Promise<BodyValue> {
+    const sentWith = this.token;
     const answer = await this.exchange(method, path, query, body);
+    // A 401 ends the session whatever its body holds, so this comes before
+    // decoding; but only the session that sent the request: a late answer to a
+    // request of an earlier session leaves a newer one alone.
+    if (answer.status === 401 && sentWith === this.token) this.onUnauthorized?.();
     const text = decodeBody(answer.bytes, answer.contentType);
     const value = text === '' ? undefined : tryDecode(text);
     if (answer.status >= 200 && answer.status <= 299) return value;
-    if (answer.status === 401) this.onUnauthorized?.();
     throw new ApiException(answer.status, errorMessage(value, answer.status));
   }
 
-  /** Sends one request and waits for the whole answer, at most `timeoutMs`. */
+  /**
+   * Sends one request and waits for the whole answer, at most `timeoutMs`;
+   * then the request is aborted, so that a late answer stops downloading.
+   * Redirects are not followed where the platform allows it (the browser), and
+   * an answer that came from another origin (where the platform followed the
+   * redirect itself) is refused: the token and a sign-in body belong to the
+   * API's origin only.
+   */
   private async exchange(
     method: string,
     path: string,
     query: Query | undefined,
     body: RequestBody | undefined,
   ): Promise<Answer> {
+    const controller = new AbortController();
     const request = async (): Promise<Answer> => {
+      let response: Awaited<ReturnType<FetchLike>>;
+      let bytes: Uint8Array;
       try {
-        const init = { method, headers: this.headers() } as Parameters<FetchLike>[1];
-        if (body !== undefined) init.body = JSON.stringify(body);
-        const response = await this.fetchImpl(this.uri(path, query), init);
-        const bytes = new Uint8Array(await response.arrayBuffer());
-        return {
-          status: response.status,
-          contentType: response.headers.get('content-type'),
-          bytes,
+        const init: Parameters<FetchLike>[1] = {
+          method,
+          headers: this.headers(),
+          redirect: 'manual',
+          signal: controller.signal,
         };
-      } catch {
-        throw new ApiException(0, NETWORK_MESSAGE);
+        if (body !== undefined) init.body = JSON.stringify(body);
+        response = await this.fetchImpl(this.uri(path, query), init);
+        if (response.type === 'opaqueredirect' || this.isElsewhere(response.url)) {
+          throw new ApiException(0, ELSEWHERE_MESSAGE);
+        }
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        if (error instanceof ApiException) throw error;
+        throw new ApiException(0, controller.signal.aborted ? TIMEOUT_MESSAGE : NETWORK_MESSAGE);
       }
+      return { status: response.status, contentType: response.headers.get('content-type'), bytes };
     };
-    // The request itself is not aborted on time-out; its late answer is ignored.
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Also settles when a platform's fetch does not heed the abort.
     const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new ApiException(0, TIMEOUT_MESSAGE)), this.timeoutMs);
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new ApiException(0, TIMEOUT_MESSAGE));
+      }, this.timeoutMs);
     });
     try {
       return await Promise.race([request(), deadline]);
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  /** Whether an answer's final address lies outside the API's origin. */
+  private isElsewhere(url: string | undefined): boolean {
+    if (!url) return false;
+    try {
+      return new URL(url).origin !== this.apiOrigin;
+    } catch {
+      return true;
     }
   }
 }

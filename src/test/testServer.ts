@@ -23,6 +23,10 @@ export interface Reply {
   destroyMidway?: boolean;
   /** Never answer. */
   hang?: boolean;
+  /** Send the head, then one byte of a long body now and then, until the client goes. */
+  trickle?: boolean;
+  /** Told when the connection of this answer closes. */
+  onClose?: () => void;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -49,6 +53,13 @@ function write(response: ServerResponse, reply: Reply): void {
   } else if (reply.body !== undefined) {
     payload = JSON.stringify(reply.body);
     headers['content-type'] ??= 'application/json';
+  }
+  if (reply.onClose) response.on('close', reply.onClose);
+  if (reply.trickle) {
+    response.writeHead(reply.status ?? 200, { ...headers, 'content-length': '1000000' });
+    const drip = setInterval(() => response.write(' '), 20);
+    response.on('close', () => clearInterval(drip));
+    return;
   }
   if (reply.destroyMidway) {
     response.writeHead(reply.status ?? 200, { ...headers, 'content-length': '1000' });
@@ -80,7 +91,11 @@ export async function startTestServer(initial: Handler | Reply = {}): Promise<Te
       };
       requests.push(recorded);
       void Promise.resolve(handler(recorded)).then((reply) => {
-        if (!reply.hang) write(res, reply);
+        if (reply.hang) {
+          if (reply.onClose) res.on('close', reply.onClose);
+          return;
+        }
+        write(res, reply);
       });
     });
   });

@@ -54,6 +54,12 @@ describe('the sign-in screen', () => {
     ],
     [{ status: 401 }, 'Your session has expired. Please sign in again.'],
     [{ body: { user: DEMO_USER } }, 'Login succeeded but no session token was returned.'],
+    // Answers that are not a sign-in at all: a portal's page, an empty success.
+    [
+      { body: '<html>Welcome to the hotel Wi-Fi</html>' },
+      'Something went wrong. Please try again.',
+    ],
+    [{ status: 204 }, 'Something went wrong. Please try again.'],
   ])('shows a rejected sign-in in the banner: %j', async (reply, message) => {
     await openSignIn(new FakeBackend().on('POST /auth/login', reply));
     const user = userEvent.setup();

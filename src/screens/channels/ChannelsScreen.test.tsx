@@ -169,6 +169,18 @@ describe('the add-channel sheet', () => {
     expect(listLoads(backend)).toBe(2);
   });
 
+  it('ends its busy state with a fixed message for an answer that is not a channel', async () => {
+    const backend = new FakeBackend().on('POST /channels', { status: 204 });
+    const { user } = await openSheet(backend);
+    await user.type(screen.getByLabelText('Channel name'), 'Cats');
+    await user.type(screen.getByLabelText('YouTube channel ID'), 'UC1');
+    await user.press(submit());
+    expect(
+      await inSheet().findByRole('alert', { name: 'Something went wrong. Please try again.' }),
+    ).toBeOnTheScreen();
+    expect(submit()).toBeEnabled();
+  });
+
   it('does not reload when dismissed, even if the request then succeeds', async () => {
     const backend = new FakeBackend();
     const pending = backend.hold('POST /channels');

@@ -210,6 +210,17 @@ describe('research', () => {
     expect(screen.getByText('Opp. 71')).toBeOnTheScreen();
   });
 
+  it('says something went wrong when a save is answered with a page, not a keyword', async () => {
+    const backend = new FakeBackend()
+      .on('GET /keywords/search?q=chai', { body: [RESULT] })
+      .on('POST /keywords', { body: '<html>maintenance</html>' });
+    const { user } = await openKeywords(backend);
+    await research(user, 'chai');
+    await user.press(await screen.findByRole('button', { name: 'Save chai' }));
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(backend.count('GET /keywords')).toBe(1);
+  });
+
   it('shows the empty view for no results', async () => {
     const backend = new FakeBackend().on('GET /keywords/search?q=zzz', { body: [] });
     const { user } = await openKeywords(backend);

@@ -1,0 +1,182 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+
+import { purgeExpiredTokens, SESSIONS_PER_USER, TOO_MANY_ATTEMPTS } from './api';
+import { concurrencyLimit, TOKEN_LIFETIME_MS } from './security';
+import { testBackend, type TestBackend } from './testing';
+
+let backend: TestBackend;
+afterEach(() => backend.close());
+
+const json = { 'content-type': 'application/json' };
+const signIn = (email: string, password = 'wrong-pass') =>
+  backend.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    headers: json,
+    payload: JSON.stringify({ email, password }),
+  });
+
+describe('sign-in limits', () => {
+  it('answer 429 with a message once one account has had its attempts', async () => {
+    backend = await testBackend({ limits: { perAccount: 3, perAddress: 100, windowMs: 60_000 } });
+    // The sign-up is the account's first attempt.
+    await backend.signUp('asha@example.com');
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await signIn(' Asha@example.com ')).statusCode);
+    expect(statuses).toEqual([401, 401, 429]);
+    const refused = await signIn('asha@example.com', 'secret-pass');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: TOO_MANY_ATTEMPTS });
+    // Another account from the same address is still answered.
+    expect((await signIn('ben@example.com')).statusCode).toBe(401);
+  });
+
+  it('answer 429 once one address has had its attempts, whatever the accounts', async () => {
+    backend = await testBackend({ limits: { perAccount: 100, perAddress: 3, windowMs: 60_000 } });
+    const statuses = [];
+    for (const name of ['a', 'b', 'c', 'd']) {
+      statuses.push((await signIn(`${name}@example.com`)).statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    const signUp = await backend.app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      headers: json,
+      payload: JSON.stringify({ name: 'Eve', email: 'e@example.com', password: 'secret-pass' }),
+    });
+    expect(signUp.statusCode).toBe(429);
+  });
+});
+
+describe('sign-ups with one address at the same moment', () => {
+  it('give one account and 409 with the duplicate message for the rest', async () => {
+    backend = await testBackend();
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        backend.app.inject({
+          method: 'POST',
+          url: '/api/auth/register',
+          headers: json,
+          payload: JSON.stringify({
+            name: 'Asha',
+            email: 'asha@example.com',
+            password: 'secret-pass',
+          }),
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409, 409, 409, 409]);
+    expect(answers.find((a) => a.statusCode === 409)?.json()).toEqual({
+      message: 'An account with this email already exists.',
+    });
+  });
+});
+
+describe('password hashing', () => {
+  it('runs a bounded number of hashes at once and finishes them all', async () => {
+    const limit = concurrencyLimit(2);
+    let running = 0;
+    let most = 0;
+    const task = () =>
+      limit(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        running -= 1;
+        return 'done';
+      });
+    await expect(Promise.all(Array.from({ length: 9 }, task))).resolves.toHaveLength(9);
+    expect(most).toBe(2);
+  });
+});
+
+describe('the request log', () => {
+  it('writes one line a request and every 500 with its cause, never a secret', async () => {
+    const lines: string[] = [];
+    const log = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    backend = await testBackend({ log });
+    const { authorization } = await backend.signUp('asha@example.com');
+    await signIn('asha@example.com', 'secret-pass');
+    await backend.app.inject({ method: 'GET', url: '/api/channels', headers: { authorization } });
+    backend.db.exec('DROP TABLE channels');
+    const broken = await backend.app.inject({
+      method: 'GET',
+      url: '/api/channels',
+      headers: { authorization },
+    });
+    expect(broken.statusCode).toBe(500);
+
+    const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(entries.filter((e) => e.msg === 'request').map((e) => [e.path, e.status])).toEqual([
+      ['/api/auth/register', 201],
+      ['/api/auth/login', 200],
+      ['/api/channels', 200],
+      ['/api/channels', 500],
+    ]);
+    expect(entries.find((e) => e.msg === 'request failed')?.err).toMatchObject({
+      message: expect.stringContaining('no such table'),
+    });
+    const all = lines.join('\n');
+    for (const secret of ['secret-pass', authorization.slice('Bearer '.length), 'Bearer']) {
+      expect(all).not.toContain(secret);
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('lose their expired tokens when purged', async () => {
+    backend = await testBackend();
+    const { authorization } = await backend.signUp('asha@example.com');
+    backend.advance(TOKEN_LIFETIME_MS + 1);
+    expect(purgeExpiredTokens(backend.db, new Date(Date.UTC(2027, 0, 1)))).toBe(1);
+    const me = await backend.app.inject({ url: '/api/auth/me', headers: { authorization } });
+    expect(me.statusCode).toBe(401);
+  });
+
+  it('are kept to the newest few per user', async () => {
+    backend = await testBackend({ limits: { perAccount: 100, perAddress: 100, windowMs: 60_000 } });
+    const { authorization: first } = await backend.signUp('asha@example.com');
+    for (let i = 0; i < SESSIONS_PER_USER; i += 1) {
+      backend.advance(1);
+      await signIn('asha@example.com', 'secret-pass');
+    }
+    const { count } = backend.db.prepare('SELECT COUNT(*) AS count FROM tokens').get() as {
+      count: number;
+    };
+    expect(count).toBe(SESSIONS_PER_USER);
+    const oldest = await backend.app.inject({
+      url: '/api/auth/me',
+      headers: { authorization: first },
+    });
+    expect(oldest.statusCode).toBe(401);
+  });
+});
+
+describe('cache headers', () => {
+  it('keep API answers out of caches, and the app’s hashed files in them', async () => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-web-'));
+    fs.mkdirSync(path.join(webRoot, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<html></html>');
+    fs.writeFileSync(path.join(webRoot, '_expo/static/js/web/index-0123456789abcdef0123.js'), '1');
+    fs.writeFileSync(path.join(webRoot, 'favicon.ico'), '');
+    backend = await testBackend({ webRoot });
+    const cacheOf = async (url: string) =>
+      (await backend.app.inject({ url })).headers['cache-control'];
+    await expect(cacheOf('/api/auth/me')).resolves.toBe('no-store');
+    await expect(cacheOf('/_expo/static/js/web/index-0123456789abcdef0123.js')).resolves.toBe(
+      'public, max-age=31536000, immutable',
+    );
+    await expect(cacheOf('/')).resolves.toBe('no-cache');
+    await expect(cacheOf('/channels/4')).resolves.toBe('no-cache');
+    await expect(cacheOf('/favicon.ico')).resolves.toBe('no-cache');
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+});
