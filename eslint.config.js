@@ -11,6 +11,7 @@ module.exports = defineConfig([
       '.data/**',
       'node_modules/**',
       'e2e/artifacts/**',
+      '.bench/**',
     ],
   },
   {

@@ -5,7 +5,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'assets'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'paperImports.js',
+  'assets',
+];
 const STAMP = '.nuvora-origin';
 
 function newestChange(entry: string): number {

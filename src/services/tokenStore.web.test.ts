@@ -17,6 +17,12 @@ async function rawEntry(key: string): Promise<unknown> {
 }
 
 describe('the browser token store', () => {
+  it('finds no token on a first visit without creating its database', async () => {
+    const before = await indexedDB.databases();
+    expect(await new TokenStore('first-visit').read()).toBeNull();
+    expect(await indexedDB.databases()).toEqual(before);
+  });
+
   it('reads back what it wrote, and nothing after clearing', async () => {
     const store = new TokenStore('t1');
     expect(await store.read()).toBeNull();

@@ -28,12 +28,24 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(open);
 }
 
+/** Whether the database exists; true where the browser cannot tell. */
+async function databaseExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((database) => database.name === DATABASE);
+  } catch {
+    return true;
+  }
+}
+
 export class TokenStore implements TokenStorage {
   private database: Promise<IDBDatabase> | null = null;
 
   constructor(private readonly key: string = config.tokenStorageKey) {}
 
   async read(): Promise<string | null> {
+    // On a first visit there is no database yet: say so without creating one.
+    if (!this.database && !(await databaseExists())) return null;
     const [cryptoKey, sealed] = await Promise.all([
       this.get<CryptoKey>(this.keyName),
       this.get<Sealed>(this.key),

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { palette } from '../theme/appTheme';
+import { IconAction } from './IconAction';
 import { LazyMenu } from './LazyMenu';
 
 export interface MenuEntry {
@@ -16,12 +16,7 @@ export function CardMenu({ label, entries }: { label: string; entries: readonly 
   return (
     <LazyMenu
       anchor={(open) => (
-        <IconButton
-          icon="dots-vertical"
-          iconColor={palette.muted}
-          accessibilityLabel={label}
-          onPress={open}
-        />
+        <IconAction icon="dots-vertical" color={palette.muted} label={label} onPress={open} />
       )}
       items={entries.map(({ title, onPress, destructive }) => ({
         title,

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Card } from './common';
 
@@ -27,19 +26,22 @@ export function PressableCard({
 }) {
   return (
     <Card style={styles.card}>
-      <TouchableRipple
+      {/* A plain Pressable: a long list builds many cards while it scrolls. */}
+      <Pressable
         onPress={onPress}
-        borderless
-        style={styles.ripple}
+        android_ripple={RIPPLE}
+        style={({ pressed }) => [styles.ripple, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={label}
       >
         {children}
-      </TouchableRipple>
+      </Pressable>
       {control !== undefined ? <View style={[styles.control, controlStyle]}>{control}</View> : null}
     </Card>
   );
 }
+
+const RIPPLE = { color: 'rgba(255, 255, 255, 0.08)' };
 
 const styles = StyleSheet.create({
   card: {
@@ -47,6 +49,9 @@ const styles = StyleSheet.create({
   },
   ripple: {
     borderRadius: 16,
+  },
+  pressed: {
+    opacity: 0.85,
   },
   control: {
     position: 'absolute',

@@ -22,11 +22,20 @@ export function Text({
 }: TextProps) {
   return (
     <NativeText
-      style={[typography[variant], { color: palette[tone] }, centred && styles.centred, style]}
+      style={[variants[variant], tones[tone], centred && styles.centred, style]}
       {...rest}
     />
   );
 }
+
+// Style sheets made once, so that every text hands the same styles again.
+const variants = StyleSheet.create(typography);
+const tones = StyleSheet.create(
+  Object.fromEntries(Object.entries(palette).map(([tone, color]) => [tone, { color }])) as Record<
+    Tone,
+    { color: string }
+  >,
+);
 
 const styles = StyleSheet.create({
   centred: {

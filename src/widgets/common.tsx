@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { createContext, useContext, type ReactNode } from 'react';
 import {
   ScrollView,
@@ -13,6 +12,7 @@ import { useKeyboardLift } from '../hooks/useKeyboardLift';
 import { palette, withOpacity } from '../theme/appTheme';
 import { seoScoreColor, seoScoreText } from '../utils/seoScore';
 import { Icon, type IconName } from './Icon';
+import { NetworkImage } from './NetworkImage';
 import { Text } from './Text';
 
 export type { IconName } from './Icon';
@@ -41,18 +41,7 @@ function FramedImage({ url, width, height, radius, icon, iconSize }: FramedImage
       <View style={[styles.placeholder, { borderRadius: radius }]}>
         <Icon name={icon} size={iconSize} color={palette.muted} />
       </View>
-      {url ? (
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="disk"
-          transition={500}
-          accessible={false}
-          alt=""
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
+      {url ? <NetworkImage uri={url} /> : null}
     </View>
   );
 }

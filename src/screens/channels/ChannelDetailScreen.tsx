@@ -34,7 +34,12 @@ export function ChannelDetailScreen() {
     navigation.setOptions({
       title: channel.name,
       headerRight: () => (
-        <IconAction icon="open-in-new" tooltip="Open on YouTube" onPress={openOnYoutube} />
+        <IconAction
+          icon="open-in-new"
+          label="Open on YouTube"
+          tooltip="Open on YouTube"
+          onPress={openOnYoutube}
+        />
       ),
     });
   }, [navigation, channel]);

@@ -60,6 +60,7 @@ export function ChannelsScreen() {
             data={list}
             refreshControl={refreshControl}
             roomForButton
+            sameHeight
             renderCard={(channel) => (
               <ChannelCard
                 channel={channel}

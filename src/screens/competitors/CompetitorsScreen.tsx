@@ -101,7 +101,6 @@ function CompetitorCard({
       >
         <IconAction
           icon="delete-outline"
-          tooltip="Remove"
           label={`Remove ${competitor.channelName}`}
           color={palette.muted}
           onPress={onRemove}

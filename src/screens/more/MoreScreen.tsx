@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { openExternal } from '../../services/openExternal';
 import { brandGradient, palette } from '../../theme/appTheme';
 import { Card, IconTile } from '../../widgets/common';
 import { Icon, type IconName } from '../../widgets/Icon';
+import { NetworkImage } from '../../widgets/NetworkImage';
 import { Text } from '../../widgets/Text';
 
 export function MoreScreen() {
@@ -88,14 +88,7 @@ function ProfileCard({ user }: { user: User }) {
       <View style={styles.avatar}>
         {user.avatarUrl ? (
           // A plain network image, kept out of the disk cache.
-          <Image
-            source={{ uri: user.avatarUrl }}
-            style={styles.avatarImage}
-            cachePolicy="none"
-            accessible={false}
-            alt=""
-            accessibilityIgnoresInvertColors
-          />
+          <NetworkImage uri={user.avatarUrl} cache="none" />
         ) : (
           <Text variant="title" tone="white">
             {user.initials}
@@ -197,10 +190,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-  },
-  avatarImage: {
-    width: 52,
-    height: 52,
   },
   identity: {
     flex: 1,

@@ -37,7 +37,12 @@ export function VideoDetailScreen() {
     navigation.setOptions({
       title: 'Video',
       headerRight: () => (
-        <IconAction icon="open-in-new" tooltip="Open on YouTube" onPress={openOnYoutube} />
+        <IconAction
+          icon="open-in-new"
+          label="Open on YouTube"
+          tooltip="Open on YouTube"
+          onPress={openOnYoutube}
+        />
       ),
     });
   }, [navigation, video]);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useChange } from '../../hooks/useChange';
 import { mapLoaded, useLoad, useLoadWith } from '../../hooks/useLoad';
@@ -113,7 +113,11 @@ export function VideosScreen() {
   );
 }
 
-/** The type chips, and the channel chips once there are channels, in one row that stays put. */
+/**
+ * The type chips, and the channel chips once there are channels, in one row
+ * that stays put. The channel chips are built as they scroll into view: a
+ * user may track a great many channels.
+ */
 function FilterBar({
   type,
   onType,
@@ -128,43 +132,48 @@ function FilterBar({
   onChannel: (channelId: number | null) => void;
 }) {
   return (
-    <View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.filters}
-      >
-        {TYPES.map(({ value, label }) => (
-          <FilterChip
-            key={value}
-            label={label}
-            selected={type === value}
-            color={palette.primary}
-            onPress={() => onType(value)}
-          />
-        ))}
-        {channels.length > 0 ? (
-          <>
-            <View style={styles.divider} />
+    <FlatList
+      horizontal
+      style={styles.filterBar}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.filterContent}
+      data={channels}
+      keyExtractor={(channel) => String(channel.id)}
+      initialNumToRender={6}
+      ListHeaderComponentStyle={styles.filters}
+      ListHeaderComponent={
+        <>
+          {TYPES.map(({ value, label }) => (
             <FilterChip
-              label="All channels"
-              selected={channelId === null}
-              color={palette.secondary}
-              onPress={() => onChannel(null)}
+              key={value}
+              label={label}
+              selected={type === value}
+              color={palette.primary}
+              onPress={() => onType(value)}
             />
-            {channels.map((channel) => (
+          ))}
+          {channels.length > 0 ? (
+            <>
+              <View style={styles.divider} />
               <FilterChip
-                key={channel.id}
-                label={channel.name}
-                selected={channelId === channel.id}
+                label="All channels"
+                selected={channelId === null}
                 color={palette.secondary}
-                onPress={() => onChannel(channel.id)}
+                onPress={() => onChannel(null)}
               />
-            ))}
-          </>
-        ) : null}
-      </ScrollView>
-    </View>
+            </>
+          ) : null}
+        </>
+      }
+      renderItem={({ item: channel }) => (
+        <FilterChip
+          label={channel.name}
+          selected={channelId === channel.id}
+          color={palette.secondary}
+          onPress={() => onChannel(channel.id)}
+        />
+      )}
+    />
   );
 }
 
@@ -185,7 +194,6 @@ function VideoCard({
       control={
         <IconAction
           icon="delete-outline"
-          tooltip="Remove"
           label={`Remove ${video.title}`}
           color={palette.muted}
           onPress={onRemove}
@@ -219,12 +227,19 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
   },
-  filters: {
-    flexDirection: 'row',
+  filterBar: {
+    flexGrow: 0,
+  },
+  filterContent: {
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 8,
+  },
+  filters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
   },
   divider: {
     width: 1,

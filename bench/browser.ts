@@ -1,0 +1,308 @@
+// Browser and bundle figures of the app beside a blank Expo app of the same
+// SDK, measured in one run on this machine: bundle sizes, cold start to the
+// first screen, and how a 10,000-channel list behaves. It prints figures; it
+// is not a test and fails on nothing. `npm run bench:browser`.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildApp } from '../server/app';
+import { createUser } from '../server/api';
+import { openDatabase } from '../server/database';
+import { exportWeb } from '../scripts/webBuild';
+
+const ROOT = path.resolve(__dirname, '..');
+const WORK = path.join(ROOT, '.bench');
+const BLANK = path.join(WORK, 'blank');
+const APP_PORT = 8931;
+const BLANK_PORT = 8932;
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const PASSWORD = 'bench-password';
+
+const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+  dependencies: Record<string, string>;
+};
+/** The blank template of the app's SDK: its major version is the SDK's. */
+const TEMPLATE = `expo-template-blank-typescript@~${pkg.dependencies.expo!.replace(/^[~^]/, '').split('.')[0]}.0.0`;
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+/** The blank app from the template package, built here with the app's own modules. */
+function buildBlank() {
+  if (!fs.existsSync(path.join(BLANK, 'web', 'index.html'))) {
+    fs.rmSync(BLANK, { recursive: true, force: true });
+    fs.mkdirSync(BLANK, { recursive: true });
+    const tarball = execFileSync('npm', ['pack', TEMPLATE, '--silent'], { cwd: BLANK })
+      .toString()
+      .trim()
+      .split('\n')
+      .at(-1)!;
+    run('tar', ['xzf', tarball, '--strip-components=1'], BLANK);
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'web', '--clear'], BLANK);
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', 'android', '--clear'],
+      BLANK,
+    );
+  }
+}
+
+function buildTheApp() {
+  const web = path.join(WORK, 'app-web');
+  exportWeb(web, `http://localhost:${APP_PORT}`);
+  const android = path.join(WORK, 'app-android');
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', android, '--clear'], ROOT);
+  return { web, android };
+}
+
+interface Sizes {
+  startJs: number;
+  allJs: number;
+  hbc: number;
+  assets: number;
+}
+
+function files(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? files(file) : [file];
+  });
+}
+
+function sizes(web: string, android: string): Sizes {
+  const html = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
+  const js = files(path.join(web, '_expo/static/js'));
+  const gz = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  const startJs = js
+    .filter((file) => html.includes(path.basename(file)))
+    .reduce((sum, file) => sum + gz(file), 0);
+  const assets = path.join(android, 'assets');
+  return {
+    startJs,
+    allJs: js.reduce((sum, file) => sum + gz(file), 0),
+    hbc: files(path.join(android, '_expo/static/js')).reduce((s, f) => s + fs.statSync(f).size, 0),
+    assets: fs.existsSync(assets) ? files(assets).reduce((s, f) => s + fs.statSync(f).size, 0) : 0,
+  };
+}
+
+async function seed() {
+  const db = openDatabase(':memory:');
+  const now = new Date();
+  for (const [email, count] of [
+    ['many@bench.test', 10_000],
+    ['few@bench.test', 10],
+  ] as const) {
+    const userId = await createUser(db, 'Bench User', email, PASSWORD, now);
+    const insert = db.prepare(
+      'INSERT INTO channels (user_id, youtube_channel_id, name, added_at) VALUES (?, ?, ?, ?)',
+    );
+    db.transaction(() => {
+      // The list shows the newest first, so the last one added is "Bench channel 1".
+      for (let i = count; i >= 1; i -= 1) {
+        insert.run(
+          userId,
+          `UC${String(i).padStart(22, '0')}`,
+          `Bench channel ${i}`,
+          now.toISOString(),
+        );
+      }
+    })();
+  }
+  return db;
+}
+
+const stats = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0]!, median: sorted[sorted.length >> 1]!, max: sorted.at(-1)! };
+};
+const fmt = (s: { min: number; median: number; max: number }, digits = 0) =>
+  `min ${s.min.toFixed(digits)} / median ${s.median.toFixed(digits)} / max ${s.max.toFixed(digits)}`;
+
+async function coldStart(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const start = Date.now();
+  await page.goto(url);
+  await ready(page);
+  const ms = Date.now() - start;
+  await context.close();
+  return ms;
+}
+
+async function signedInList(browser: Browser, email: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => process.stderr.write(`page error: ${String(error)}\n`));
+  await page.goto(`http://localhost:${APP_PORT}`);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page
+    .getByText('Welcome back, Bench', { exact: true })
+    .waitFor()
+    .catch(async (error: unknown) => {
+      await page.screenshot({ path: path.join(WORK, 'sign-in-failed.png') });
+      throw error;
+    });
+  await page.getByRole('tab', { name: 'Channels', exact: true }).click();
+  await page.getByRole('button', { name: 'Bench channel 1', exact: true }).waitFor();
+  await page.waitForTimeout(500);
+  return { context, page };
+}
+
+/** The list's own scroll position. */
+const scrollTop = async (page: Page) =>
+  (await page.evaluate(`(() => {
+    const card = [...document.querySelectorAll('[role="button"]')].find((e) =>
+      (e.getAttribute('aria-label') || '').startsWith('Bench channel'));
+    let node = card ? card.parentElement : null;
+    while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
+    return node ? node.scrollTop : -1;
+  })()`)) as number;
+
+async function atRest(page: Page) {
+  await page.evaluate(`(() => {
+    window.longTasks = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.longTasks += entry.duration;
+    }).observe({ type: 'longtask', buffered: false });
+  })()`);
+  const before = await scrollTop(page);
+  await page.waitForTimeout(5_000);
+  const after = await scrollTop(page);
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { longTasks: number }).longTasks,
+  );
+  return { moved: Math.abs(after - before), longTaskShare: longTasks / 5_000 };
+}
+
+/** Wheels down through the list for at most 30 s; whether the last card came into view. */
+async function reachEnd(page: Page) {
+  await page.mouse.move(195, 400);
+  const start = Date.now();
+  const last = page.getByRole('button', { name: 'Bench channel 10000', exact: true });
+  while (Date.now() - start < 30_000) {
+    // Long drags: a user heading for the end flings again and again.
+    for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 20_000);
+    if (await last.isVisible()) return { reached: true, seconds: (Date.now() - start) / 1000 };
+  }
+  return { reached: false, seconds: 30 };
+}
+
+/** Frame times while flinging through the list, by requestAnimationFrame. */
+async function flingFrames(page: Page) {
+  await page.mouse.move(195, 400);
+  // A string, so that the bundler adds no helpers of its own to the page's code.
+  await page.evaluate(`(() => {
+    window.frames_ = [];
+    window.framing = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.frames_.push(now - last);
+      last = now;
+      if (window.framing) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  for (let i = 0; i < 60; i += 1) {
+    await page.mouse.wheel(0, i < 30 ? 600 : -600);
+    await page.waitForTimeout(16);
+  }
+  const frames = (await page.evaluate(
+    '(() => { window.framing = false; return window.frames_.slice(2); })()',
+  )) as number[];
+  const sorted = [...frames].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length * 0.95)]!;
+}
+
+async function main() {
+  fs.mkdirSync(WORK, { recursive: true });
+  buildBlank();
+  const app = buildTheApp();
+  const mine = sizes(app.web, app.android);
+  const blank = sizes(path.join(BLANK, 'web'), path.join(BLANK, 'android'));
+
+  const db = await seed();
+  const server = buildApp({
+    db,
+    publicOrigin: `http://localhost:${APP_PORT}`,
+    webRoot: app.web,
+    limits: { perAddress: 1e6, perAccount: 1e6, windowMs: 60_000 },
+  });
+  await server.listen({ port: APP_PORT, host: 'localhost' });
+  const blankServer = Fastify();
+  await blankServer.register(fastifyStatic, { root: path.join(BLANK, 'web') });
+  await blankServer.listen({ port: BLANK_PORT, host: 'localhost' });
+
+  const chromiumPath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium']).toString().trim();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+  });
+  try {
+    const appStarts: number[] = [];
+    const blankStarts: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      appStarts.push(
+        await coldStart(browser, `http://localhost:${APP_PORT}`, (page) =>
+          page.getByLabel('Email', { exact: true }).waitFor(),
+        ),
+      );
+      blankStarts.push(
+        await coldStart(browser, `http://localhost:${BLANK_PORT}`, (page) =>
+          page.getByText('Open up App.tsx', { exact: false }).waitFor(),
+        ),
+      );
+    }
+    const ratios = appStarts.map((ms, i) => ms / blankStarts[i]!);
+
+    if (process.env.BENCH_START_ONLY) {
+      process.stdout.write(
+        `cold start ratio ${fmt(stats(ratios), 2)}; app ${fmt(stats(appStarts))}; blank ${fmt(stats(blankStarts))}\n`,
+      );
+      return;
+    }
+    const many = await signedInList(browser, 'many@bench.test');
+    const rest = await atRest(many.page);
+    const manyFrames = await flingFrames(many.page);
+    const end = await reachEnd(many.page);
+    await many.context.close();
+    const few = await signedInList(browser, 'few@bench.test');
+    const fewFrames = await flingFrames(few.page);
+    await few.context.close();
+
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    const lines = [
+      `Web JS gzip at start, app / blank:  ${(mine.startJs / blank.startJs).toFixed(2)} (${kb(mine.startJs)} / ${kb(blank.startJs)})`,
+      `Web JS gzip in all, app / blank:    ${(mine.allJs / blank.allJs).toFixed(2)} (${kb(mine.allJs)} / ${kb(blank.allJs)})`,
+      `Android .hbc, app / blank:          ${(mine.hbc / blank.hbc).toFixed(2)} (${kb(mine.hbc)} / ${kb(blank.hbc)})`,
+      `Android exported assets, app:       ${kb(mine.assets)} (blank ${kb(blank.assets)})`,
+      `Cold start to the first screen, app / blank, ${RUNS} alternating runs: ${fmt(stats(ratios), 2)}`,
+      `  app ms ${fmt(stats(appStarts))}; blank ms ${fmt(stats(blankStarts))}`,
+      `10,000-channel list at rest for 5 s: moved ${rest.moved.toFixed(0)} px, ${(100 * rest.longTaskShare).toFixed(1)} % in long tasks`,
+      `10,000-channel list end reached: ${end.reached ? `yes, in ${end.seconds.toFixed(1)} s` : 'no, after 30 s'}`,
+      `Fling, 95th-percentile frame, 10,000 / 10: ${(manyFrames / fewFrames).toFixed(2)} (${manyFrames.toFixed(1)} ms / ${fewFrames.toFixed(1)} ms)`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await blankServer.close();
+    db.close();
+  }
+}
+
+void main();

@@ -1,0 +1,49 @@
+// Checks the exported bundles against the budget in bundle-budget.json: the
+// gzipped web JavaScript the page loads at start and in all, and the Android
+// Hermes bytecode. Sizes do not vary from run to run, so a change that drags
+// in a library fails here. Raise a number only on purpose, in the commit that
+// says why. Usage: tsx scripts/checkBundleSize.ts WEB_DIR ANDROID_DIR
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = path.resolve(__dirname, '..');
+
+function files(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? files(file) : [file];
+  });
+}
+
+export function measure(web: string, android: string) {
+  const html = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
+  const js = files(path.join(web, '_expo/static/js')).filter((file) => file.endsWith('.js'));
+  const gz = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  return {
+    webStartJsGzip: js
+      .filter((file) => html.includes(path.basename(file)))
+      .reduce((sum, file) => sum + gz(file), 0),
+    webJsGzip: js.reduce((sum, file) => sum + gz(file), 0),
+    androidHbc: files(path.join(android, '_expo/static/js'))
+      .filter((file) => file.endsWith('.hbc'))
+      .reduce((sum, file) => sum + fs.statSync(file).size, 0),
+  };
+}
+
+if (require.main === module) {
+  const [web = 'dist', android = 'dist-android'] = process.argv.slice(2);
+  const budget = JSON.parse(
+    fs.readFileSync(path.join(ROOT, 'bundle-budget.json'), 'utf8'),
+  ) as Record<string, number>;
+  const sizes = measure(path.resolve(ROOT, web), path.resolve(ROOT, android));
+  let over = false;
+  for (const [name, bytes] of Object.entries(sizes)) {
+    const limit = budget[name];
+    if (limit === undefined) throw new Error(`bundle-budget.json has no ${name}.`);
+    const fits = bytes <= limit;
+    over ||= !fits;
+    process.stdout.write(`${fits ? 'ok  ' : 'OVER'} ${name}: ${bytes} bytes (budget ${limit})\n`);
+  }
+  if (over) process.exit(1);
+}
