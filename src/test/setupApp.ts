@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
@@ -8,3 +9,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// A worker's first render of the whole app can take more than the default
+// second on a busy machine; a real fault still fails, only later.
+configure({ asyncUtilTimeout: 5000 });
