@@ -15,7 +15,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test/setupApp.ts'],
       // As in metro.config.js: every icon comes from the app's own set.
       moduleNameMapper: {
-        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/iconFont.ts',
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/iconFont.tsx',
         '^\\.\\./loadSignedIn$': '<rootDir>/src/test/loadSignedIn.ts',
       },
       transformIgnorePatterns: [

@@ -4,7 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const ICON_SET = path.resolve(__dirname, 'src/widgets/iconFont.ts');
+const ICON_SET = path.resolve(__dirname, 'src/widgets/iconFont.tsx');
 // Paper asks for the set under each of the names its icon libraries use.
 const ICON_SET_NAMES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',

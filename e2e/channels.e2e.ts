@@ -1,4 +1,4 @@
-import { asDemo, field, journeysFor, openTab } from './harness';
+import { card, asDemo, field, journeysFor, openTab } from './harness';
 
 const current = journeysFor('channels');
 
@@ -8,7 +8,7 @@ describe('channels', () => {
     const { page } = journey;
     await asDemo(journey);
     await openTab(page, 'Channels');
-    await page.getByRole('button', { name: 'Kitchen Stories', exact: true }).waitFor();
+    await card(page, 'Kitchen Stories').waitFor();
     await journey.shot('1-list');
 
     const addButtons = page
@@ -23,10 +23,10 @@ describe('channels', () => {
 
     await field(page, 'YouTube channel ID').fill(' UCgardenDiar1es000000000 ');
     await addButtons.last().click();
-    const card = page.getByRole('button', { name: 'Garden Diaries', exact: true });
-    await card.waitFor();
+    const garden = card(page, 'Garden Diaries');
+    await garden.waitFor();
 
-    await card.click();
+    await garden.click();
     await page.getByText('Performance (last 30 days)').waitFor();
     await page.getByLabel('Views chart').locator('svg path').first().waitFor();
     await page.getByLabel('Subscribers chart').locator('svg path').first().waitFor();
@@ -46,7 +46,7 @@ describe('channels', () => {
       .last()
       .click();
     await page.getByText('Channel removed').waitFor();
-    await expect(card.count()).resolves.toBe(0);
+    await expect(garden.count()).resolves.toBe(0);
     await journey.shot('4-removed');
   });
 });

@@ -1,4 +1,4 @@
-import { asDemo, confirmInDialog, field, inSheet, journeysFor, openTab } from './harness';
+import { card, asDemo, confirmInDialog, field, inSheet, journeysFor, openTab } from './harness';
 
 const current = journeysFor('competitors');
 
@@ -8,7 +8,7 @@ describe('competitors and the subscription', () => {
     const { page } = journey;
     await asDemo(journey);
     await openTab(page, 'More');
-    await page.getByRole('button', { name: 'Competitors' }).click();
+    await card(page, 'Competitors').click();
     await page.getByText('Spice Route Kitchen', { exact: true }).waitFor();
     await journey.shot('1-list');
 
@@ -33,7 +33,7 @@ describe('competitors and the subscription', () => {
     await asDemo(journey);
     await openTab(page, 'More');
     await page.getByText('CREATOR', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Subscription' }).click();
+    await card(page, 'Subscription').click();
     await page.getByText('Renews', { exact: false }).waitFor();
     await journey.shot('3-subscription');
 

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { asDemo, DEMO, journeysFor, openTab, signedIn, signIn, type Journey } from './harness';
+import {
+  card,
+  asDemo,
+  DEMO,
+  journeysFor,
+  openTab,
+  signedIn,
+  signIn,
+  type Journey,
+} from './harness';
 
 const current = journeysFor('faults');
 
@@ -47,11 +56,11 @@ const tab = (name: string): Step => ({
     return true;
   },
 });
-const fromList = (name: string, tabName: string, card: string): Step => ({
+const fromList = (name: string, tabName: string, title: string): Step => ({
   name,
   go: async (page) => {
     await openTab(page, tabName);
-    const target = page.getByRole('button', { name: card, exact: true }).filter({ visible: true });
+    const target = card(page, title).filter({ visible: true });
     if ((await target.count()) === 0) return false;
     await target.click();
     return true;
@@ -62,7 +71,7 @@ const fromMore = (name: string): Step => ({
   name,
   go: async (page) => {
     await openTab(page, 'More');
-    await page.getByRole('button', { name, exact: true }).click();
+    await card(page, name).click();
     return true;
   },
   leave: back,
@@ -88,7 +97,7 @@ const STEPS: Step[] = [
     name: 'Keyword research',
     go: async (page) => {
       await openTab(page, 'More');
-      await page.getByRole('button', { name: 'Keywords', exact: true }).click();
+      await card(page, 'Keywords').click();
       await page.getByRole('tab', { name: 'Research' }).click();
       const search = page.getByLabel('Search a keyword or topic…', { exact: true });
       await search.fill('street food');

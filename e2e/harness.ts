@@ -7,6 +7,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/database';
 import { seedDemo } from '../server/seed';
+import { accessibilityFindings } from './a11y';
 import { installFaults, type FaultInjector } from './faults';
 
 export const DEMO = { name: 'Demo Creator', email: 'demo@nuvora.app', password: 'demo-journeys' };
@@ -29,15 +30,31 @@ export interface Journey {
   heal(): void;
   /** Seeded faults in the API's answers, off until started. */
   faults: FaultInjector;
-  /** Saves a screenshot under e2e/artifacts/. */
+  /**
+   * Saves a screenshot under e2e/artifacts/, and checks what it shows for
+   * accessibility; a journey fails on any critical or serious finding.
+   */
   shot(name: string): Promise<void>;
+  /** The accessibility findings of the journey's screens so far. */
+  findings: string[];
   close(): Promise<void>;
 }
 
 let browser: Browser | null = null;
 
 /** A fresh backend (new database, seeded demo account) serving the exported app, and a phone-sized page. */
-export async function startJourney(suite: string): Promise<Journey> {
+export interface JourneyOptions {
+  /**
+   * The phone's page at 200 % zoom: half the CSS width and height, each CSS
+   * pixel drawn twice, as a browser draws a page zoomed in.
+   */
+  zoomed?: boolean;
+}
+
+export async function startJourney(
+  suite: string,
+  { zoomed = false }: JourneyOptions = {},
+): Promise<Journey> {
   const port = Number(process.env.E2E_PORT);
   const origin = `http://localhost:${port}`;
   const db = openDatabase(':memory:');
@@ -56,9 +73,16 @@ export async function startJourney(suite: string): Promise<Journey> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Bypassing the page's CSP lets the accessibility checks inject axe-core;
+  // the app itself is served with its CSP unchanged.
+  const context = await browser.newContext({
+    viewport: zoomed ? { width: 195, height: 422 } : { width: 390, height: 844 },
+    deviceScaleFactor: zoomed ? 2 : 1,
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
+  const findings: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   fs.mkdirSync(ARTIFACTS, { recursive: true });
 
@@ -74,10 +98,12 @@ export async function startJourney(suite: string): Promise<Journey> {
     heal() {
       broken.clear();
     },
+    findings,
     async shot(name) {
       // Let sheets, dialogs and labels finish moving first.
       await page.waitForTimeout(350);
       await page.screenshot({ path: path.join(ARTIFACTS, `${suite}-${name}.png`) });
+      findings.push(...(await accessibilityFindings(page, `${suite}-${name}`, { zoomed })));
     },
     async close() {
       await context.close();
@@ -96,16 +122,18 @@ export async function closeBrowser(): Promise<void> {
  * Gives each test of the file a fresh journey, and fails a test whose page
  * threw an uncaught error. Returns a getter for the current journey.
  */
-export function journeysFor(suite: string): () => Journey {
+export function journeysFor(suite: string, options?: JourneyOptions): () => Journey {
   let journey: Journey | null = null;
   beforeEach(async () => {
-    journey = await startJourney(suite);
+    journey = await startJourney(suite, options);
   });
   afterEach(async () => {
     const errors = [...(journey?.pageErrors ?? [])];
+    const findings = [...(journey?.findings ?? [])];
     await journey?.close();
     journey = null;
     expect(errors).toEqual([]);
+    expect(findings).toEqual([]);
   });
   afterAll(closeBrowser);
   return () => {
@@ -115,6 +143,15 @@ export function journeysFor(suite: string): () => Journey {
 }
 
 /** Fields by their exact accessible name (the eye button's label also says "password"). */
+/**
+ * A card by its title: a card's accessible name is all of its text, and its
+ * title comes first.
+ */
+export function card(scope: Page | Locator, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
+}
+
 export function field(scope: Page | Locator, label: string) {
   return scope.getByLabel(label, { exact: true }).filter({ visible: true });
 }

@@ -1,4 +1,4 @@
-import { asDemo, confirmInDialog, field, inSheet, journeysFor, openTab } from './harness';
+import { card, asDemo, confirmInDialog, field, inSheet, journeysFor, openTab } from './harness';
 
 const current = journeysFor('ideas');
 
@@ -8,9 +8,7 @@ describe('ideas', () => {
     const { page } = journey;
     await asDemo(journey);
     await openTab(page, 'Ideas');
-    await page
-      .getByRole('button', { name: 'Chai around India in one video', exact: true })
-      .waitFor();
+    await card(page, 'Chai around India in one video').waitFor();
     await journey.shot('1-mine');
 
     await page.getByRole('tab', { name: 'Daily' }).click();
@@ -22,13 +20,10 @@ describe('ideas', () => {
     await page.getByText('Saved to your ideas').waitFor();
 
     await page.getByRole('tab', { name: 'My ideas' }).click();
-    await page.getByRole('button', { name: saved, exact: true }).waitFor();
+    await card(page, saved).waitFor();
     await page.getByRole('button', { name: `Options for ${saved}` }).click();
     await page.getByRole('menuitem', { name: 'Mark: Done' }).click();
-    await page
-      .getByRole('button', { name: saved, exact: true })
-      .getByText('Done', { exact: true })
-      .waitFor();
+    await card(page, saved).getByText('Done', { exact: true }).waitFor();
 
     // Clicking into a page while it slides must not scroll the pager sideways.
     await expect(
@@ -41,7 +36,7 @@ describe('ideas', () => {
     await field(sheet, 'Notes (optional)').fill('Five stalls, one evening.');
     await journey.shot('3-new');
     await sheet.getByRole('button', { name: 'Create idea', exact: true }).click();
-    const created = page.getByRole('button', { name: 'Monsoon street food', exact: true });
+    const created = card(page, 'Monsoon street food');
     await created.waitFor();
 
     await page.getByRole('button', { name: 'Options for Monsoon street food' }).click();

@@ -1,4 +1,4 @@
-import { asDemo, confirmInDialog, journeysFor, openTab } from './harness';
+import { card, asDemo, confirmInDialog, journeysFor, openTab } from './harness';
 
 const current = journeysFor('keywords');
 
@@ -8,7 +8,7 @@ describe('keywords', () => {
     const { page } = journey;
     await asDemo(journey);
     await openTab(page, 'More');
-    await page.getByRole('button', { name: 'Keywords' }).click();
+    await card(page, 'Keywords').click();
     await page.getByText('masala chai', { exact: true }).waitFor();
     await journey.shot('1-saved');
 

@@ -1,4 +1,4 @@
-import { asDemo, confirmInDialog, field, inSheet, journeysFor, openTab } from './harness';
+import { card, asDemo, confirmInDialog, field, inSheet, journeysFor, openTab } from './harness';
 
 const current = journeysFor('videos');
 
@@ -8,10 +8,7 @@ describe('videos', () => {
     const { page } = journey;
     await asDemo(journey);
     await openTab(page, 'Videos');
-    const chai = page.getByRole('button', {
-      name: 'Perfect masala chai in 5 minutes',
-      exact: true,
-    });
+    const chai = card(page, 'Perfect masala chai in 5 minutes');
     await chai.waitFor();
     const cards = page.getByRole('button', { name: /^Remove / });
     const all = await cards.count();
@@ -31,7 +28,7 @@ describe('videos', () => {
     await field(sheet, 'YouTube video ID').fill('abcDEF12345');
     await journey.shot('2-sheet');
     await sheet.getByRole('button', { name: 'Track video', exact: true }).click();
-    const added = page.getByRole('button', { name: 'Morning routine', exact: true });
+    const added = card(page, 'Morning routine');
     await added.waitFor();
 
     await added.click();

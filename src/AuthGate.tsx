@@ -1,4 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { useSignedInScreens } from './hooks/useSignedInScreens';
 import type { RootStackParamList } from './navigationTypes';
@@ -8,8 +13,24 @@ import { LoginScreen } from './screens/auth/LoginScreen';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { appBarOptions } from './theme/appTheme';
+import { IconAction } from './widgets/IconAction';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Android draws its own back control in the app bar; in a browser the stock one
+// is smaller than a finger, so pages there get the app's 48 × 48 icon button.
+const screenOptions: NativeStackNavigationOptions =
+  Platform.OS === 'web'
+    ? {
+        ...appBarOptions,
+        headerLeft: ({ canGoBack }) => (canGoBack ? <WebBackButton /> : undefined),
+      }
+    : appBarOptions;
+
+function WebBackButton() {
+  const navigation = useNavigation();
+  return <IconAction icon="arrow-left" label="Go back" onPress={() => navigation.goBack()} />;
+}
 
 /**
  * The page stack, by session status: the splash screen while it is unknown
@@ -24,7 +45,7 @@ export function AuthGate() {
   const waiting =
     status === AuthStatus.unknown || (status === AuthStatus.authenticated && screens === null);
   return (
-    <Stack.Navigator screenOptions={appBarOptions}>
+    <Stack.Navigator screenOptions={screenOptions}>
       {waiting ? (
         <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
       ) : status === AuthStatus.authenticated && screens !== null ? (

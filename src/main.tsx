@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { NuvoraApp } from './NuvoraApp';
 import { AuthProvider } from './providers/authProvider';
@@ -39,6 +41,9 @@ export function createServices(
 }
 
 export function main(): void {
+  // In a browser, a tab that is not shown is taken out of the page (as the
+  // phone does natively), so that the keyboard and screen readers skip it.
+  if (Platform.OS === 'web') enableScreens(true);
   const services = createServices();
   registerRootComponent(function Root() {
     return (

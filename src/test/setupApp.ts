@@ -13,3 +13,5 @@ jest.mock('expo-font', () => ({
 // A worker's first render of the whole app can take more than the default
 // second on a busy machine; a real fault still fails, only later.
 configure({ asyncUtilTimeout: 5000 });
+// A test outlives its longest wait, so that a failed wait reports what it missed.
+jest.setTimeout(20_000);

@@ -13,6 +13,9 @@ export const palette = {
   success: '#22C55E',
   warning: '#F59E0B',
   error: '#DC2626',
+  // \`error\` for text and thin marks on the dark surfaces: \`error\` itself is
+  // below the 4.5 : 1 contrast that small text needs there.
+  errorText: '#F87171',
   white: '#FFFFFF',
 } as const;
 

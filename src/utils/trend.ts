@@ -5,9 +5,9 @@ export interface TrendLook {
   icon: 'trending-up' | 'trending-down';
 }
 
-/** How a growth figure is drawn: zero and up rising in `success`, below zero falling in `error`. */
+/** How a growth figure is drawn: zero and up rising in `success`, below zero falling in `errorText`. */
 export function trendLook(growth: number): TrendLook {
   return growth >= 0
     ? { color: palette.success, icon: 'trending-up' }
-    : { color: palette.error, icon: 'trending-down' };
+    : { color: palette.errorText, icon: 'trending-down' };
 }

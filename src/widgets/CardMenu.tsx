@@ -29,6 +29,6 @@ export function CardMenu({ label, entries }: { label: string; entries: readonly 
 
 const styles = StyleSheet.create({
   destructive: {
-    color: palette.error,
+    color: palette.errorText,
   },
 });

@@ -1,40 +1,81 @@
-import { StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/appTheme';
+import { metrics, palette } from '../theme/appTheme';
+import { Text } from './Text';
 
 /**
- * A chip of a filter group: filled with the group's colour and labelled in
- * white while selected, on `surfaceHigh` in `onSurface` otherwise.
+ * A chip: a 32-high capsule in a 48-high touch area. Selected, it is filled
+ * with its group's colour and labelled in white; otherwise it is filled with
+ * `surfaceHigh` and labelled in `onSurface`.
  */
-export function FilterChip({
+export function Chip({
   label,
-  selected,
-  color,
   onPress,
+  selected = false,
+  color = palette.primary,
 }: {
+  label: string;
+  onPress: () => void;
+  /** For a chip of a filter group; a chip that only acts has no selected state. */
+  selected?: boolean;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={styles.target}
+    >
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.chip,
+            selected && { backgroundColor: color, borderColor: color },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text numberOfLines={1} tone={selected ? 'white' : 'onSurface'} style={styles.label}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** A chip of a filter group: one of each group is selected. */
+export function FilterChip(props: {
   label: string;
   selected: boolean;
   color: string;
   onPress: () => void;
 }) {
-  return (
-    <Chip
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onPress}
-      style={[styles.chip, { backgroundColor: selected ? color : palette.surfaceHigh }]}
-      textStyle={{ color: selected ? palette.white : palette.onSurface }}
-      ellipsizeMode="tail"
-    >
-      {label}
-    </Chip>
-  );
+  return <Chip {...props} />;
 }
 
 const styles = StyleSheet.create({
+  target: {
+    minHeight: metrics.compactButtonHeight,
+    minWidth: metrics.compactButtonHeight,
+    justifyContent: 'center',
+  },
   chip: {
+    height: 32,
+    minWidth: metrics.compactButtonHeight,
+    alignItems: 'center',
     maxWidth: 200,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
     borderColor: palette.outline,
+    backgroundColor: palette.surfaceHigh,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  label: {
+    fontWeight: '500',
   },
 });

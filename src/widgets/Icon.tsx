@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_GLYPHS } from './iconGlyphs';
 
@@ -60,16 +60,18 @@ interface IconProps {
   color: string;
   /** What the icon says to a screen reader; without it the icon is decorative and silent. */
   label?: string;
+  /** Placement only (a component that draws the icon in its own frame). */
+  style?: StyleProp<TextStyle>;
 }
 
 /** One glyph of the app's icon font. */
-export function Icon({ name, size, color, label }: IconProps) {
+export function Icon({ name, size, color, label, style }: IconProps) {
   const ready = useSyncExternalStore(subscribe, isReady, isReady);
   const glyph = ready ? String.fromCodePoint(ICON_GLYPHS[name]) : '';
   if (label !== undefined) {
     return (
       <Text
-        style={styleOf(size, color)}
+        style={[styleOf(size, color), style]}
         allowFontScaling={false}
         selectable={false}
         accessible
@@ -82,7 +84,7 @@ export function Icon({ name, size, color, label }: IconProps) {
   }
   return (
     <Text
-      style={styleOf(size, color)}
+      style={[styleOf(size, color), style]}
       allowFontScaling={false}
       selectable={false}
       accessible={false}

@@ -7,17 +7,15 @@ import { Card } from './common';
  * A card that opens something when tapped, with an optional control of its
  * own (a menu, a remove or save button). The control lies beside the card's
  * button, not inside it, so that each can be reached on its own; the content
- * leaves room for it where `controlStyle` places it at the card's right.
+ * leaves room for it where `controlStyle` places it at the card's right. The
+ * card's button is named by what it shows, its name first.
  */
 export function PressableCard({
-  label,
   onPress,
   children,
   control,
   controlStyle,
 }: {
-  /** What a screen reader announces for the card's button. */
-  label: string;
   onPress: () => void;
   children: ReactNode;
   control?: ReactNode;
@@ -32,7 +30,6 @@ export function PressableCard({
         android_ripple={RIPPLE}
         style={({ pressed }) => [styles.ripple, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={label}
       >
         {children}
       </Pressable>

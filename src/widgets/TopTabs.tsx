@@ -1,8 +1,16 @@
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
 
-import { palette, typography } from '../theme/appTheme';
+import { palette, typography, withOpacity } from '../theme/appTheme';
 
 export interface TopTab<K extends string> {
   key: K;
@@ -31,18 +39,77 @@ export function TopTabs<K extends string>({
       onIndexChange={onIndexChange}
       initialLayout={{ width }}
       style={styles.pager}
-      renderScene={({ route }) => renderPage(route.key)}
+      renderScene={({ route }) => (
+        <TopTabPage shown={tabs[index]?.key === route.key}>{renderPage(route.key)}</TopTabPage>
+      )}
       renderTabBar={(props) => (
         <TabBar
           {...props}
           style={styles.bar}
           indicatorStyle={styles.indicator}
-          activeColor={palette.onSurface}
-          inactiveColor={palette.muted}
-          options={Object.fromEntries(tabs.map((tab) => [tab.key, { labelStyle: styles.label }]))}
+          renderTabBarItem={({ key, ...item }) => <TopTabItem key={key} {...item} />}
         />
       )}
     />
+  );
+}
+
+/**
+ * A page of the pager. In a browser, the page that is not shown is inert, so
+ * that Tab and screen readers do not wander into it; Android's pager does this
+ * itself.
+ */
+function TopTabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = page.current as unknown as HTMLElement | null;
+    if (element) element.inert = !shown;
+  }, [shown]);
+  return (
+    <View ref={page} style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * One tab of the bar: its title is its name, in one text whose colour follows
+ * the pager. (The stock tab draws its title twice and fades between the two,
+ * which a browser's screen reader hears as the title said twice.)
+ */
+function TopTabItem<K extends string>({
+  route,
+  position,
+  navigationState,
+  onPress,
+  onLongPress,
+  onLayout,
+  defaultTabWidth,
+  style,
+}: TabBarItemProps<TopTab<K>>) {
+  const { routes } = navigationState;
+  const tabIndex = routes.indexOf(route);
+  const selected = navigationState.index === tabIndex;
+  const color =
+    routes.length > 1
+      ? position.interpolate({
+          inputRange: routes.map((_, i) => i),
+          outputRange: routes.map((_, i) => (i === tabIndex ? palette.onSurface : palette.muted)),
+        })
+      : palette.onSurface;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onLayout={onLayout}
+      android_ripple={{ color: withOpacity(palette.onSurface, 0.12) }}
+      style={[styles.tab, defaultTabWidth !== undefined && { width: defaultTabWidth }, style]}
+    >
+      <Animated.Text style={[styles.label, { color }]}>{route.title}</Animated.Text>
+    </Pressable>
   );
 }
 
@@ -65,6 +132,15 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
     height: 3,
     borderRadius: 2,
+  },
+  page: {
+    flex: 1,
+  },
+  tab: {
+    minHeight: 48,
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   label: {
     ...typography.label,

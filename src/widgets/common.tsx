@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useCompactLayout } from '../hooks/useCompactLayout';
 import { useKeyboardLift } from '../hooks/useKeyboardLift';
 import { palette, withOpacity } from '../theme/appTheme';
 import { seoScoreColor, seoScoreText } from '../utils/seoScore';
@@ -162,6 +163,9 @@ export const SheetDragContext = createContext<GestureResponderHandlers | null>(n
  * The frame of every bottom-sheet form: one scrolling column of the handle,
  * the title and the body, kept above the keyboard.
  */
+/** The id of the open sheet's title, which names the sheet (one sheet is open at a time). */
+export const SHEET_TITLE_ID = 'sheet-title';
+
 export function SheetScaffold({ title, children }: { title: string; children: ReactNode }) {
   const lift = useKeyboardLift();
   const drag = useContext(SheetDragContext);
@@ -174,7 +178,7 @@ export function SheetScaffold({ title, children }: { title: string; children: Re
       >
         <View {...drag} style={styles.sheetTop}>
           <View style={styles.handle} />
-          <Text variant="appBar" accessibilityRole="header">
+          <Text variant="appBar" accessibilityRole="header" nativeID={SHEET_TITLE_ID}>
             {title}
           </Text>
         </View>
@@ -251,6 +255,7 @@ export function IdentityRow({
   nameVariant = 'name',
   below,
   children,
+  endRoom,
 }: {
   url: string | null | undefined;
   size: number;
@@ -263,23 +268,41 @@ export function IdentityRow({
   below: ReactNode;
   /** Anything at the end of the row. */
   children?: ReactNode;
+  /** Room kept free at the end of the row, for a control drawn over it. */
+  endRoom?: number;
 }) {
+  // With large text for the width, the picture gets a row of its own and the
+  // badges go under the text, which then has the whole width.
+  const compact = useCompactLayout();
+  const text = (
+    <View style={styles.identity}>
+      <Text variant={nameVariant} numberOfLines={nameLines}>
+        {name}
+      </Text>
+      {typeof below === 'string' ? (
+        <Text variant="small" tone="muted">
+          {below}
+        </Text>
+      ) : (
+        below
+      )}
+    </View>
+  );
+  if (compact) {
+    return (
+      <View style={styles.identityStack}>
+        <Thumbnail url={url} size={size} icon={icon} />
+        {text}
+        {children ? <View style={styles.identityEnd}>{children}</View> : null}
+      </View>
+    );
+  }
   return (
     <View style={styles.identityRow}>
       <Thumbnail url={url} size={size} icon={icon} />
-      <View style={styles.identity}>
-        <Text variant={nameVariant} numberOfLines={nameLines}>
-          {name}
-        </Text>
-        {typeof below === 'string' ? (
-          <Text variant="small" tone="muted">
-            {below}
-          </Text>
-        ) : (
-          below
-        )}
-      </View>
+      {text}
       {children}
+      {endRoom ? <View style={{ width: endRoom }} /> : null}
     </View>
   );
 }
@@ -326,7 +349,10 @@ const styles = StyleSheet.create({
   },
   metrics: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
+    rowGap: 8,
+    columnGap: 12,
   },
   miniStat: {
     flexDirection: 'row',
@@ -400,5 +426,13 @@ const styles = StyleSheet.create({
   identity: {
     flex: 1,
     gap: 2,
+  },
+  identityStack: {
+    gap: 10,
+  },
+  identityEnd: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
   },
 });

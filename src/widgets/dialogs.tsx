@@ -1,8 +1,10 @@
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform, StyleSheet, type View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '../theme/appTheme';
 import { Text } from './Text';
+import { TextButton } from './TextButton';
 
 export interface ConfirmOptions {
   title: string;
@@ -26,6 +28,8 @@ export function ConfirmDialog({
   visible: boolean;
   onClose: (result: ConfirmResult) => void;
 }) {
+  const cancel = useRef<View>(null);
+  useBrowserDialogKeys(visible, cancel, onClose);
   return (
     <Portal>
       <Dialog
@@ -41,20 +45,55 @@ export function ConfirmDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor={palette.muted} onPress={() => onClose(false)}>
-            Cancel
-          </Button>
-          <Button
-            textColor={palette.error}
+          <TextButton
+            label="Cancel"
+            color={palette.muted}
+            onPress={() => onClose(false)}
+            buttonRef={cancel}
+          />
+          <TextButton
+            label={options?.confirmLabel ?? ''}
+            color={palette.errorText}
             labelStyle={styles.confirm}
             onPress={() => onClose(true)}
-          >
-            {options?.confirmLabel}
-          </Button>
+          />
         </Dialog.Actions>
       </Dialog>
     </Portal>
   );
+}
+
+/**
+ * In a browser, a shown dialog takes the focus (onto its safe button), Escape
+ * dismisses it, and the focus goes back where it was when it closes. Android
+ * does all of this itself for a modal.
+ */
+function useBrowserDialogKeys(
+  visible: boolean,
+  initialFocus: RefObject<View | null>,
+  onClose: (result: undefined) => void,
+) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return undefined;
+    const before = document.activeElement as HTMLElement | null;
+    // The dialog's content mounts through the portal a frame or so later.
+    let frame = 0;
+    let tries = 0;
+    const focus = () => {
+      if (initialFocus.current) initialFocus.current.focus();
+      else if (tries++ < 30) frame = requestAnimationFrame(focus);
+    };
+    frame = requestAnimationFrame(focus);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose(undefined);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey);
+      before?.focus?.();
+    };
+  }, [visible, initialFocus, onClose]);
 }
 
 const styles = StyleSheet.create({

@@ -47,7 +47,7 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
         placeholder={labelAsHint ? label : undefined}
         accessibilityLabel={label}
         error={hasError}
-        left={icon ? <TextInput.Icon icon={icon} color={palette.muted} /> : undefined}
+        left={icon ? fieldIcon(icon) : undefined}
         outlineColor={palette.outline}
         activeOutlineColor={palette.primary}
         textColor={palette.onSurface}
@@ -76,6 +76,46 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
     </View>
   );
 });
+
+// Paper draws a field's icons as icon buttons, and only places elements made
+// by TextInput.Icon itself: these are functions that make one, not components.
+/** The icon in front of a field's text: a picture only, silent and out of the tab order. */
+function fieldIcon(icon: IconName) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={palette.muted}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      tabIndex={-1}
+    />
+  );
+}
+
+/** A button at the end of a field, 48 × 48 like every other control. */
+function fieldButton({
+  icon,
+  color,
+  label,
+  onPress,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={color}
+      accessibilityLabel={label}
+      onPress={onPress}
+      forceTextInputFocus={false}
+      style={styles.fieldButton}
+    />
+  );
+}
 
 /** The "Email" field of the sign-in and registration forms, with the e-mail keyboard and autofill. */
 export const EmailField = forwardRef<NativeTextInput, Omit<FormTextFieldProps, 'label'>>(
@@ -125,15 +165,12 @@ export function SearchField({
       autoCapitalize="none"
       autoCorrect={false}
       onSubmitEditing={onSearch}
-      right={
-        <TextInput.Icon
-          icon="arrow-right"
-          color={palette.primary}
-          accessibilityLabel="Search"
-          onPress={onSearch}
-          forceTextInputFocus={false}
-        />
-      }
+      right={fieldButton({
+        icon: 'arrow-right',
+        color: palette.primary,
+        label: 'Search',
+        onPress: onSearch,
+      })}
     />
   );
 }
@@ -154,15 +191,12 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(
         autoCorrect={false}
         {...props}
         secureTextEntry={hidden}
-        right={
-          <TextInput.Icon
-            icon={hidden ? 'eye-outline' : 'eye-off-outline'}
-            color={palette.muted}
-            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-            onPress={() => setHidden((value) => !value)}
-            forceTextInputFocus={false}
-          />
-        }
+        right={fieldButton({
+          icon: hidden ? 'eye-outline' : 'eye-off-outline',
+          color: palette.muted,
+          label: hidden ? 'Show password' : 'Hide password',
+          onPress: () => setHidden((value) => !value),
+        })}
       />
     );
   },
@@ -242,6 +276,11 @@ const styles = StyleSheet.create({
   },
   field: {
     backgroundColor: palette.surfaceHigh,
+  },
+  fieldButton: {
+    width: 48,
+    height: 48,
+    margin: 0,
   },
   outline: {
     borderRadius: metrics.fieldRadius,

@@ -8,6 +8,7 @@ export const ICON_GLYPHS = {
   'account-multiple': 0xf000e,
   'account-outline': 0xf0013,
   'alert-circle-outline': 0xf05d6,
+  'arrow-left': 0xf004d,
   'arrow-right': 0xf0054,
   'badge-account-outline': 0xf0daa,
   'bookmark-plus-outline': 0xf00c4,

@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { SheetDragContext } from './common';
+import { SHEET_TITLE_ID, SheetDragContext } from './common';
 
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.8;
@@ -49,6 +49,7 @@ export function BottomSheet({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onDismiss}
+      aria-labelledby={SHEET_TITLE_ID}
     >
       <View style={styles.fill}>
         <Pressable

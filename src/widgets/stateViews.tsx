@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { LoadState, OnDemandState } from '../hooks/useLoad';
 import { useStillShown } from '../hooks/useStillShown';
@@ -16,6 +16,7 @@ import { failureMessage } from '../services/apiException';
 import { palette } from '../theme/appTheme';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
+import { TextButton } from './TextButton';
 
 export function LoadingView() {
   return (
@@ -32,15 +33,13 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       <Text tone="muted" centred style={styles.errorMessage}>
         {message}
       </Text>
-      <Button
-        mode="outlined"
+      <TextButton
+        label="Try again"
         icon="refresh"
-        textColor={palette.primary}
+        outlined
         style={styles.retry}
         onPress={onRetry}
-      >
-        Try again
-      </Button>
+      />
     </View>
   );
 }
@@ -118,6 +117,8 @@ export function RefreshScroll({
       contentContainerStyle={[styles.grow, contentStyle]}
       alwaysBounceVertical
       refreshControl={refreshControl}
+      // Reachable by the keyboard, so that it can be scrolled without a pointer.
+      focusable
     >
       {children}
     </ScrollView>
@@ -213,8 +214,6 @@ const styles = StyleSheet.create({
   },
   retry: {
     marginTop: 20,
-    borderColor: palette.primary,
-    borderWidth: 1,
   },
   tile: {
     width: 72,

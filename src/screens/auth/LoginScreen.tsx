@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useForm } from '../../hooks/useForm';
 import { useRootNavigation } from '../../navigationTypes';
@@ -9,6 +8,7 @@ import { BrandBadge } from '../../widgets/BrandBadge';
 import { InlineError } from '../../widgets/common';
 import { EmailField, PasswordField, PrimaryButton } from '../../widgets/formControls';
 import { Text } from '../../widgets/Text';
+import { TextButton } from '../../widgets/TextButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { checkSignIn } from './authForms';
 
@@ -46,7 +46,7 @@ export function LoginScreen() {
         ref={passwordField}
         label="Password"
         {...form.field('password')}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="done"
         onSubmitEditing={submit}
@@ -54,9 +54,11 @@ export function LoginScreen() {
       <PrimaryButton label="Sign in" busy={isBusy} onPress={submit} />
       <View style={styles.footer}>
         <Text tone="muted">Don&apos;t have an account?</Text>
-        <Button mode="text" disabled={isBusy} onPress={() => navigation.navigate('Register')}>
-          Sign up
-        </Button>
+        <TextButton
+          label="Sign up"
+          disabled={isBusy}
+          onPress={() => navigation.navigate('Register')}
+        />
       </View>
     </AuthFormLayout>
   );

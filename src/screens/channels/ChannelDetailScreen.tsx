@@ -138,7 +138,12 @@ function ChartCard({
           />
         ) : null}
       </View>
-      <View style={styles.chart} accessibilityLabel={`${title} chart`}>
+      <View
+        style={styles.chart}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`${title} chart`}
+      >
         <MiniLineChart series={series} color={color} />
       </View>
     </Card>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { palette } from '../../theme/appTheme';
@@ -194,6 +194,17 @@ describe('the add-channel sheet', () => {
   });
 });
 
+describe('what a screen reader finds on a channel card', () => {
+  it('names the card by its text and its menu by the channel, as two separate buttons', async () => {
+    await openChannels();
+    const card = await screen.findByRole('button', { name: /^Kitchen Stories/ });
+    const menu = screen.getByRole('button', { name: 'Options for Kitchen Stories' });
+    // The menu sits beside the card's button, not inside it.
+    expect(within(card).queryByRole('button', { name: /^Options/ })).toBeNull();
+    expect(menu).toBeOnTheScreen();
+  });
+});
+
 describe('removing a channel', () => {
   async function askToRemove(backend = new FakeBackend()) {
     const app = await openChannels([CHANNEL], backend);
@@ -276,7 +287,7 @@ describe('the channel detail', () => {
     expect(screen.getByLabelText('SEO score: 71')).toBeOnTheScreen();
     expect(await screen.findByLabelText('Views chart')).toBeOnTheScreen();
     expect(screen.getByLabelText('Subscribers chart')).toBeOnTheScreen();
-    expect(screen.getByText('-8.8%')).toHaveStyle({ color: palette.error });
+    expect(screen.getByText('-8.8%')).toHaveStyle({ color: palette.errorText });
     expect(screen.getByText('0.0%')).toHaveStyle({ color: palette.success });
   });
 

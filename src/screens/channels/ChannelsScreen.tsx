@@ -87,7 +87,6 @@ function ChannelCard({
 }) {
   return (
     <PressableCard
-      label={channel.name}
       onPress={onOpen}
       controlStyle={styles.menu}
       control={
@@ -105,9 +104,9 @@ function ChannelCard({
           name={channel.name}
           nameLines={1}
           below={`${compactNumber(channel.subscriberCount)} subscribers`}
+          endRoom={36}
         >
           <SeoPill score={channel.seoScore} />
-          <View style={styles.menuRoom} />
         </IdentityRow>
         <MetricRow>
           <Metric
@@ -130,9 +129,6 @@ const styles = StyleSheet.create({
   cardBody: {
     padding: 14,
     gap: 14,
-  },
-  menuRoom: {
-    width: 36,
   },
   // Beside the thumbnail's row.
   menu: {

@@ -46,7 +46,7 @@ describe('the dashboard', () => {
 
   it('writes a falling growth in its colour', async () => {
     signedIn({ ...SUMMARY, subscriberGrowth: -2.5 });
-    expect(await screen.findByText('-2.5%')).toHaveStyle({ color: palette.error });
+    expect(await screen.findByText('-2.5%')).toHaveStyle({ color: palette.errorText });
   });
 
   it('writes a missing average score as a dash', async () => {

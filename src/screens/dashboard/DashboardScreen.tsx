@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useLoad } from '../../hooks/useLoad';
 import type { ActivityItem, DashboardSummary } from '../../models/dashboard';
 import { useAuth, useRepository } from '../../providers/ServicesProvider';
@@ -127,8 +128,10 @@ export function DashboardScreen() {
 }
 
 function StatCell({ stat }: { stat: Stat }) {
+  // With large text, each cell takes the whole row and grows with its text.
+  const compact = useCompactLayout();
   return (
-    <Card style={styles.cell}>
+    <Card style={compact ? styles.compactCell : styles.cell}>
       <View accessible accessibilityLabel={`${stat.label}: ${stat.value}`} style={styles.cellInner}>
         <IconTile icon={stat.icon} color={stat.color} size={36} />
         <View>
@@ -144,8 +147,9 @@ function StatCell({ stat }: { stat: Stat }) {
 
 function GrowthCard({ summary }: { summary: DashboardSummary }) {
   const trend = trendLook(summary.subscriberGrowth);
+  const compact = useCompactLayout();
   return (
-    <Card style={styles.growth}>
+    <Card style={[styles.growth, compact && styles.stacked]}>
       <View style={styles.half} accessible>
         <Text variant="small" tone="muted">
           Subscriber growth (30d)
@@ -201,8 +205,16 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     aspectRatio: 1.55,
   },
+  compactCell: {
+    flexBasis: '100%',
+  },
+  stacked: {
+    flexDirection: 'column',
+    gap: 16,
+  },
   cellInner: {
-    flex: 1,
+    flexGrow: 1,
+    gap: 10,
     padding: 14,
     justifyContent: 'space-between',
   },

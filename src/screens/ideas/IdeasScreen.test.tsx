@@ -174,7 +174,7 @@ describe('an own idea’s menu', () => {
       'Archive',
       'Delete',
     ]);
-    expect(within(entries[4]!).getByText('Delete')).toHaveStyle({ color: palette.error });
+    expect(within(entries[4]!).getByText('Delete')).toHaveStyle({ color: palette.errorText });
     await user.press(screen.getByRole('menuitem', { name: 'Mark: New' }));
     await act(async () => {});
     expect(backend.last('PATCH /ideas/4')?.body).toEqual({ status: 'new' });

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useChange } from '../../hooks/useChange';
 import { useLoad, type Load } from '../../hooks/useLoad';
 import type { VideoIdea } from '../../models/idea';
@@ -11,13 +11,14 @@ import { palette } from '../../theme/appTheme';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
 import { CardMenu } from '../../widgets/CardMenu';
-import { Pill } from '../../widgets/common';
+import { Pill, PillRow } from '../../widgets/common';
 import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
 import { Icon } from '../../widgets/Icon';
 import { useSheet } from '../../widgets/overlays';
 import { PressableCard } from '../../widgets/PressableCard';
 import { EmptyView, LoadStateView } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
+import { TextButton } from '../../widgets/TextButton';
 import { TopTabs } from '../../widgets/TopTabs';
 import { CreateIdeaSheet } from './CreateIdeaSheet';
 import { IdeaDetailSheet } from './IdeaDetailSheet';
@@ -151,9 +152,11 @@ function IdeaCard({
   onDelete: () => void;
 }) {
   const status = statusLook(idea.status);
+  // With large text, the status goes under the title.
+  const compact = useCompactLayout();
+  const statusPill = isSaved ? <Pill label={status.label} color={status.color} /> : null;
   return (
     <PressableCard
-      label={idea.title}
       onPress={onOpen}
       controlStyle={styles.control}
       control={
@@ -169,15 +172,12 @@ function IdeaCard({
             ]}
           />
         ) : (
-          <Button
-            mode="text"
+          <TextButton
+            label="Save"
             icon="bookmark-plus-outline"
-            textColor={palette.primary}
             accessibilityLabel={`Save ${idea.title}`}
             onPress={onSave}
-          >
-            Save
-          </Button>
+          />
         )
       }
     >
@@ -187,8 +187,9 @@ function IdeaCard({
           <Text variant="name" style={styles.title}>
             {idea.title}
           </Text>
-          {isSaved ? <Pill label={status.label} color={status.color} /> : null}
+          {compact ? null : statusPill}
         </View>
+        {compact && statusPill ? <PillRow>{statusPill}</PillRow> : null}
         {idea.hook ? (
           <Text variant="small" tone="muted" numberOfLines={2}>
             Hook: {idea.hook}
@@ -225,13 +226,13 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   bottomRow: {
-    minHeight: 40,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
   },
   // At the right of the bottom row.
   control: {
     bottom: 14,
-    height: 40,
+    height: 48,
   },
 });

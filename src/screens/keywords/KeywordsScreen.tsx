@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { useChange } from '../../hooks/useChange';
 import { useLoad, useOnDemandLoad } from '../../hooks/useLoad';
@@ -14,6 +13,7 @@ import { CardMenu } from '../../widgets/CardMenu';
 import { Card, Metric, MetricRow, Pill, PillRow } from '../../widgets/common';
 import { PrimaryButton, SearchField } from '../../widgets/formControls';
 import { IconAction } from '../../widgets/IconAction';
+import { Chip } from '../../widgets/Chip';
 import { EmptyView, LoadStateView, LoadSwitch } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
 import { TopTabs } from '../../widgets/TopTabs';
@@ -236,15 +236,7 @@ function ResultCard({
           </Text>
           <PillRow>
             {related.map((term, index) => (
-              <Chip
-                key={`${index}-${term}`}
-                compact
-                onPress={() => onRelated(term)}
-                style={styles.chip}
-                textStyle={styles.chipText}
-              >
-                {term}
-              </Chip>
+              <Chip key={`${index}-${term}`} label={term} onPress={() => onRelated(term)} />
             ))}
           </PillRow>
         </View>
@@ -281,12 +273,6 @@ const styles = StyleSheet.create({
   },
   related: {
     gap: 6,
-  },
-  chip: {
-    backgroundColor: palette.surfaceHigh,
-  },
-  chipText: {
-    color: palette.onSurface,
   },
   note: {
     fontStyle: 'italic',

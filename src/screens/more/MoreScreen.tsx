@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useChange } from '../../hooks/useChange';
 import type { User } from '../../models/user';
 import { useRootNavigation, type RootStackParamList } from '../../navigationTypes';
@@ -83,8 +84,10 @@ export function MoreScreen() {
 }
 
 function ProfileCard({ user }: { user: User }) {
+  // With large text, the plan badge goes under the name.
+  const compact = useCompactLayout();
   return (
-    <Card style={styles.profile}>
+    <Card style={[styles.profile, compact && styles.wrapping]}>
       <View style={styles.avatar}>
         {user.avatarUrl ? (
           // A plain network image, kept out of the disk cache.
@@ -95,7 +98,7 @@ function ProfileCard({ user }: { user: User }) {
           </Text>
         )}
       </View>
-      <View style={styles.identity}>
+      <View style={[styles.identity, compact && styles.narrowIdentity]}>
         <Text variant="name" numberOfLines={1}>
           {user.name}
         </Text>
@@ -143,28 +146,37 @@ function Tile({
   subtitle?: string;
   onPress: () => void;
 }) {
+  // With large text, the text goes under the icon and has the whole width.
+  const compact = useCompactLayout();
+  const text = (
+    <View style={styles.tileText}>
+      <Text variant="label">{title}</Text>
+      {subtitle ? (
+        <Text variant="caption" tone="muted">
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+  const chevron = <Icon name="chevron-right" size={22} color={palette.muted} />;
   return (
     <Card style={styles.tileCard}>
-      <TouchableRipple
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={subtitle}
-        style={styles.tile}
-        borderless
-      >
-        <View style={styles.tileRow}>
-          <IconTile icon={icon} color={color} />
-          <View style={styles.tileText}>
-            <Text variant="label">{title}</Text>
-            {subtitle ? (
-              <Text variant="caption" tone="muted">
-                {subtitle}
-              </Text>
-            ) : null}
+      <TouchableRipple onPress={onPress} accessibilityRole="button" style={styles.tile} borderless>
+        {compact ? (
+          <View style={styles.tileStack}>
+            <View style={styles.tileTop}>
+              <IconTile icon={icon} color={color} />
+              {chevron}
+            </View>
+            {text}
           </View>
-          <Icon name="chevron-right" size={22} color={palette.muted} />
-        </View>
+        ) : (
+          <View style={styles.tileRow}>
+            <IconTile icon={icon} color={color} />
+            {text}
+            {chevron}
+          </View>
+        )}
       </TouchableRipple>
     </Card>
   );
@@ -195,6 +207,13 @@ const styles = StyleSheet.create({
     flex: 1,
     gap: 2,
   },
+  wrapping: {
+    flexWrap: 'wrap',
+  },
+  // Just enough to stay beside the avatar, so that the badge wraps instead.
+  narrowIdentity: {
+    minWidth: 60,
+  },
   badge: {
     borderRadius: 999,
     paddingHorizontal: 10,
@@ -222,6 +241,16 @@ const styles = StyleSheet.create({
     gap: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,
+  },
+  tileStack: {
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  tileTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
   },
   tileText: {
     flex: 1,

@@ -1,6 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useChange } from '../../hooks/useChange';
 import { useLoad } from '../../hooks/useLoad';
@@ -16,6 +15,7 @@ import { PrimaryButton } from '../../widgets/formControls';
 import { Icon } from '../../widgets/Icon';
 import { LoadStateView, RefreshScroll } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
+import { TextButton } from '../../widgets/TextButton';
 import { isActive, isCurrentPlan, loadSubscription, priceSuffix } from './subscriptionLooks';
 
 export function SubscriptionScreen() {
@@ -88,11 +88,7 @@ function CurrentPlanCard({
             : 'Upgrade to unlock more channels & keywords'}
         </Text>
       </View>
-      {active ? (
-        <Button mode="text" textColor={palette.error} onPress={onCancel}>
-          Cancel
-        </Button>
-      ) : null}
+      {active ? <TextButton label="Cancel" color={palette.errorText} onPress={onCancel} /> : null}
     </Card>
   );
 }
@@ -128,9 +124,13 @@ function PlanCard({
         </View>
       ))}
       {current ? (
-        <Button mode="outlined" disabled style={styles.currentButton}>
-          Current plan
-        </Button>
+        <TextButton
+          label="Current plan"
+          outlined
+          disabled
+          color={palette.outline}
+          style={styles.currentButton}
+        />
       ) : (
         <PrimaryButton label="Choose plan" compact onPress={onChoose} />
       )}
@@ -184,10 +184,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   currentButton: {
-    minHeight: metrics.compactButtonHeight,
-    justifyContent: 'center',
     borderRadius: metrics.buttonRadius,
-    borderColor: palette.outline,
-    borderWidth: 1,
   },
 });

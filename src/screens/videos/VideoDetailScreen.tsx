@@ -48,7 +48,7 @@ export function VideoDetailScreen() {
   }, [navigation, video]);
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} focusable>
       <WideThumbnail url={video.thumbnailUrl} width={width - 2 * PADDING} />
       <Text variant="appBar">{video.title}</Text>
       <PillRow gap={8}>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useChange } from '../../hooks/useChange';
 import { mapLoaded, useLoad, useLoadWith } from '../../hooks/useLoad';
 import type { Channel } from '../../models/channel';
@@ -12,7 +13,7 @@ import { palette } from '../../theme/appTheme';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
 import { MiniStat, MiniStatRow, Pill, PillRow, SeoPill, WideThumbnail } from '../../widgets/common';
-import { FilterChip } from '../../widgets/FilterChip';
+import { FilterChip } from '../../widgets/Chip';
 import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
 import { IconAction } from '../../widgets/IconAction';
 import { useSheet } from '../../widgets/overlays';
@@ -186,9 +187,10 @@ function VideoCard({
   onOpen: () => void;
   onRemove: () => void;
 }) {
+  // With large text, the picture goes above the text and makes room for it.
+  const compact = useCompactLayout();
   return (
     <PressableCard
-      label={video.title}
       onPress={onOpen}
       controlStyle={styles.remove}
       control={
@@ -200,8 +202,8 @@ function VideoCard({
         />
       }
     >
-      <View style={styles.cardBody}>
-        <WideThumbnail url={video.thumbnailUrl} width={118} />
+      <View style={[styles.cardBody, compact && styles.stacked]}>
+        <WideThumbnail url={video.thumbnailUrl} width={compact ? 96 : 118} />
         <View style={styles.details}>
           <Text variant="label" numberOfLines={2}>
             {video.title}
@@ -252,6 +254,9 @@ const styles = StyleSheet.create({
     padding: 12,
     // Room for the remove button.
     paddingRight: 52,
+  },
+  stacked: {
+    flexDirection: 'column',
   },
   // Level with the middle of the card.
   remove: {

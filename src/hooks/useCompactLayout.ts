@@ -1,0 +1,15 @@
+import { useWindowDimensions } from 'react-native';
+
+// Below this many points of width per unit of text size, a row of a picture,
+// a text and a badge leaves the text too little room.
+const ROOMY_WIDTH = 320;
+
+/**
+ * True when the text is large for the screen's width: a large font scale on a
+ * phone, or a browser zoomed in. Rows then move their badges under the text,
+ * and tiles of a fixed shape grow with what they hold.
+ */
+export function useCompactLayout(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / fontScale < ROOMY_WIDTH;
+}

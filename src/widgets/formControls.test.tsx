@@ -1,0 +1,44 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { EmailField, PasswordField, SearchField } from './formControls';
+
+describe('the form fields, as a screen reader finds them', () => {
+  it('names each field by its label and keeps its icon silent', () => {
+    render(
+      <>
+        <EmailField />
+        <PasswordField label="Password" />
+      </>,
+    );
+    expect(screen.getByLabelText('Email')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Password')).toBeOnTheScreen();
+    // The only button is the eye: the field icons are pictures, not controls.
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Show password',
+    ]);
+  });
+
+  it('names the eye button by what it will do next', async () => {
+    const user = userEvent.setup();
+    render(<PasswordField label="Password" />);
+    await user.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
+  });
+
+  it('offers the search arrow as a named button', async () => {
+    const user = userEvent.setup();
+    const onSearch = jest.fn();
+    render(
+      <SearchField
+        hint="Search a keyword or topic…"
+        value="chai"
+        onChangeText={() => {}}
+        onSearch={onSearch}
+      />,
+    );
+    await user.press(screen.getByRole('button', { name: 'Search' }));
+    expect(onSearch).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Search a keyword or topic…')).toBeOnTheScreen();
+  });
+});
