@@ -1,20 +1,18 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../hooks/useLoad';
 import type { ChannelAnalytics } from '../../models/channel';
-import { useRootNavigation, type RootStackParamList } from '../../navigationTypes';
+import type { RootStackParamList } from '../../navigationTypes';
+import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
 import { useRepository } from '../../providers/ServicesProvider';
 import { youtubeChannelUrl } from '../../services/links';
-import { openExternal } from '../../services/openExternal';
 import { ChannelsRepository } from '../../services/repositories';
 import { palette } from '../../theme/appTheme';
 import { compactNumber, percent } from '../../utils/formatters';
 import { seoScoreText } from '../../utils/seoScore';
 import { trendLook } from '../../utils/trend';
 import { Card, IdentityRow, Metric, Pill, SectionHeader } from '../../widgets/common';
-import { IconAction } from '../../widgets/IconAction';
 import { MiniLineChart } from '../../widgets/miniChart';
 import { LoadSwitch, RefreshScroll, useRefreshControl } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
@@ -24,25 +22,8 @@ export function ChannelDetailScreen() {
   const channels = useRepository(ChannelsRepository);
   const { state, refresh } = useLoad(() => channels.analytics(channel.id));
   const refreshControl = useRefreshControl(refresh);
-  const navigation = useRootNavigation();
 
-  useLayoutEffect(() => {
-    const openOnYoutube = () => {
-      const url = youtubeChannelUrl(channel.youtubeChannelId);
-      if (url !== null) void openExternal(url);
-    };
-    navigation.setOptions({
-      title: channel.name,
-      headerRight: () => (
-        <IconAction
-          icon="open-in-new"
-          label="Open on YouTube"
-          tooltip="Open on YouTube"
-          onPress={openOnYoutube}
-        />
-      ),
-    });
-  }, [navigation, channel]);
+  useYoutubePageHeader(channel.name, youtubeChannelUrl(channel.youtubeChannelId));
 
   return (
     <RefreshScroll refreshControl={refreshControl} contentStyle={styles.content}>

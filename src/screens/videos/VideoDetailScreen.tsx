@@ -1,11 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Video } from '../../models/video';
-import { useRootNavigation, type RootStackParamList } from '../../navigationTypes';
+import type { RootStackParamList } from '../../navigationTypes';
+import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
 import { youtubeWatchUrl } from '../../services/links';
-import { openExternal } from '../../services/openExternal';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { compactNumber, formatDate } from '../../utils/formatters';
 import {
@@ -17,7 +16,6 @@ import {
   SectionHeader,
   WideThumbnail,
 } from '../../widgets/common';
-import { IconAction } from '../../widgets/IconAction';
 import { Text } from '../../widgets/Text';
 import { seoBadge } from './videoLooks';
 
@@ -26,26 +24,9 @@ const PADDING = 16;
 /** One tracked video as the list handed it over; it makes no request of its own. */
 export function VideoDetailScreen() {
   const { video } = useRoute<RouteProp<RootStackParamList, 'VideoDetail'>>().params;
-  const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
 
-  useLayoutEffect(() => {
-    const openOnYoutube = () => {
-      const url = youtubeWatchUrl(video.youtubeVideoId);
-      if (url !== null) void openExternal(url);
-    };
-    navigation.setOptions({
-      title: 'Video',
-      headerRight: () => (
-        <IconAction
-          icon="open-in-new"
-          label="Open on YouTube"
-          tooltip="Open on YouTube"
-          onPress={openOnYoutube}
-        />
-      ),
-    });
-  }, [navigation, video]);
+  useYoutubePageHeader('Video', youtubeWatchUrl(video.youtubeVideoId));
 
   return (
     <ScrollView contentContainerStyle={styles.content} focusable>

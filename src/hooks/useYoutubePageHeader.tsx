@@ -1,0 +1,28 @@
+import { useLayoutEffect } from 'react';
+
+import { useRootNavigation } from '../navigationTypes';
+import { openExternal } from '../services/openExternal';
+import { IconAction } from '../widgets/IconAction';
+
+/**
+ * Gives a page of the stack its title and the app-bar button that opens the
+ * item on YouTube; a press does nothing when the item has no usable address.
+ */
+export function useYoutubePageHeader(title: string, url: string | null): void {
+  const navigation = useRootNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerRight: () => (
+        <IconAction
+          icon="open-in-new"
+          label="Open on YouTube"
+          tooltip="Open on YouTube"
+          onPress={() => {
+            if (url !== null) void openExternal(url);
+          }}
+        />
+      ),
+    });
+  }, [navigation, title, url]);
+}
