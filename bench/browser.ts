@@ -141,6 +141,11 @@ async function coldStart(browser: Browser, url: string, ready: (page: Page) => P
   return ms;
 }
 
+/** A channel's card: its name is all of its text, starting with the channel's name. */
+function channelCard(page: Page, n: number) {
+  return page.getByRole('button', { name: new RegExp(`^Bench channel ${n}(\\s|$)`) });
+}
+
 async function signedInList(browser: Browser, email: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -157,7 +162,7 @@ async function signedInList(browser: Browser, email: string) {
       throw error;
     });
   await page.getByRole('tab', { name: 'Channels', exact: true }).click();
-  await page.getByRole('button', { name: 'Bench channel 1', exact: true }).waitFor();
+  await channelCard(page, 1).waitFor();
   await page.waitForTimeout(500);
   return { context, page };
 }
@@ -192,7 +197,7 @@ async function atRest(page: Page) {
 async function reachEnd(page: Page) {
   await page.mouse.move(195, 400);
   const start = Date.now();
-  const last = page.getByRole('button', { name: 'Bench channel 10000', exact: true });
+  const last = channelCard(page, 10_000);
   while (Date.now() - start < 30_000) {
     // Long drags: a user heading for the end flings again and again.
     for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 20_000);
