@@ -7,7 +7,7 @@ import { LazyMenu } from './LazyMenu';
 export interface MenuEntry {
   title: string;
   onPress: () => void;
-  /** Written in `error`, for an entry that removes something. */
+  /** Written in `errorText`, for an entry that removes something. */
   destructive?: boolean;
 }
 

@@ -44,16 +44,6 @@ export function Chip({
   );
 }
 
-/** A chip of a filter group: one of each group is selected. */
-export function FilterChip(props: {
-  label: string;
-  selected: boolean;
-  color: string;
-  onPress: () => void;
-}) {
-  return <Chip {...props} />;
-}
-
 const styles = StyleSheet.create({
   target: {
     minHeight: metrics.compactButtonHeight,

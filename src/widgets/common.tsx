@@ -106,7 +106,7 @@ export function SeoPill({ score }: { score: number | null }) {
   return <Pill label={`SEO ${seoScoreText(score)}`} color={seoScoreColor(score)} />;
 }
 
-/** Pills side by side, centred in their row, wrapping onto more lines when narrow. */
+/** Pills side by side, level on their middles, wrapping onto more lines when narrow. */
 export function PillRow({ children, gap = 6 }: { children: ReactNode; gap?: number }) {
   return <View style={[styles.pillRow, { gap }]}>{children}</View>;
 }
@@ -159,13 +159,13 @@ export function SectionHeader({ title }: { title: string }) {
 /** Gesture handlers that let the user drag a sheet down by its top. */
 export const SheetDragContext = createContext<GestureResponderHandlers | null>(null);
 
+/** The id of the open sheet's title, which names the sheet (one sheet is open at a time). */
+export const SHEET_TITLE_ID = 'sheet-title';
+
 /**
  * The frame of every bottom-sheet form: one scrolling column of the handle,
  * the title and the body, kept above the keyboard.
  */
-/** The id of the open sheet's title, which names the sheet (one sheet is open at a time). */
-export const SHEET_TITLE_ID = 'sheet-title';
-
 export function SheetScaffold({ title, children }: { title: string; children: ReactNode }) {
   const lift = useKeyboardLift();
   const drag = useContext(SheetDragContext);

@@ -13,7 +13,7 @@ import { palette } from '../../theme/appTheme';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
 import { MiniStat, MiniStatRow, Pill, PillRow, SeoPill, WideThumbnail } from '../../widgets/common';
-import { FilterChip } from '../../widgets/Chip';
+import { Chip } from '../../widgets/Chip';
 import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
 import { IconAction } from '../../widgets/IconAction';
 import { useSheet } from '../../widgets/overlays';
@@ -145,7 +145,7 @@ function FilterBar({
       ListHeaderComponent={
         <>
           {TYPES.map(({ value, label }) => (
-            <FilterChip
+            <Chip
               key={value}
               label={label}
               selected={type === value}
@@ -156,7 +156,7 @@ function FilterBar({
           {channels.length > 0 ? (
             <>
               <View style={styles.divider} />
-              <FilterChip
+              <Chip
                 label="All channels"
                 selected={channelId === null}
                 color={palette.secondary}
@@ -167,7 +167,7 @@ function FilterBar({
         </>
       }
       renderItem={({ item: channel }) => (
-        <FilterChip
+        <Chip
           label={channel.name}
           selected={channelId === channel.id}
           color={palette.secondary}
