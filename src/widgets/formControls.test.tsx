@@ -1,6 +1,7 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import type { TextInput } from 'react-native';
 
-import { EmailField, PasswordField, SearchField } from './formControls';
+import { EmailField, FormTextField, PasswordField, SearchField } from './formControls';
 
 describe('the form fields, as a screen reader finds them', () => {
   it('names each field by its label and keeps its icon silent', () => {
@@ -40,5 +41,14 @@ describe('the form fields, as a screen reader finds them', () => {
     await user.press(screen.getByRole('button', { name: 'Search' }));
     expect(onSearch).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Search a keyword or topic…')).toBeOnTheScreen();
+  });
+
+  it("moves on to the next field with the keyboard's next key", () => {
+    const focus = jest.fn();
+    const next = { current: { focus } as unknown as TextInput };
+    render(<FormTextField label="Name" next={next} />);
+    expect(screen.getByLabelText('Name')).toHaveProp('returnKeyType', 'next');
+    fireEvent(screen.getByLabelText('Name'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { forwardRef, useState, type ComponentProps } from 'react';
+import { forwardRef, useState, type ComponentProps, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,11 +27,13 @@ export interface FormTextFieldProps extends Omit<
   hint?: string;
   /** Shows the label inside the empty field as its hint, instead of above the text. */
   labelAsHint?: boolean;
+  /** The field that the keyboard's "next" key moves to. */
+  next?: RefObject<NativeTextInput | null>;
 }
 
 /** A filled, outlined text field in the app's style; its label is its accessibility label. */
 export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(function FormTextField(
-  { label, icon, errorText, hint, labelAsHint = false, onFocus, onBlur, style, ...rest },
+  { label, icon, errorText, hint, labelAsHint = false, next, onFocus, onBlur, style, ...rest },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -62,6 +64,11 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
           setFocused(false);
           onBlur?.(event);
         }}
+        {...(next && {
+          returnKeyType: 'next',
+          submitBehavior: 'submit',
+          onSubmitEditing: () => next.current?.focus(),
+        })}
         {...rest}
       />
       {hasError ? (
@@ -130,8 +137,6 @@ export const EmailField = forwardRef<NativeTextInput, Omit<FormTextFieldProps, '
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
-        returnKeyType="next"
-        submitBehavior="submit"
         {...props}
       />
     );

@@ -41,7 +41,7 @@ export function LoginScreen() {
         </Text>
       </View>
       {form.failure !== null && <InlineError message={form.failure} withIcon />}
-      <EmailField {...form.field('email')} onSubmitEditing={() => passwordField.current?.focus()} />
+      <EmailField {...form.field('email')} next={passwordField} />
       <PasswordField
         ref={passwordField}
         label="Password"

@@ -50,15 +50,9 @@ export function RegisterScreen() {
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => emailField.current?.focus()}
+        next={emailField}
       />
-      <EmailField
-        ref={emailField}
-        {...form.field('email')}
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
+      <EmailField ref={emailField} {...form.field('email')} next={passwordField} />
       <PasswordField
         ref={passwordField}
         label="Password"

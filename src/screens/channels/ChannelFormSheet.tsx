@@ -45,9 +45,7 @@ export function ChannelFormSheet({
         icon="badge-account-outline"
         {...form.field('name')}
         autoCapitalize="words"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => idField.current?.focus()}
+        next={idField}
       />
       <FormTextField
         ref={idField}

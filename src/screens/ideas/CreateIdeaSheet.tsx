@@ -23,22 +23,13 @@ export function CreateIdeaSheet({ close }: { close: CloseSheet<boolean> }) {
   });
   return (
     <FormSheet title="New video idea" submitLabel="Create idea" form={form}>
-      <FormTextField
-        label="Title"
-        icon="format-title"
-        {...form.field('title')}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => hookField.current?.focus()}
-      />
+      <FormTextField label="Title" icon="format-title" {...form.field('title')} next={hookField} />
       <FormTextField
         ref={hookField}
         label="Hook (optional)"
         icon="lightning-bolt-outline"
         {...form.field('hook')}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => notesField.current?.focus()}
+        next={notesField}
       />
       <FormTextField
         ref={notesField}

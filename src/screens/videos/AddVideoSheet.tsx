@@ -46,9 +46,7 @@ export function AddVideoSheet({
         label="Video title"
         icon="format-title"
         {...form.field('title')}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => idField.current?.focus()}
+        next={idField}
       />
       <FormTextField
         ref={idField}
