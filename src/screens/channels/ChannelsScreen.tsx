@@ -7,13 +7,11 @@ import { useRootNavigation } from '../../navigationTypes';
 import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository } from '../../services/repositories';
 import { compactNumber, timeAgo } from '../../utils/formatters';
-import { CardList } from '../../widgets/CardList';
+import { CardListScreen } from '../../widgets/CardListScreen';
 import { CardMenu } from '../../widgets/CardMenu';
 import { IdentityRow, Metric, MetricRow, SeoPill } from '../../widgets/common';
-import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
 import { useSheet } from '../../widgets/overlays';
 import { PressableCard } from '../../widgets/PressableCard';
-import { EmptyView, LoadStateView } from '../../widgets/stateViews';
 import { AddChannelSheet } from './AddChannelSheet';
 
 export function ChannelsScreen() {
@@ -41,38 +39,26 @@ export function ChannelsScreen() {
     });
 
   return (
-    <View style={styles.screen}>
-      <LoadStateView
-        state={state}
-        refresh={refresh}
-        failureText="Could not load channels."
-        empty={
-          <EmptyView
-            icon="play-box-outline"
-            title="No channels yet"
-            message="Add a YouTube channel to track its growth and analytics."
-            action={<PrimaryButton label="Add channel" icon="plus" onPress={() => void add()} />}
-          />
-        }
-      >
-        {(list, refreshControl) => (
-          <CardList
-            data={list}
-            refreshControl={refreshControl}
-            roomForButton
-            sameHeight
-            renderCard={(channel) => (
-              <ChannelCard
-                channel={channel}
-                onOpen={() => navigation.navigate('ChannelDetail', { channel })}
-                onRemove={() => void remove(channel)}
-              />
-            )}
-          />
-        )}
-      </LoadStateView>
-      <FloatingAddButton label="Add channel" onPress={() => void add()} />
-    </View>
+    <CardListScreen
+      state={state}
+      refresh={refresh}
+      failureText="Could not load channels."
+      empty={{
+        icon: 'play-box-outline',
+        title: 'No channels yet',
+        message: 'Add a YouTube channel to track its growth and analytics.',
+      }}
+      addLabel="Add channel"
+      onAdd={() => void add()}
+      sameHeight
+      renderCard={(channel) => (
+        <ChannelCard
+          channel={channel}
+          onOpen={() => navigation.navigate('ChannelDetail', { channel })}
+          onRemove={() => void remove(channel)}
+        />
+      )}
+    />
   );
 }
 
@@ -123,9 +109,6 @@ function ChannelCard({
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   cardBody: {
     padding: 14,
     gap: 14,

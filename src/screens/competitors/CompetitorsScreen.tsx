@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useChange } from '../../hooks/useChange';
 import { useLoad } from '../../hooks/useLoad';
@@ -7,12 +7,10 @@ import { useRepository } from '../../providers/ServicesProvider';
 import { CompetitorsRepository } from '../../services/repositories';
 import { palette } from '../../theme/appTheme';
 import { compactNumber } from '../../utils/formatters';
-import { CardList } from '../../widgets/CardList';
+import { CardListScreen } from '../../widgets/CardListScreen';
 import { Card, IdentityRow, MiniStat, MiniStatRow } from '../../widgets/common';
-import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
 import { IconAction } from '../../widgets/IconAction';
 import { useSheet } from '../../widgets/overlays';
-import { EmptyView, LoadStateView } from '../../widgets/stateViews';
 import { AddCompetitorSheet } from './AddCompetitorSheet';
 
 export function CompetitorsScreen() {
@@ -38,33 +36,21 @@ export function CompetitorsScreen() {
     });
 
   return (
-    <View style={styles.screen}>
-      <LoadStateView
-        state={state}
-        refresh={refresh}
-        failureText="Could not load competitors."
-        empty={
-          <EmptyView
-            icon="account-group-outline"
-            title="No competitors yet"
-            message="Track rival channels to benchmark your growth."
-            action={<PrimaryButton label="Add competitor" icon="plus" onPress={() => void add()} />}
-          />
-        }
-      >
-        {(list, refreshControl) => (
-          <CardList
-            data={list}
-            refreshControl={refreshControl}
-            roomForButton
-            renderCard={(competitor) => (
-              <CompetitorCard competitor={competitor} onRemove={() => void remove(competitor)} />
-            )}
-          />
-        )}
-      </LoadStateView>
-      <FloatingAddButton label="Add competitor" onPress={() => void add()} />
-    </View>
+    <CardListScreen
+      state={state}
+      refresh={refresh}
+      failureText="Could not load competitors."
+      empty={{
+        icon: 'account-group-outline',
+        title: 'No competitors yet',
+        message: 'Track rival channels to benchmark your growth.',
+      }}
+      addLabel="Add competitor"
+      onAdd={() => void add()}
+      renderCard={(competitor) => (
+        <CompetitorCard competitor={competitor} onRemove={() => void remove(competitor)} />
+      )}
+    />
   );
 }
 
@@ -111,9 +97,6 @@ function CompetitorCard({
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   card: {
     padding: 14,
   },

@@ -11,14 +11,12 @@ import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository, VideosRepository } from '../../services/repositories';
 import { palette } from '../../theme/appTheme';
 import { compactNumber } from '../../utils/formatters';
-import { CardList } from '../../widgets/CardList';
+import { CardListScreen } from '../../widgets/CardListScreen';
 import { MiniStat, MiniStatRow, Pill, PillRow, SeoPill, WideThumbnail } from '../../widgets/common';
 import { Chip } from '../../widgets/Chip';
-import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
 import { IconAction } from '../../widgets/IconAction';
 import { useSheet } from '../../widgets/overlays';
 import { PressableCard } from '../../widgets/PressableCard';
-import { EmptyView, LoadStateView } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
 import { useToast } from '../../widgets/toast';
 import { AddVideoSheet } from './AddVideoSheet';
@@ -79,37 +77,25 @@ export function VideosScreen() {
         channelId={videos.input}
         onChannel={(channelId) => void videos.refreshWith(channelId)}
       />
-      <View style={styles.screen}>
-        <LoadStateView
-          state={mapLoaded(videos.state, (list) => applyTypeFilter(list, type))}
-          refresh={videos.refresh}
-          failureText="Could not load videos."
-          empty={
-            <EmptyView
-              icon="play-box-multiple-outline"
-              title="No videos tracked"
-              message="Track a video to monitor its views, likes and SEO."
-              action={<PrimaryButton label="Track video" icon="plus" onPress={() => void add()} />}
-            />
-          }
-        >
-          {(list, refreshControl) => (
-            <CardList
-              data={list}
-              refreshControl={refreshControl}
-              roomForButton
-              renderCard={(video) => (
-                <VideoCard
-                  video={video}
-                  onOpen={() => navigation.navigate('VideoDetail', { video })}
-                  onRemove={() => void remove(video)}
-                />
-              )}
-            />
-          )}
-        </LoadStateView>
-        <FloatingAddButton label="Track video" onPress={() => void add()} />
-      </View>
+      <CardListScreen
+        state={mapLoaded(videos.state, (list) => applyTypeFilter(list, type))}
+        refresh={videos.refresh}
+        failureText="Could not load videos."
+        empty={{
+          icon: 'play-box-multiple-outline',
+          title: 'No videos tracked',
+          message: 'Track a video to monitor its views, likes and SEO.',
+        }}
+        addLabel="Track video"
+        onAdd={() => void add()}
+        renderCard={(video) => (
+          <VideoCard
+            video={video}
+            onOpen={() => navigation.navigate('VideoDetail', { video })}
+            onRemove={() => void remove(video)}
+          />
+        )}
+      />
     </View>
   );
 }
