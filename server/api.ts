@@ -3,6 +3,7 @@ import type {} from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './database';
+import type { FigureSource } from './figureSource';
 import {
   bodyOf,
   channelIdOf,
@@ -20,7 +21,6 @@ import {
   dailyIdeas,
   ideaJson,
   keywordJson,
-  keywordResults,
   planJson,
   subscriptionJson,
   userJson,
@@ -57,7 +57,8 @@ export const SESSIONS_PER_USER = 20;
 
 export interface ApiOptions {
   db: Db;
-  publicOrigin: string;
+  /** Where the figures of channels, videos and keywords come from. */
+  figures: FigureSource;
   /** The clock; tests move it. */
   now?: () => Date;
   limits?: SignInLimits;
@@ -99,7 +100,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 export function registerApi(
   app: FastifyInstance,
-  { db, publicOrigin, now = () => new Date(), limits = SIGN_IN_LIMITS }: ApiOptions,
+  { db, figures, now = () => new Date(), limits = SIGN_IN_LIMITS }: ApiOptions,
 ) {
   const userRow = (id: number) =>
     db.prepare('SELECT id, name, email, avatar_url, created_at FROM users WHERE id = ?').get(id) as
@@ -275,11 +276,11 @@ export function registerApi(
       .prepare('SELECT * FROM keywords WHERE user_id = ?')
       .all(userId) as KeywordRow[];
     const scores = videos
-      .map((v) => videoJson(v, publicOrigin).seoScore)
+      .map((v) => videoJson(v, figures).seoScore)
       .filter((s): s is number => s !== null);
-    const growth = channels.map((c) => analyticsJson(c, now()).subscriberGrowth);
+    const growth = channels.map((c) => analyticsJson(c, figures, now()).subscriberGrowth);
     const best = keywords
-      .map(keywordJson)
+      .map((row) => keywordJson(row, figures))
       .sort((a, b) => (b.opportunityScore ?? -1) - (a.opportunityScore ?? -1))[0];
     const activity = db
       .prepare(
@@ -298,7 +299,7 @@ export function registerApi(
       totalKeywords: keywords.length,
       avgSeoScore: scores.length > 0 ? Math.round(average(scores) * 10) / 10 : null,
       subscriberGrowth: growth.length > 0 ? Math.round(average(growth) * 10) / 10 : 0,
-      totalViews: channels.reduce((sum, c) => sum + channelJson(c, publicOrigin).viewCount, 0),
+      totalViews: channels.reduce((sum, c) => sum + channelJson(c, figures).viewCount, 0),
       topKeyword: best?.term ?? null,
       recentActivity: activity.map((item, index) => ({
         id: index + 1,
@@ -316,15 +317,16 @@ export function registerApi(
     const rows = db
       .prepare('SELECT * FROM channels WHERE user_id = ? ORDER BY id DESC')
       .all(userId) as ChannelRow[];
-    return rows.map((row) => channelJson(row, publicOrigin));
+    return rows.map((row) => channelJson(row, figures));
   });
 
   app.post('/api/channels', async (request, reply) => {
     const userId = signedIn(request);
     const body = bodyOf(request.body);
-    const name = requiredText(body, 'name', 'The channel name', 100);
+    const typedName = requiredText(body, 'name', 'The channel name', 100);
     const youtubeChannelId = channelIdOf(body);
     limit(userId, 'channels', planOf(userId).channelLimit, 'channels');
+    const name = await figures.admitChannel(youtubeChannelId, typedName, 'channel');
     let id = 0;
     unique(() => {
       id = Number(
@@ -336,7 +338,7 @@ export function registerApi(
       );
     }, 'You already track this channel.');
     reply.code(201);
-    return channelJson(owned<ChannelRow>('channels', userId, id, 'Channel'), publicOrigin);
+    return channelJson(owned<ChannelRow>('channels', userId, id, 'Channel'), figures);
   });
 
   app.delete('/api/channels/:id', async (request, reply) => {
@@ -353,7 +355,7 @@ export function registerApi(
       idOf((request.params as { id: string }).id),
       'Channel',
     );
-    return analyticsJson(row, now());
+    return analyticsJson(row, figures, now());
   });
 
   // Videos
@@ -368,7 +370,7 @@ export function registerApi(
             .prepare('SELECT * FROM videos WHERE user_id = ? AND channel_id = ? ORDER BY id DESC')
             .all(userId, idOf(channelId, 'The channel id'))
     ) as VideoRow[];
-    return rows.map((row) => videoJson(row, publicOrigin));
+    return rows.map((row) => videoJson(row, figures));
   });
 
   app.post('/api/videos', async (request, reply) => {
@@ -382,6 +384,7 @@ export function registerApi(
       idOf(body.channelId, 'The channel'),
       'Channel',
     );
+    await figures.admitVideo(youtubeVideoId);
     let id = 0;
     unique(() => {
       id = Number(
@@ -393,7 +396,7 @@ export function registerApi(
       );
     }, 'You already track this video.');
     reply.code(201);
-    return videoJson(owned<VideoRow>('videos', userId, id, 'Video'), publicOrigin);
+    return videoJson(owned<VideoRow>('videos', userId, id, 'Video'), figures);
   });
 
   app.delete('/api/videos/:id', async (request, reply) => {
@@ -410,7 +413,7 @@ export function registerApi(
     const query = typeof q === 'string' ? q.trim() : '';
     if (query === '') throw new HttpError(400, 'Enter a topic to research.');
     if (query.length > 100) throw new HttpError(400, 'The topic must be at most 100 characters.');
-    return keywordResults(query);
+    return figures.research(query);
   });
 
   app.get('/api/keywords', async (request) => {
@@ -418,13 +421,16 @@ export function registerApi(
     const rows = db
       .prepare('SELECT * FROM keywords WHERE user_id = ? ORDER BY id DESC')
       .all(userId) as KeywordRow[];
-    return rows.map(keywordJson);
+    return rows.map((row) => keywordJson(row, figures));
   });
 
   app.post('/api/keywords', async (request, reply) => {
     const userId = signedIn(request);
     const term = requiredText(bodyOf(request.body), 'term', 'The keyword', 100);
     limit(userId, 'keywords', planOf(userId).keywordLimit, 'saved keywords');
+    // The keyword is the user's whether or not its figures can be had now; a
+    // refresh fetches them later.
+    await figures.refreshKeyword(term).catch(() => undefined);
     let id = 0;
     unique(() => {
       const at = now().toISOString();
@@ -437,17 +443,19 @@ export function registerApi(
       );
     }, 'You already saved this keyword.');
     reply.code(201);
-    return keywordJson(owned<KeywordRow>('keywords', userId, id, 'Keyword'));
+    return keywordJson(owned<KeywordRow>('keywords', userId, id, 'Keyword'), figures);
   });
 
   app.post('/api/keywords/:id/refresh', async (request) => {
     const userId = signedIn(request);
     const id = idOf((request.params as { id: string }).id);
-    owned<KeywordRow>('keywords', userId, id, 'Keyword');
+    const row = owned<KeywordRow>('keywords', userId, id, 'Keyword');
+    // A failed refresh leaves the figures and their date as they were.
+    await figures.refreshKeyword(row.term);
     db.prepare(
       'UPDATE keywords SET refreshes = refreshes + 1, metrics_updated_at = ? WHERE id = ? AND user_id = ?',
     ).run(now().toISOString(), id, userId);
-    return keywordJson(owned<KeywordRow>('keywords', userId, id, 'Keyword'));
+    return keywordJson(owned<KeywordRow>('keywords', userId, id, 'Keyword'), figures);
   });
 
   app.delete('/api/keywords/:id', async (request, reply) => {
@@ -463,15 +471,16 @@ export function registerApi(
     const rows = db
       .prepare('SELECT * FROM competitors WHERE user_id = ? ORDER BY id DESC')
       .all(userId) as CompetitorRow[];
-    return rows.map((row) => competitorJson(row, publicOrigin));
+    return rows.map((row) => competitorJson(row, figures));
   });
 
   app.post('/api/competitors', async (request, reply) => {
     const userId = signedIn(request);
     const body = bodyOf(request.body);
-    const channelName = requiredText(body, 'channelName', 'The channel name', 100);
+    const typedName = requiredText(body, 'channelName', 'The channel name', 100);
     const youtubeChannelId = channelIdOf(body);
     limit(userId, 'competitors', planOf(userId).competitorLimit, 'competitors');
+    const channelName = await figures.admitChannel(youtubeChannelId, typedName, 'competitor');
     let id = 0;
     unique(() => {
       id = Number(
@@ -483,10 +492,7 @@ export function registerApi(
       );
     }, 'You already track this competitor.');
     reply.code(201);
-    return competitorJson(
-      owned<CompetitorRow>('competitors', userId, id, 'Competitor'),
-      publicOrigin,
-    );
+    return competitorJson(owned<CompetitorRow>('competitors', userId, id, 'Competitor'), figures);
   });
 
   app.delete('/api/competitors/:id', async (request, reply) => {

@@ -9,7 +9,9 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import { registerApi, type SignInLimits } from './api';
 import type { Db } from './database';
 import { HttpError } from './errors';
+import type { FigureSource } from './figureSource';
 import { thumbnailFor } from './png';
+import { SyntheticSource } from './synthetic';
 
 export interface AppOptions {
   db: Db;
@@ -21,6 +23,8 @@ export interface AppOptions {
   /** Where the request log goes, one JSON line a request; no log when absent. */
   log?: NodeJS.WritableStream;
   limits?: SignInLimits;
+  /** Where figures come from; derived from the IDs when absent. */
+  figures?: FigureSource;
 }
 
 /**
@@ -148,7 +152,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   void app.register(rateLimit, { global: false });
   // The API comes after the rate limiter, whose hooks its sign-in routes use.
-  void app.register(async (api) => registerApi(api, options));
+  const figures = options.figures ?? new SyntheticSource(options.publicOrigin);
+  void app.register(async (api) => registerApi(api, { ...options, figures }));
 
   app.get('/thumbnails/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };

@@ -1,6 +1,7 @@
 // The JSON the backend answers with: stored rows plus the figures derived from
 // them. Every key the app reads is present, also those no screen shows.
-import { digestOf, growthPercent, Seeded } from './figures';
+import { growthPercent, Seeded } from './figures';
+import type { FigureSource } from './figureSource';
 import type { Plan } from './plans';
 
 export interface UserRow {
@@ -62,10 +63,6 @@ export interface SubscriptionRow {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export function thumbnailUrl(origin: string, kind: 'square' | 'wide', ...seed: string[]): string {
-  return `${origin}/thumbnails/${kind}/${digestOf(...seed)}.png`;
-}
-
 export function userJson(row: UserRow, plan: string) {
   return {
     id: row.id,
@@ -77,202 +74,81 @@ export function userJson(row: UserRow, plan: string) {
   };
 }
 
-function audience(youtubeChannelId: string) {
-  const seed = new Seeded('channel', youtubeChannelId);
-  const subscriberCount = seed.logInt(800, 4_000_000);
-  const videoCount = seed.int(12, 900);
-  const viewCount = Math.round(subscriberCount * seed.int(40, 260) + seed.int(0, 999));
-  const seoScore = seed.chance(0.85) ? seed.tenth(28, 96) : null;
-  return { seed, subscriberCount, videoCount, viewCount, seoScore };
-}
-
-const CHANNEL_BLURBS = [
-  'Weekly tutorials, honest reviews and behind-the-scenes vlogs.',
-  'Short, practical videos for creators who want to grow.',
-  'Deep dives and explainers, one topic at a time.',
-  null,
-];
-
-export function channelJson(row: ChannelRow, origin: string) {
-  const { seed, subscriberCount, videoCount, viewCount, seoScore } = audience(
-    row.youtube_channel_id,
-  );
+export function channelJson(row: ChannelRow, figures: FigureSource) {
+  const channel = figures.channel(row.youtube_channel_id, 'channel');
   return {
     id: row.id,
     youtubeChannelId: row.youtube_channel_id,
     name: row.name,
-    description: seed.pick(CHANNEL_BLURBS),
-    subscriberCount,
-    videoCount,
-    viewCount,
-    thumbnailUrl: thumbnailUrl(origin, 'square', 'channel', row.youtube_channel_id),
-    seoScore,
+    description: channel.description,
+    ...(channel.subscriberCount !== null && { subscriberCount: channel.subscriberCount }),
+    videoCount: channel.videoCount,
+    viewCount: channel.viewCount,
+    thumbnailUrl: channel.thumbnailUrl,
+    seoScore: channel.seoScore,
     addedAt: row.added_at,
   };
 }
 
-/** Thirty daily points ending today, rising or falling a little each day. */
-export function analyticsJson(row: ChannelRow, today: Date) {
-  const { subscriberCount, viewCount } = audience(row.youtube_channel_id);
-  const seed = new Seeded('analytics', row.youtube_channel_id);
-  const trend = seed.tenth(-0.4, 1.2) / 100;
-  let subscribers = Math.max(10, Math.round(subscriberCount / (1 + trend * 30)));
-  const dailyViews = Math.max(50, Math.round(viewCount / 900));
-  const dataPoints = Array.from({ length: 30 }, (_, i) => {
-    const date = new Date(today.getTime() - (29 - i) * DAY_MS).toISOString().slice(0, 10);
-    subscribers = Math.max(0, Math.round(subscribers * (1 + trend + seed.tenth(-0.3, 0.3) / 100)));
-    const views = Math.round(dailyViews * (0.6 + seed.next() * 0.9) * (1 + (i * trend) / 2));
-    return { date, views, subscribers, likes: Math.round(views * seed.between(0.02, 0.07)) };
-  });
-  const first = dataPoints[0]!;
-  const last = dataPoints[dataPoints.length - 1]!;
+/** The daily points of the last 30 days, and the growth from the first to the last. */
+export function analyticsJson(row: ChannelRow, figures: FigureSource, today: Date) {
+  const dataPoints = figures.series(row.youtube_channel_id, today);
+  const first = dataPoints[0];
+  const last = dataPoints[dataPoints.length - 1];
   return {
     channelId: row.id,
     period: '30d',
     dataPoints,
-    totalViewsGrowth: growthPercent(first.views, last.views),
-    subscriberGrowth: growthPercent(first.subscribers, last.subscribers),
+    totalViewsGrowth: first && last ? growthPercent(first.views, last.views) : 0,
+    subscriberGrowth:
+      first?.subscribers != null && last?.subscribers != null
+        ? growthPercent(first.subscribers, last.subscribers)
+        : 0,
   };
 }
 
-const TAGS = [
-  'tutorial',
-  'how to',
-  'beginners',
-  'review',
-  'vlog',
-  'tips',
-  '2026',
-  'shorts',
-  'growth',
-  'seo',
-];
-
-export function videoJson(row: VideoRow, origin: string) {
-  const seed = new Seeded('video', row.youtube_video_id);
-  const short = seed.chance(0.3);
-  const seconds = short ? seed.int(15, 175) : seed.int(240, 2400);
-  const minutes = Math.floor(seconds / 60);
-  const views = seed.logInt(300, 3_000_000);
-  const scored = seed.chance(0.8);
-  const seoScore = scored ? seed.tenth(22, 98) : null;
-  const tags = Array.from(new Set(Array.from({ length: seed.int(0, 6) }, () => seed.pick(TAGS))));
+export function videoJson(row: VideoRow, figures: FigureSource) {
+  const video = figures.video(row.youtube_video_id, row.title, row.added_at);
   return {
     id: row.id,
     youtubeVideoId: row.youtube_video_id,
     title: row.title,
-    description: seed.chance(0.7)
-      ? `${row.title}. In this video we cover the essentials, step by step.`
-      : null,
+    description: video.description,
     channelId: row.channel_id,
-    views,
-    likes: Math.round(views * seed.between(0.01, 0.08)),
-    comments: Math.round(views * seed.between(0.001, 0.01)),
-    seoScore,
-    seoScoredAt: scored && seed.chance(0.85) ? row.added_at : null,
-    tags,
-    thumbnailUrl: thumbnailUrl(origin, 'wide', 'video', row.youtube_video_id),
-    duration: minutes > 0 ? `PT${minutes}M${seconds % 60}S` : `PT${seconds}S`,
-    // Some answers carry the flag; the others leave it to the duration.
-    isShort: seed.chance(0.5) ? short : null,
-    publishedAt: new Date(Date.parse(row.added_at) - seed.int(1, 400) * DAY_MS).toISOString(),
+    views: video.views,
+    likes: video.likes,
+    comments: video.comments,
+    seoScore: video.seoScore,
+    seoScoredAt: video.seoScoredAt,
+    tags: video.tags,
+    thumbnailUrl: video.thumbnailUrl,
+    duration: video.duration,
+    isShort: video.isShort,
+    publishedAt: video.publishedAt,
     addedAt: row.added_at,
   };
 }
 
-const COMPETITION = ['low', 'medium', 'high'] as const;
-
-function keywordMetrics(term: string, refreshes: number) {
-  const seed = new Seeded('keyword', term.toLowerCase(), refreshes);
-  // Now and then a value outside the three, as a real data source sends.
-  const competition = seed.chance(0.06)
-    ? 'very high'
-    : seed.chance(0.05)
-      ? null
-      : seed.pick(COMPETITION);
-  return {
-    seed,
-    competition,
-    medianTopViews: seed.chance(0.9) ? seed.logInt(500, 2_000_000) : null,
-    topChannelSubs: seed.chance(0.9) ? seed.logInt(1_000, 20_000_000) : null,
-    opportunityScore: seed.chance(0.92) ? seed.int(5, 98) : null,
-  };
-}
-
-export function keywordJson(row: KeywordRow) {
-  const { competition, medianTopViews, topChannelSubs, opportunityScore } = keywordMetrics(
-    row.term,
-    row.refreshes,
-  );
+export function keywordJson(row: KeywordRow, figures: FigureSource) {
   return {
     id: row.id,
     term: row.term,
-    competition,
-    medianTopViews,
-    topChannelSubs,
-    opportunityScore,
-    dataSource: 'estimate',
+    ...figures.keyword(row.term, row.refreshes),
     metricsUpdatedAt: row.metrics_updated_at,
     savedAt: row.saved_at,
   };
 }
 
-const VARIANTS = ['{q}', '{q} for beginners', 'best {q}', '{q} tutorial', '{q} tips', '{q} 2026'];
-const RELATED = [
-  'ideas',
-  'explained',
-  'mistakes',
-  'vs',
-  'checklist',
-  'guide',
-  'secrets',
-  'review',
-  'step by step',
-  'tools',
-  'examples',
-  'strategy',
-  'fast',
-  'free',
-];
-const NOTES = [
-  'Few recent uploads: a gap you can fill.',
-  'Dominated by large channels.',
-  'Rising interest this month.',
-];
-
-/** Research results: the term itself first, then a few variants. */
-export function keywordResults(query: string) {
-  const count = new Seeded('variants', query.toLowerCase()).int(3, VARIANTS.length);
-  return VARIANTS.slice(0, count).map((pattern) => {
-    const term = pattern.replace('{q}', query);
-    const { seed, ...metrics } = keywordMetrics(term, 0);
-    const related = RELATED.filter(() => seed.chance(0.5))
-      .slice(0, 12)
-      .map((word) => `${query} ${word}`);
-    return {
-      term,
-      dataSource: 'estimate',
-      analyzed: seed.chance(0.8),
-      ...metrics,
-      recentSharePct: seed.chance(0.8) ? seed.int(0, 100) : null,
-      sampleSize: seed.chance(0.9) ? seed.int(10, 50) : null,
-      sourceCount: seed.int(1, 4),
-      note: seed.chance(0.3) ? seed.pick(NOTES) : null,
-      relatedTerms: related,
-    };
-  });
-}
-
-export function competitorJson(row: CompetitorRow, origin: string) {
-  const { seed, subscriberCount, videoCount } = audience(row.youtube_channel_id);
+export function competitorJson(row: CompetitorRow, figures: FigureSource) {
+  const channel = figures.channel(row.youtube_channel_id, 'competitor');
   return {
     id: row.id,
     channelName: row.channel_name,
     youtubeChannelId: row.youtube_channel_id,
-    subscriberCount,
-    videoCount,
-    avgViews: seed.chance(0.85) ? Math.round(subscriberCount * seed.between(0.05, 0.9)) : null,
-    thumbnailUrl: thumbnailUrl(origin, 'square', 'competitor', row.youtube_channel_id),
+    ...(channel.subscriberCount !== null && { subscriberCount: channel.subscriberCount }),
+    videoCount: channel.videoCount,
+    avgViews: channel.avgViews,
+    thumbnailUrl: channel.thumbnailUrl,
     addedAt: row.added_at,
   };
 }

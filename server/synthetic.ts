@@ -1,0 +1,194 @@
+// Without YouTube, the figures are derived from the IDs and terms the backend
+// is given: the same channel always shows the same numbers, and nothing is
+// fetched or stored.
+import { digestOf, Seeded } from './figures';
+import type {
+  ChannelFigures,
+  ChannelKind,
+  FigureSource,
+  KeywordMetrics,
+  ResearchResult,
+  SeriesPoint,
+  VideoFigures,
+} from './figureSource';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export function thumbnailUrl(origin: string, kind: 'square' | 'wide', ...seed: string[]): string {
+  return `${origin}/thumbnails/${kind}/${digestOf(...seed)}.png`;
+}
+
+function audience(youtubeChannelId: string) {
+  const seed = new Seeded('channel', youtubeChannelId);
+  const subscriberCount = seed.logInt(800, 4_000_000);
+  const videoCount = seed.int(12, 900);
+  const viewCount = Math.round(subscriberCount * seed.int(40, 260) + seed.int(0, 999));
+  const seoScore = seed.chance(0.85) ? seed.tenth(28, 96) : null;
+  return { seed, subscriberCount, videoCount, viewCount, seoScore };
+}
+
+const CHANNEL_BLURBS = [
+  'Weekly tutorials, honest reviews and behind-the-scenes vlogs.',
+  'Short, practical videos for creators who want to grow.',
+  'Deep dives and explainers, one topic at a time.',
+  null,
+];
+
+const TAGS = [
+  'tutorial',
+  'how to',
+  'beginners',
+  'review',
+  'vlog',
+  'tips',
+  '2026',
+  'shorts',
+  'growth',
+  'seo',
+];
+
+const COMPETITION = ['low', 'medium', 'high'] as const;
+
+function keywordMetrics(term: string, refreshes: number) {
+  const seed = new Seeded('keyword', term.toLowerCase(), refreshes);
+  // Now and then a value outside the three, as a real data source sends.
+  const competition = seed.chance(0.06)
+    ? 'very high'
+    : seed.chance(0.05)
+      ? null
+      : seed.pick(COMPETITION);
+  return {
+    seed,
+    competition,
+    medianTopViews: seed.chance(0.9) ? seed.logInt(500, 2_000_000) : null,
+    topChannelSubs: seed.chance(0.9) ? seed.logInt(1_000, 20_000_000) : null,
+    opportunityScore: seed.chance(0.92) ? seed.int(5, 98) : null,
+  };
+}
+
+const VARIANTS = ['{q}', '{q} for beginners', 'best {q}', '{q} tutorial', '{q} tips', '{q} 2026'];
+const RELATED = [
+  'ideas',
+  'explained',
+  'mistakes',
+  'vs',
+  'checklist',
+  'guide',
+  'secrets',
+  'review',
+  'step by step',
+  'tools',
+  'examples',
+  'strategy',
+  'fast',
+  'free',
+];
+const NOTES = [
+  'Few recent uploads: a gap you can fill.',
+  'Dominated by large channels.',
+  'Rising interest this month.',
+];
+
+export class SyntheticSource implements FigureSource {
+  constructor(private readonly origin: string) {}
+
+  channel(youtubeChannelId: string, kind: ChannelKind): ChannelFigures {
+    const { seed, subscriberCount, videoCount, viewCount, seoScore } = audience(youtubeChannelId);
+    return {
+      description: kind === 'channel' ? seed.pick(CHANNEL_BLURBS) : null,
+      subscriberCount,
+      videoCount,
+      viewCount,
+      thumbnailUrl: thumbnailUrl(this.origin, 'square', kind, youtubeChannelId),
+      seoScore,
+      avgViews:
+        kind === 'competitor' && seed.chance(0.85)
+          ? Math.round(subscriberCount * seed.between(0.05, 0.9))
+          : null,
+    };
+  }
+
+  video(youtubeVideoId: string, title: string, addedAt: string): VideoFigures {
+    const seed = new Seeded('video', youtubeVideoId);
+    const short = seed.chance(0.3);
+    const seconds = short ? seed.int(15, 175) : seed.int(240, 2400);
+    const minutes = Math.floor(seconds / 60);
+    const views = seed.logInt(300, 3_000_000);
+    const scored = seed.chance(0.8);
+    const seoScore = scored ? seed.tenth(22, 98) : null;
+    const tags = Array.from(new Set(Array.from({ length: seed.int(0, 6) }, () => seed.pick(TAGS))));
+    return {
+      description: seed.chance(0.7)
+        ? `${title}. In this video we cover the essentials, step by step.`
+        : null,
+      views,
+      likes: Math.round(views * seed.between(0.01, 0.08)),
+      comments: Math.round(views * seed.between(0.001, 0.01)),
+      seoScore,
+      seoScoredAt: scored && seed.chance(0.85) ? addedAt : null,
+      tags,
+      thumbnailUrl: thumbnailUrl(this.origin, 'wide', 'video', youtubeVideoId),
+      duration: minutes > 0 ? `PT${minutes}M${seconds % 60}S` : `PT${seconds}S`,
+      // Some answers carry the flag; the others leave it to the duration.
+      isShort: seed.chance(0.5) ? short : null,
+      publishedAt: new Date(Date.parse(addedAt) - seed.int(1, 400) * DAY_MS).toISOString(),
+    };
+  }
+
+  /** Thirty daily points ending today, rising or falling a little each day. */
+  series(youtubeChannelId: string, today: Date): SeriesPoint[] {
+    const { subscriberCount, viewCount } = audience(youtubeChannelId);
+    const seed = new Seeded('analytics', youtubeChannelId);
+    const trend = seed.tenth(-0.4, 1.2) / 100;
+    let subscribers = Math.max(10, Math.round(subscriberCount / (1 + trend * 30)));
+    const dailyViews = Math.max(50, Math.round(viewCount / 900));
+    return Array.from({ length: 30 }, (_, i) => {
+      const date = new Date(today.getTime() - (29 - i) * DAY_MS).toISOString().slice(0, 10);
+      subscribers = Math.max(
+        0,
+        Math.round(subscribers * (1 + trend + seed.tenth(-0.3, 0.3) / 100)),
+      );
+      const views = Math.round(dailyViews * (0.6 + seed.next() * 0.9) * (1 + (i * trend) / 2));
+      return { date, views, subscribers, likes: Math.round(views * seed.between(0.02, 0.07)) };
+    });
+  }
+
+  keyword(term: string, refreshes: number): KeywordMetrics {
+    const { seed: _seed, ...metrics } = keywordMetrics(term, refreshes);
+    return { ...metrics, dataSource: 'estimate' };
+  }
+
+  async admitChannel(_youtubeChannelId: string, typedName: string): Promise<string> {
+    return typedName;
+  }
+
+  async admitVideo(): Promise<void> {}
+
+  /** Research results: the term itself first, then a few variants. */
+  async research(query: string): Promise<ResearchResult[]> {
+    const count = new Seeded('variants', query.toLowerCase()).int(3, VARIANTS.length);
+    return VARIANTS.slice(0, count).map((pattern) => {
+      const term = pattern.replace('{q}', query);
+      const { seed, ...metrics } = keywordMetrics(term, 0);
+      const related = RELATED.filter(() => seed.chance(0.5))
+        .slice(0, 12)
+        .map((word) => `${query} ${word}`);
+      return {
+        term,
+        dataSource: 'estimate',
+        analyzed: seed.chance(0.8),
+        ...metrics,
+        recentSharePct: seed.chance(0.8) ? seed.int(0, 100) : null,
+        sampleSize: seed.chance(0.9) ? seed.int(10, 50) : null,
+        sourceCount: seed.int(1, 4),
+        note: seed.chance(0.3) ? seed.pick(NOTES) : null,
+        relatedTerms: related,
+      };
+    });
+  }
+
+  // The refresh count of a saved keyword already gives it new figures.
+  async refreshKeyword(): Promise<void> {}
+
+  async refreshAll(): Promise<void> {}
+}
