@@ -12,6 +12,7 @@ import { HttpError } from './errors';
 import type { FigureSource } from './figureSource';
 import { thumbnailFor } from './png';
 import { SyntheticSource } from './synthetic';
+import { YouTubeApi, YouTubeSource } from './youtube';
 
 export interface AppOptions {
   db: Db;
@@ -23,8 +24,15 @@ export interface AppOptions {
   /** Where the request log goes, one JSON line a request; no log when absent. */
   log?: NodeJS.WritableStream;
   limits?: SignInLimits;
-  /** Where figures come from; derived from the IDs when absent. */
-  figures?: FigureSource;
+  /** With a YouTube Data API key, figures are YouTube's; derived from the IDs otherwise. */
+  youtube?: { key: string; root?: string; timeoutMs?: number };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Fetches new figures for everything tracked (a no-op without YouTube). */
+    refreshFigures(): Promise<void>;
+  }
 }
 
 /**
@@ -63,6 +71,17 @@ const CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 const PAGES_DIR = path.join(__dirname, 'pages');
+
+function figureSource(app: FastifyInstance, options: AppOptions): FigureSource {
+  const synthetic = new SyntheticSource(options.publicOrigin);
+  if (!options.youtube) return synthetic;
+  const api = new YouTubeApi({
+    ...options.youtube,
+    // Each call is counted in the log: what, its quota units, its time; never the key.
+    onCall: (call) => app.log.info({ youtube: call }, 'youtube call'),
+  });
+  return new YouTubeSource({ db: options.db, api, scores: synthetic, now: options.now });
+}
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
@@ -152,7 +171,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   void app.register(rateLimit, { global: false });
   // The API comes after the rate limiter, whose hooks its sign-in routes use.
-  const figures = options.figures ?? new SyntheticSource(options.publicOrigin);
+  const figures = figureSource(app, options);
+  app.decorate('refreshFigures', () => figures.refreshAll());
   void app.register(async (api) => registerApi(api, { ...options, figures }));
 
   app.get('/thumbnails/:kind/:file', async (request, reply) => {

@@ -68,6 +68,20 @@ CREATE TABLE IF NOT EXISTS ideas (
   trending_reason TEXT,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS youtube_figures (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  data TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (kind, key)
+);
+CREATE TABLE IF NOT EXISTS channel_points (
+  youtube_channel_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  subscribers INTEGER,
+  views INTEGER NOT NULL,
+  PRIMARY KEY (youtube_channel_id, day)
+);
 CREATE TABLE IF NOT EXISTS subscriptions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,

@@ -14,16 +14,33 @@ async function start() {
     email: settings.demoEmail,
     password: settings.demoPassword,
   });
-  const app = buildApp({ db, ...settings, log: process.stdout });
+  const { youtubeApiKey, youtubeApiRoot, ...rest } = settings;
+  const app = buildApp({
+    db,
+    ...rest,
+    log: process.stdout,
+    youtube: youtubeApiKey ? { key: youtubeApiKey, root: youtubeApiRoot } : undefined,
+  });
   // Sessions that ran out go at start and then every hour.
   const purge = () => purgeExpiredTokens(db, new Date());
   purge();
   setInterval(purge, 60 * 60 * 1000).unref();
   await app.listen({ port: settings.port, host: settings.host });
+  // With YouTube, new figures and a data point at start and then daily; a
+  // failure (the quota, say) keeps the last figures and is in the log.
+  const refresh = () =>
+    app.refreshFigures().catch((error: unknown) => app.log.warn({ err: error }, 'refresh failed'));
+  if (youtubeApiKey) {
+    void refresh();
+    setInterval(() => void refresh(), 24 * 60 * 60 * 1000).unref();
+  }
   const lines = [
     `Nuvora development backend on http://localhost:${settings.port}`,
     `Demo account: ${settings.demoEmail} (its password is the NUVORA_DEMO_PASSWORD setting; see the README)`,
     `Database: ${settings.databasePath}`,
+    youtubeApiKey
+      ? 'Figures: YouTube (YOUTUBE_API_KEY is set)'
+      : 'Figures: derived from the IDs (no YOUTUBE_API_KEY)',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => {

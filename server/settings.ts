@@ -1,6 +1,8 @@
 // Settings of the development backend, from the environment.
 import path from 'node:path';
 
+import { YOUTUBE_ROOT } from './youtube';
+
 export interface Settings {
   port: number;
   host: string;
@@ -15,6 +17,9 @@ export interface Settings {
   demoPassword: string;
   /** Extra origins allowed to call the API across origins (the Metro dev server). */
   corsOrigins: string[];
+  /** A YouTube Data API v3 key; figures are YouTube's when it is set. A secret. */
+  youtubeApiKey: string | null;
+  youtubeApiRoot: string;
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -36,5 +41,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((origin: string) => origin.trim())
       .filter(Boolean),
+    youtubeApiKey: env.YOUTUBE_API_KEY?.trim() || null,
+    youtubeApiRoot: env.YOUTUBE_API_ROOT ?? YOUTUBE_ROOT,
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SignInLimits } from './api';
-import { buildApp } from './app';
+import { buildApp, type AppOptions } from './app';
 import { openDatabase, type Db } from './database';
 
 export interface TestBackend {
@@ -16,7 +16,12 @@ export interface TestBackend {
 
 /** A backend on an in-memory database with its own clock, for tests. */
 export async function testBackend(
-  options: { webRoot?: string; limits?: SignInLimits; log?: NodeJS.WritableStream } = {},
+  options: {
+    webRoot?: string;
+    limits?: SignInLimits;
+    log?: NodeJS.WritableStream;
+    youtube?: AppOptions['youtube'];
+  } = {},
 ): Promise<TestBackend> {
   const db = openDatabase(':memory:');
   let clock = Date.UTC(2026, 11, 1, 12);

@@ -1,0 +1,168 @@
+// A local stand-in for the YouTube Data API v3, for tests: the three calls the
+// backend makes, answered in YouTube's documented shapes (counts as strings),
+// with its error shapes for a used-up quota and a refused key.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export const FAKE_KEY = 'fake-youtube-key';
+
+export interface FakeChannel {
+  title: string;
+  description?: string;
+  subscribers: number;
+  hiddenSubscribers?: boolean;
+  videos: number;
+  views: number;
+}
+
+export interface FakeVideo {
+  title: string;
+  channelId: string;
+  views: number;
+  likes?: number;
+  comments?: number;
+  tags?: string[];
+  duration: string;
+  publishedAt: string;
+}
+
+export interface FakeCall {
+  endpoint: string;
+  params: URLSearchParams;
+}
+
+export type FakeTrouble = 'quota' | 'key' | 'slow' | null;
+
+export interface FakeYouTube {
+  /** The origin to give as YOUTUBE_API_ROOT. */
+  root: string;
+  channels: Map<string, FakeChannel>;
+  videos: Map<string, FakeVideo>;
+  /** The video IDs a search for a term finds. */
+  searches: Map<string, string[]>;
+  calls: FakeCall[];
+  /** How every following call fails, until set back to null. */
+  trouble: FakeTrouble;
+  /** How long a slow answer takes. */
+  slowMs: number;
+  close(): Promise<void>;
+}
+
+function error(code: number, reason: string, message: string) {
+  return { error: { code, message, errors: [{ message, domain: 'youtube', reason }] } };
+}
+
+export async function startFakeYouTube(): Promise<FakeYouTube> {
+  const fake: Omit<FakeYouTube, 'root' | 'close'> = {
+    channels: new Map(),
+    videos: new Map(),
+    searches: new Map(),
+    calls: [],
+    trouble: null,
+    slowMs: 1_000,
+  };
+
+  const answer = (endpoint: string, params: URLSearchParams): [number, unknown] => {
+    if (fake.trouble === 'key' || params.get('key') !== FAKE_KEY) {
+      return [400, error(400, 'keyInvalid', 'API key not valid. Please pass a valid API key.')];
+    }
+    if (fake.trouble === 'quota') {
+      return [
+        403,
+        error(
+          403,
+          'quotaExceeded',
+          'The request cannot be completed because you have exceeded your quota.',
+        ),
+      ];
+    }
+    const ids = (params.get('id') ?? '').split(',').filter(Boolean);
+    if (endpoint === 'channels') {
+      const items = ids.flatMap((id) => {
+        const channel = fake.channels.get(id);
+        if (!channel) return [];
+        return [
+          {
+            kind: 'youtube#channel',
+            id,
+            snippet: {
+              title: channel.title,
+              description: channel.description ?? '',
+              thumbnails: {
+                default: { url: `https://yt3.example/${id}/88.jpg` },
+                high: { url: `https://yt3.example/${id}/800.jpg` },
+              },
+            },
+            statistics: {
+              viewCount: String(channel.views),
+              subscriberCount: channel.hiddenSubscribers ? '0' : String(channel.subscribers),
+              hiddenSubscriberCount: channel.hiddenSubscribers ?? false,
+              videoCount: String(channel.videos),
+            },
+          },
+        ];
+      });
+      return [200, { kind: 'youtube#channelListResponse', items }];
+    }
+    if (endpoint === 'videos') {
+      const items = ids.flatMap((id) => {
+        const video = fake.videos.get(id);
+        if (!video) return [];
+        return [
+          {
+            kind: 'youtube#video',
+            id,
+            snippet: {
+              title: video.title,
+              description: `About ${video.title}`,
+              publishedAt: video.publishedAt,
+              channelId: video.channelId,
+              tags: video.tags,
+              thumbnails: { high: { url: `https://i.ytimg.example/vi/${id}/hqdefault.jpg` } },
+            },
+            statistics: {
+              viewCount: String(video.views),
+              ...(video.likes !== undefined && { likeCount: String(video.likes) }),
+              ...(video.comments !== undefined && { commentCount: String(video.comments) }),
+            },
+            contentDetails: { duration: video.duration },
+          },
+        ];
+      });
+      return [200, { kind: 'youtube#videoListResponse', items }];
+    }
+    if (endpoint === 'search') {
+      const found = fake.searches.get(params.get('q') ?? '') ?? [];
+      const items = found.map((videoId) => ({
+        kind: 'youtube#searchResult',
+        id: { kind: 'youtube#video', videoId },
+      }));
+      return [200, { kind: 'youtube#searchListResponse', items }];
+    }
+    return [404, error(404, 'notFound', 'Not found')];
+  };
+
+  const server: Server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const endpoint = url.pathname.replace(/^\/youtube\/v3\//, '');
+    fake.calls.push({ endpoint, params: url.searchParams });
+    const [status, body] = answer(endpoint, url.searchParams);
+    const send = () => {
+      if (response.destroyed) return;
+      response.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8' });
+      response.end(JSON.stringify(body));
+    };
+    if (fake.trouble === 'slow') setTimeout(send, fake.slowMs).unref();
+    else send();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return Object.assign(fake, {
+    root: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  });
+}

@@ -1,0 +1,235 @@
+import { PassThrough } from 'node:stream';
+
+import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './fakeYouTube';
+import { testBackend, type TestBackend } from './testing';
+import { keywordVerdict, YOUTUBE_MESSAGES } from './youtube';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const KITCHEN = 'UCk1tchenStor1esReal0000';
+const HIDDEN = 'UCh1ddenSubscr1bers00000';
+
+let youtube: FakeYouTube;
+let backend: TestBackend;
+let authorization: string;
+let log: string[];
+
+beforeEach(async () => {
+  youtube = await startFakeYouTube();
+  youtube.channels.set(KITCHEN, {
+    title: 'Kitchen Stories',
+    description: 'Recipes every week.',
+    subscribers: 127_000,
+    videos: 500,
+    views: 7_000_000,
+  });
+  youtube.channels.set(HIDDEN, {
+    title: 'Quiet Channel',
+    subscribers: 999,
+    hiddenSubscribers: true,
+    videos: 40,
+    views: 80_000,
+  });
+  youtube.videos.set('chaiVideo01', {
+    title: 'Perfect masala chai',
+    channelId: KITCHEN,
+    views: 24_300,
+    likes: 799,
+    comments: 126,
+    tags: ['chai', 'masala chai', 'tea'],
+    duration: 'PT45S',
+    publishedAt: '2026-11-20T10:00:00Z',
+  });
+  youtube.videos.set('chaiVideo02', {
+    title: 'Chai for beginners',
+    channelId: HIDDEN,
+    views: 3_100,
+    tags: ['Chai', 'tea', 'beginners'],
+    duration: 'PT12M3S',
+    publishedAt: '2025-01-01T10:00:00Z',
+  });
+  youtube.searches.set('chai', ['chaiVideo01', 'chaiVideo02']);
+  log = [];
+  const stream = new PassThrough();
+  stream.on('data', (chunk: Buffer) => log.push(...chunk.toString().split('\n').filter(Boolean)));
+  backend = await testBackend({
+    log: stream,
+    youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300 },
+  });
+  ({ authorization } = await backend.signUp('creator@example.com'));
+});
+afterEach(async () => {
+  await backend.close();
+  await youtube.close();
+});
+
+const api = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
+  backend.app.inject({ method, url, payload, headers: { authorization } });
+const callsTo = (endpoint: string) => youtube.calls.filter((c) => c.endpoint === endpoint).length;
+
+describe('with a YouTube key', () => {
+  it('adds a channel with its real name and figures, and one data point', async () => {
+    const added = await api('POST', '/api/channels', {
+      name: 'my label',
+      youtubeChannelId: KITCHEN,
+    });
+    expect(added.statusCode).toBe(201);
+    expect(added.json()).toMatchObject({
+      name: 'Kitchen Stories',
+      description: 'Recipes every week.',
+      subscriberCount: 127_000,
+      videoCount: 500,
+      viewCount: 7_000_000,
+      thumbnailUrl: `https://yt3.example/${KITCHEN}/800.jpg`,
+    });
+    const analytics = await api('GET', `/api/channels/${added.json().id}/analytics`);
+    expect(analytics.json().dataPoints).toEqual([
+      { date: '2026-12-01', views: 7_000_000, subscribers: 127_000 },
+    ]);
+  });
+
+  it('leaves a hidden subscriber count out and gives a competitor its views per video', async () => {
+    const added = await api('POST', '/api/competitors', {
+      channelName: 'quiet',
+      youtubeChannelId: HIDDEN,
+    });
+    expect(added.json()).toMatchObject({
+      channelName: 'Quiet Channel',
+      videoCount: 40,
+      avgViews: 2_000,
+    });
+    expect(added.json()).not.toHaveProperty('subscriberCount');
+  });
+
+  it('refuses an ID that YouTube does not know, and stores nothing', async () => {
+    const refused = await api('POST', '/api/channels', {
+      name: 'Nobody',
+      youtubeChannelId: 'UCn0b0dyKnowsTh1s0000000',
+    });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ message: 'YouTube has no channel with that ID.' });
+    expect((await api('GET', '/api/channels')).json()).toEqual([]);
+  });
+
+  it('tracks a video with its figures and duration, under the typed title', async () => {
+    const channel = (
+      await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN })
+    ).json();
+    const video = await api('POST', '/api/videos', {
+      title: 'My chai video',
+      youtubeVideoId: 'chaiVideo01',
+      channelId: channel.id,
+    });
+    expect(video.json()).toMatchObject({
+      title: 'My chai video',
+      views: 24_300,
+      likes: 799,
+      comments: 126,
+      tags: ['chai', 'masala chai', 'tea'],
+      duration: 'PT45S',
+      isShort: null,
+      publishedAt: '2026-11-20T10:00:00Z',
+    });
+    const unknown = await api('POST', '/api/videos', {
+      title: 'Missing',
+      youtubeVideoId: 'nope0000000',
+      channelId: channel.id,
+    });
+    expect(unknown.json()).toEqual({ message: 'YouTube has no video with that ID.' });
+  });
+
+  it('researches a term from its top videos, and asks YouTube once a day', async () => {
+    const first = await api('GET', '/api/keywords/search?q=chai');
+    expect(first.json()).toEqual([
+      expect.objectContaining({
+        term: 'chai',
+        dataSource: 'youtube',
+        medianTopViews: 13_700,
+        topChannelSubs: 127_000,
+        competition: 'medium',
+        sampleSize: 2,
+        recentSharePct: 50,
+        relatedTerms: ['tea', 'beginners', 'masala chai'],
+        note: expect.stringContaining('YouTube'),
+      }),
+    ]);
+    const before = youtube.calls.length;
+    expect((await api('GET', '/api/keywords/search?q=chai')).json()).toEqual(first.json());
+    expect(youtube.calls.length).toBe(before);
+    backend.advance(DAY_MS);
+    await api('GET', '/api/keywords/search?q=chai');
+    expect(callsTo('search')).toBe(2);
+  });
+
+  it('keeps the saved keyword’s figures from the research of the day', async () => {
+    await api('GET', '/api/keywords/search?q=chai');
+    const saved = await api('POST', '/api/keywords', { term: 'chai' });
+    expect(saved.json()).toMatchObject({ medianTopViews: 13_700, dataSource: 'youtube' });
+    expect(callsTo('search')).toBe(1);
+  });
+
+  it('adds one data point a day on refresh, with the new figures', async () => {
+    const channel = (
+      await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN })
+    ).json();
+    backend.advance(DAY_MS);
+    youtube.channels.get(KITCHEN)!.subscribers = 128_500;
+    await backend.app.refreshFigures();
+    const points = (await api('GET', `/api/channels/${channel.id}/analytics`)).json();
+    expect(points.dataPoints.map((p: { subscribers: number }) => p.subscribers)).toEqual([
+      127_000, 128_500,
+    ]);
+    expect(points.subscriberGrowth).toBe(1.2);
+  });
+
+  it.each([
+    ['quota', YOUTUBE_MESSAGES.quota],
+    ['key', YOUTUBE_MESSAGES.key],
+    ['slow', YOUTUBE_MESSAGES.timeout],
+  ] as const)('turns a %s failure into its message, losing nothing', async (trouble, message) => {
+    const channel = (
+      await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN })
+    ).json();
+    youtube.trouble = trouble;
+    const refused = await api('POST', '/api/competitors', {
+      channelName: 'quiet',
+      youtubeChannelId: HIDDEN,
+    });
+    expect(refused.statusCode).toBe(503);
+    expect(refused.json()).toEqual({ message });
+    await expect(backend.app.refreshFigures()).rejects.toThrow(message);
+    expect((await api('GET', '/api/competitors')).json()).toEqual([]);
+    // The last good figures stay.
+    expect((await api('GET', '/api/channels')).json()).toEqual([
+      expect.objectContaining({ id: channel.id, subscriberCount: 127_000 }),
+    ]);
+  });
+
+  it('counts each call in the log, never with the key', async () => {
+    await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN });
+    const calls = log.filter((line) => line.includes('"youtube"'));
+    expect(calls.map((line) => JSON.parse(line).youtube)).toEqual([
+      expect.objectContaining({ call: 'channels.list', units: 1, outcome: 'ok' }),
+    ]);
+    expect(log.join('\n')).not.toContain(FAKE_KEY);
+  });
+});
+
+describe('the keyword verdict', () => {
+  it.each([
+    [500, 2_000, 'low'],
+    [20_000, 5_000, 'medium'],
+    [5_000, 2_000_000, 'high'],
+    [250_000, null, 'high'],
+  ])('of median views %d and a largest channel of %p is %s', (views, subs, competition) => {
+    const verdict = keywordVerdict(views, subs);
+    expect(verdict.competition).toBe(competition);
+    expect(verdict.opportunityScore).toBeGreaterThanOrEqual(0);
+    expect(verdict.opportunityScore).toBeLessThanOrEqual(100);
+  });
+
+  it('rates a term with big views and small channels above one owned by a big channel', () => {
+    expect(keywordVerdict(200_000, 5_000).opportunityScore).toBeGreaterThan(
+      keywordVerdict(200_000, 5_000_000).opportunityScore,
+    );
+  });
+});

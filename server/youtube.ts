@@ -1,0 +1,472 @@
+// Everything the backend knows of YouTube: three read calls of the YouTube
+// Data API v3 made with an API key, and the figures made from their answers,
+// kept in the database. Plain fetch: the three calls are GETs with a key, and
+// Google's client library would bring its OAuth stack along for nothing.
+import type { Db } from './database';
+import { HttpError } from './errors';
+import type {
+  ChannelFigures,
+  ChannelKind,
+  FigureSource,
+  KeywordMetrics,
+  ResearchResult,
+  SeriesPoint,
+  VideoFigures,
+} from './figureSource';
+import type { SyntheticSource } from './synthetic';
+
+export const YOUTUBE_ROOT = 'https://www.googleapis.com';
+export const YOUTUBE_TIMEOUT_MS = 8000;
+
+/** The quota units of each call, as YouTube counts them. */
+export const QUOTA_UNITS = { channels: 1, videos: 1, search: 100 } as const;
+type Endpoint = keyof typeof QUOTA_UNITS;
+
+/** One call to YouTube, as the log counts it; never the key. */
+export interface YouTubeCall {
+  call: `${Endpoint}.list`;
+  units: number;
+  ms: number;
+  outcome: 'ok' | YouTubeFailure;
+}
+
+export type YouTubeFailure = 'quota' | 'key' | 'timeout' | 'network' | 'failed';
+
+export const YOUTUBE_MESSAGES: Record<YouTubeFailure, string> = {
+  quota: "YouTube's daily quota is used up; figures refresh tomorrow.",
+  key: 'YouTube refused the API key; check the YOUTUBE_API_KEY setting.',
+  timeout: 'YouTube did not answer in time; please try again.',
+  network: 'YouTube could not be reached; please try again.',
+  failed: 'YouTube could not give these figures; please try again later.',
+};
+
+export class YouTubeError extends HttpError {
+  constructor(readonly failure: YouTubeFailure) {
+    super(503, YOUTUBE_MESSAGES[failure]);
+  }
+}
+
+/** YouTube's answers, as far as they are read here. Counts come as strings. */
+interface Thumbnails {
+  default?: { url?: string };
+  medium?: { url?: string };
+  high?: { url?: string };
+}
+interface ChannelItem {
+  id: string;
+  snippet?: { title?: string; description?: string; thumbnails?: Thumbnails };
+  statistics?: {
+    viewCount?: string;
+    subscriberCount?: string;
+    hiddenSubscriberCount?: boolean;
+    videoCount?: string;
+  };
+}
+interface VideoItem {
+  id: string;
+  snippet?: {
+    title?: string;
+    description?: string;
+    publishedAt?: string;
+    channelId?: string;
+    tags?: string[];
+    thumbnails?: Thumbnails;
+  };
+  statistics?: { viewCount?: string; likeCount?: string; commentCount?: string };
+  contentDetails?: { duration?: string };
+}
+interface SearchItem {
+  id?: { kind?: string; videoId?: string };
+}
+
+const QUOTA_REASONS = new Set(['quotaExceeded', 'dailyLimitExceeded', 'rateLimitExceeded']);
+const KEY_REASONS = new Set(['keyInvalid', 'keyExpired', 'accessNotConfigured', 'forbidden']);
+/** channels.list and videos.list take at most 50 IDs at once. */
+const BATCH = 50;
+
+export interface YouTubeApiOptions {
+  key: string;
+  root?: string;
+  timeoutMs?: number;
+  /** Told of every call, for the log. */
+  onCall?: (call: YouTubeCall) => void;
+}
+
+/** The three calls, each with a time-out; every failure is a YouTubeError. */
+export class YouTubeApi {
+  private readonly root: string;
+  private readonly timeoutMs: number;
+
+  constructor(private readonly options: YouTubeApiOptions) {
+    this.root = options.root ?? YOUTUBE_ROOT;
+    this.timeoutMs = options.timeoutMs ?? YOUTUBE_TIMEOUT_MS;
+  }
+
+  async channels(ids: readonly string[]): Promise<ChannelItem[]> {
+    return this.batched(ids, (part) =>
+      this.get<ChannelItem>('channels', { part: 'snippet,statistics', id: part.join(',') }),
+    );
+  }
+
+  async videos(ids: readonly string[]): Promise<VideoItem[]> {
+    return this.batched(ids, (part) =>
+      this.get<VideoItem>('videos', {
+        part: 'snippet,statistics,contentDetails',
+        id: part.join(','),
+      }),
+    );
+  }
+
+  /** The IDs of the most relevant videos for a term. */
+  async searchVideos(term: string, count = 25): Promise<string[]> {
+    const items = await this.get<SearchItem>('search', {
+      part: 'id',
+      type: 'video',
+      q: term,
+      maxResults: String(count),
+    });
+    return items.flatMap((item) => (item.id?.videoId ? [item.id.videoId] : []));
+  }
+
+  private async batched<T>(ids: readonly string[], call: (part: string[]) => Promise<T[]>) {
+    const found: T[] = [];
+    for (let start = 0; start < ids.length; start += BATCH) {
+      found.push(...(await call(ids.slice(start, start + BATCH))));
+    }
+    return found;
+  }
+
+  private async get<T>(endpoint: Endpoint, params: Record<string, string>): Promise<T[]> {
+    const url = new URL(`/youtube/v3/${endpoint}`, this.root);
+    for (const [name, value] of Object.entries(params)) url.searchParams.set(name, value);
+    url.searchParams.set('key', this.options.key);
+    const started = Date.now();
+    const report = (outcome: YouTubeCall['outcome']) =>
+      this.options.onCall?.({
+        call: `${endpoint}.list`,
+        units: QUOTA_UNITS[endpoint],
+        ms: Date.now() - started,
+        outcome,
+      });
+    const signal = AbortSignal.timeout(this.timeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(url, { headers: { Accept: 'application/json' }, signal });
+    } catch {
+      const failure = signal.aborted ? 'timeout' : 'network';
+      report(failure);
+      throw new YouTubeError(failure);
+    }
+    const body = (await response.json().catch(() => null)) as {
+      items?: T[];
+      error?: { errors?: { reason?: string }[] };
+    } | null;
+    if (!response.ok) {
+      const reasons = body?.error?.errors?.map((e) => e.reason ?? '') ?? [];
+      const failure: YouTubeFailure = reasons.some((r) => QUOTA_REASONS.has(r))
+        ? 'quota'
+        : reasons.some((r) => KEY_REASONS.has(r))
+          ? 'key'
+          : 'failed';
+      report(failure);
+      throw new YouTubeError(failure);
+    }
+    report('ok');
+    return Array.isArray(body?.items) ? body.items : [];
+  }
+}
+
+const count = (value: string | undefined) => {
+  const n = Number(value);
+  return Number.isFinite(n) && n >= 0 ? Math.round(n) : 0;
+};
+const pictureOf = (thumbnails: Thumbnails | undefined) =>
+  thumbnails?.high?.url ?? thumbnails?.medium?.url ?? thumbnails?.default?.url ?? null;
+const dayOf = (date: Date) => date.toISOString().slice(0, 10);
+
+/** What is kept of a channel between refreshes. */
+interface StoredChannel {
+  title: string;
+  description: string | null;
+  subscriberCount: number | null;
+  videoCount: number;
+  viewCount: number;
+  thumbnailUrl: string | null;
+}
+
+interface StoredVideo {
+  description: string | null;
+  views: number;
+  likes: number;
+  comments: number;
+  tags: string[];
+  thumbnailUrl: string | null;
+  duration: string;
+  publishedAt: string;
+}
+
+function storedChannel(item: ChannelItem): StoredChannel {
+  const stats = item.statistics ?? {};
+  return {
+    title: item.snippet?.title ?? item.id,
+    description: item.snippet?.description || null,
+    subscriberCount: stats.hiddenSubscriberCount ? null : count(stats.subscriberCount),
+    videoCount: count(stats.videoCount),
+    viewCount: count(stats.viewCount),
+    thumbnailUrl: pictureOf(item.snippet?.thumbnails),
+  };
+}
+
+function storedVideo(item: VideoItem): StoredVideo {
+  return {
+    description: item.snippet?.description || null,
+    views: count(item.statistics?.viewCount),
+    likes: count(item.statistics?.likeCount),
+    comments: count(item.statistics?.commentCount),
+    tags: item.snippet?.tags ?? [],
+    thumbnailUrl: pictureOf(item.snippet?.thumbnails),
+    duration: item.contentDetails?.duration ?? 'PT0S',
+    publishedAt: item.snippet?.publishedAt ?? '',
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/**
+ * Competition and opportunity from the top results. Demand is the median
+ * views of the top videos and supply the largest channel among them, each on
+ * a log scale (1M views and 10M subscribers count as 1). Competition is high
+ * when the top videos are big or a big channel owns the results, low when
+ * both are small; the opportunity score is 50 plus 60 points per unit that
+ * demand exceeds supply, kept within 0 to 100.
+ */
+export function keywordVerdict(medianViews: number, topSubs: number | null) {
+  const demand = Math.log10(medianViews + 1) / 6;
+  const supply = Math.log10((topSubs ?? 0) + 1) / 7;
+  const competition =
+    medianViews >= 100_000 || (topSubs ?? 0) >= 1_000_000
+      ? 'high'
+      : medianViews >= 10_000 || (topSubs ?? 0) >= 100_000
+        ? 'medium'
+        : 'low';
+  const opportunityScore = Math.max(0, Math.min(100, Math.round(50 + 60 * (demand - supply))));
+  return { competition, opportunityScore };
+}
+
+const RELATED_TERMS = 12;
+const RECENT_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface YouTubeSourceOptions {
+  db: Db;
+  api: YouTubeApi;
+  /** The service's own scores (SEO), which YouTube does not give. */
+  scores: SyntheticSource;
+  now?: () => Date;
+}
+
+/** Figures from YouTube, kept in the database between refreshes. */
+export class YouTubeSource implements FigureSource {
+  private readonly db: Db;
+  private readonly api: YouTubeApi;
+  private readonly scores: SyntheticSource;
+  private readonly now: () => Date;
+
+  constructor({ db, api, scores, now = () => new Date() }: YouTubeSourceOptions) {
+    this.db = db;
+    this.api = api;
+    this.scores = scores;
+    this.now = now;
+  }
+
+  channel(youtubeChannelId: string, kind: ChannelKind): ChannelFigures {
+    const stored = this.read<StoredChannel>('channel', youtubeChannelId);
+    return {
+      description: kind === 'channel' ? (stored?.description ?? null) : null,
+      subscriberCount: stored?.subscriberCount ?? null,
+      videoCount: stored?.videoCount ?? 0,
+      viewCount: stored?.viewCount ?? 0,
+      thumbnailUrl: stored?.thumbnailUrl ?? null,
+      seoScore: this.scores.channel(youtubeChannelId, kind).seoScore,
+      avgViews:
+        kind === 'competitor' && stored && stored.videoCount > 0
+          ? Math.round(stored.viewCount / stored.videoCount)
+          : null,
+    };
+  }
+
+  video(youtubeVideoId: string, title: string, addedAt: string): VideoFigures {
+    const stored = this.read<StoredVideo>('video', youtubeVideoId);
+    const { seoScore, seoScoredAt } = this.scores.video(youtubeVideoId, title, addedAt);
+    return {
+      description: stored?.description ?? null,
+      views: stored?.views ?? 0,
+      likes: stored?.likes ?? 0,
+      comments: stored?.comments ?? 0,
+      seoScore,
+      seoScoredAt,
+      tags: stored?.tags ?? [],
+      thumbnailUrl: stored?.thumbnailUrl ?? null,
+      duration: stored?.duration ?? 'PT0S',
+      // The app's Short rule reads the duration.
+      isShort: null,
+      publishedAt: stored?.publishedAt || addedAt,
+    };
+  }
+
+  /** The points recorded in the last 30 days: the channel's totals on each day. */
+  series(youtubeChannelId: string, today: Date): SeriesPoint[] {
+    const since = dayOf(new Date(today.getTime() - 29 * DAY_MS));
+    const rows = this.db
+      .prepare(
+        'SELECT day, subscribers, views FROM channel_points WHERE youtube_channel_id = ? AND day >= ? ORDER BY day',
+      )
+      .all(youtubeChannelId, since) as { day: string; subscribers: number | null; views: number }[];
+    return rows.map((row) => ({ date: row.day, views: row.views, subscribers: row.subscribers }));
+  }
+
+  keyword(term: string): KeywordMetrics {
+    return (
+      this.read<KeywordMetrics>('keyword', term.toLowerCase()) ?? {
+        competition: null,
+        medianTopViews: null,
+        topChannelSubs: null,
+        opportunityScore: null,
+        dataSource: 'youtube',
+      }
+    );
+  }
+
+  async admitChannel(youtubeChannelId: string, _typedName: string, kind: ChannelKind) {
+    const [item] = await this.api.channels([youtubeChannelId]);
+    if (!item) throw new HttpError(400, 'YouTube has no channel with that ID.');
+    return this.keepChannel(youtubeChannelId, item, kind).title;
+  }
+
+  async admitVideo(youtubeVideoId: string) {
+    const [item] = await this.api.videos([youtubeVideoId]);
+    if (!item) throw new HttpError(400, 'YouTube has no video with that ID.');
+    this.write('video', youtubeVideoId, storedVideo(item));
+  }
+
+  /**
+   * The term's figures from its top videos on YouTube; one search a day per
+   * term, since a search costs a hundred times a lookup.
+   */
+  async research(term: string): Promise<ResearchResult[]> {
+    const key = `${term.toLowerCase()}|${dayOf(this.now())}`;
+    const cached = this.read<ResearchResult[]>('research', key);
+    if (cached) return cached;
+    const ids = await this.api.searchVideos(term);
+    const videos = ids.length > 0 ? await this.api.videos(ids) : [];
+    const channelIds = [...new Set(videos.flatMap((v) => v.snippet?.channelId ?? []))];
+    const channels = channelIds.length > 0 ? await this.api.channels(channelIds) : [];
+    const results = [this.resultFor(term, videos.map(storedVideo), channels.map(storedChannel))];
+    this.write('research', key, results);
+    return results;
+  }
+
+  async refreshKeyword(term: string) {
+    const [result] = await this.research(term);
+    if (!result) return;
+    const { competition, medianTopViews, topChannelSubs, opportunityScore, dataSource } = result;
+    this.write('keyword', term.toLowerCase(), {
+      competition,
+      medianTopViews,
+      topChannelSubs,
+      opportunityScore,
+      dataSource,
+    });
+  }
+
+  /** New figures for every tracked channel, competitor and video, and today's points. */
+  async refreshAll() {
+    const tracked = (sql: string) =>
+      (this.db.prepare(sql).all() as { id: string }[]).map((r) => r.id);
+    const channelIds = tracked('SELECT DISTINCT youtube_channel_id AS id FROM channels');
+    const competitorIds = tracked('SELECT DISTINCT youtube_channel_id AS id FROM competitors');
+    const ownIds = new Set(channelIds);
+    const all = [...new Set([...channelIds, ...competitorIds])];
+    for (const item of await this.api.channels(all)) {
+      this.keepChannel(item.id, item, ownIds.has(item.id) ? 'channel' : 'competitor');
+    }
+    const videoIds = tracked('SELECT DISTINCT youtube_video_id AS id FROM videos');
+    for (const item of await this.api.videos(videoIds)) {
+      this.write('video', item.id, storedVideo(item));
+    }
+    // Searches of earlier days are not asked for again.
+    this.db
+      .prepare("DELETE FROM youtube_figures WHERE kind = 'research' AND updated_at < ?")
+      .run(dayOf(this.now()));
+  }
+
+  private resultFor(
+    term: string,
+    videos: StoredVideo[],
+    channels: StoredChannel[],
+  ): ResearchResult {
+    const views = videos.map((v) => v.views);
+    const subs = channels.flatMap((c) => (c.subscriberCount === null ? [] : [c.subscriberCount]));
+    const medianTopViews = views.length > 0 ? Math.round(median(views)) : null;
+    const topChannelSubs = subs.length > 0 ? Math.max(...subs) : null;
+    const verdict = medianTopViews === null ? null : keywordVerdict(medianTopViews, topChannelSubs);
+    const since = this.now().getTime() - RECENT_DAYS * DAY_MS;
+    const recent = videos.filter((v) => Date.parse(v.publishedAt) >= since).length;
+    const lower = term.toLowerCase();
+    const tagCounts = new Map<string, number>();
+    for (const tag of videos.flatMap((v) => v.tags.map((t) => t.toLowerCase().trim()))) {
+      if (tag !== '' && tag !== lower) tagCounts.set(tag, (tagCounts.get(tag) ?? 0) + 1);
+    }
+    const relatedTerms = [...tagCounts.entries()]
+      .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+      .slice(0, RELATED_TERMS)
+      .map(([tag]) => tag);
+    return {
+      term,
+      dataSource: 'youtube',
+      analyzed: videos.length > 0,
+      competition: verdict?.competition ?? null,
+      medianTopViews,
+      topChannelSubs,
+      opportunityScore: verdict?.opportunityScore ?? null,
+      recentSharePct: videos.length > 0 ? Math.round((recent / videos.length) * 100) : null,
+      sampleSize: videos.length,
+      sourceCount: 1,
+      note: `From the top ${videos.length} YouTube videos for this term, ${dayOf(this.now())}.`,
+      relatedTerms,
+    };
+  }
+
+  /** Keeps a channel's figures and, for a tracked channel, today's point. */
+  private keepChannel(youtubeChannelId: string, item: ChannelItem, kind: ChannelKind) {
+    const stored = storedChannel(item);
+    this.write('channel', youtubeChannelId, stored);
+    if (kind === 'channel') {
+      this.db
+        .prepare(
+          'INSERT OR REPLACE INTO channel_points (youtube_channel_id, day, subscribers, views) VALUES (?, ?, ?, ?)',
+        )
+        .run(youtubeChannelId, dayOf(this.now()), stored.subscriberCount, stored.viewCount);
+    }
+    return stored;
+  }
+
+  private read<T>(kind: string, key: string): T | null {
+    const row = this.db
+      .prepare('SELECT data FROM youtube_figures WHERE kind = ? AND key = ?')
+      .get(kind, key) as { data: string } | undefined;
+    return row ? (JSON.parse(row.data) as T) : null;
+  }
+
+  private write(kind: string, key: string, data: unknown) {
+    this.db
+      .prepare(
+        'INSERT OR REPLACE INTO youtube_figures (kind, key, data, updated_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(kind, key, JSON.stringify(data), this.now().toISOString());
+  }
+}
