@@ -94,8 +94,16 @@ export async function createUser(db: Db, name: string, email: string, password: 
   }
 }
 
+// Checked by its code, not by `instanceof`: the driver's error class belongs to
+// whichever realm first loaded the native module, which under Jest is often not
+// the realm of the code catching it.
 function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    error.code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
 }
 
 export function registerApi(
