@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Form } from '../hooks/useForm';
-import { InlineError, SheetScaffold } from './common';
+import { InlineError } from './InlineError';
+import { SheetScaffold } from './SheetScaffold';
 import { PrimaryButton } from './formControls';
 
 /**

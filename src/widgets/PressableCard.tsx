@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Card } from './common';
+import { Card } from './Card';
 
 /**
  * A card that opens something when tapped, with an optional control of its

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Modal, Text } from 'react-native';
 
 import { AppHosts } from '../NuvoraApp';
-import { SheetScaffold } from './common';
+import { SheetScaffold } from './SheetScaffold';
 import {
   useConfirmDialog,
   useSheet,

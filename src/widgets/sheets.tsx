@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { SHEET_TITLE_ID, SheetDragContext } from './common';
+import { SHEET_TITLE_ID, SheetDragContext } from './SheetScaffold';
 
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.8;

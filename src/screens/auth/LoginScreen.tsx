@@ -5,7 +5,7 @@ import { useForm } from '../../hooks/useForm';
 import { useRootNavigation } from '../../navigationTypes';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
 import { BrandBadge } from '../../widgets/BrandBadge';
-import { InlineError } from '../../widgets/common';
+import { InlineError } from '../../widgets/InlineError';
 import { EmailField, PasswordField, PrimaryButton } from '../../widgets/formControls';
 import { Text } from '../../widgets/Text';
 import { TextButton } from '../../widgets/TextButton';

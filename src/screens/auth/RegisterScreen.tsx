@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 
 import { useForm } from '../../hooks/useForm';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
-import { InlineError } from '../../widgets/common';
+import { InlineError } from '../../widgets/InlineError';
 import {
   EmailField,
   FormTextField,

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { VideoIdea } from '../../models/idea';
 import { palette } from '../../theme/appTheme';
-import { Pill, PillRow, SheetScaffold } from '../../widgets/common';
+import { Pill, PillRow } from '../../widgets/Pill';
+import { SheetScaffold } from '../../widgets/SheetScaffold';
 import { PrimaryButton } from '../../widgets/formControls';
 import { Text } from '../../widgets/Text';
 import { detailBlocks } from './ideaLooks';

@@ -11,7 +11,7 @@ import { palette } from '../../theme/appTheme';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
 import { CardMenu } from '../../widgets/CardMenu';
-import { Pill, PillRow } from '../../widgets/common';
+import { Pill, PillRow } from '../../widgets/Pill';
 import { FloatingAddButton, PrimaryButton } from '../../widgets/formControls';
 import { Icon } from '../../widgets/Icon';
 import { useSheet } from '../../widgets/overlays';

@@ -7,15 +7,11 @@ import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
 import { youtubeWatchUrl } from '../../services/links';
 import { palette, withOpacity } from '../../theme/appTheme';
 import { compactNumber, formatDate } from '../../utils/formatters';
-import {
-  Card,
-  Metric,
-  MetricRow,
-  Pill,
-  PillRow,
-  SectionHeader,
-  WideThumbnail,
-} from '../../widgets/common';
+import { Card } from '../../widgets/Card';
+import { Metric, MetricRow } from '../../widgets/Metric';
+import { Pill, PillRow } from '../../widgets/Pill';
+import { SectionHeader } from '../../widgets/SectionHeader';
+import { WideThumbnail } from '../../widgets/Thumbnail';
 import { Text } from '../../widgets/Text';
 import { seoBadge } from './videoLooks';
 

@@ -12,7 +12,9 @@ import { ChannelsRepository, VideosRepository } from '../../services/repositorie
 import { palette } from '../../theme/appTheme';
 import { compactNumber } from '../../utils/formatters';
 import { CardListScreen } from '../../widgets/CardListScreen';
-import { MiniStat, MiniStatRow, Pill, PillRow, SeoPill, WideThumbnail } from '../../widgets/common';
+import { MiniStat, MiniStatRow } from '../../widgets/MiniStat';
+import { Pill, PillRow, SeoPill } from '../../widgets/Pill';
+import { WideThumbnail } from '../../widgets/Thumbnail';
 import { Chip } from '../../widgets/Chip';
 import { IconAction } from '../../widgets/IconAction';
 import { useSheet } from '../../widgets/overlays';

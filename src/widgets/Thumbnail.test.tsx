@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { Thumbnail, WideThumbnail } from './common';
+import { Thumbnail, WideThumbnail } from './Thumbnail';
 
 describe('thumbnails', () => {
   it.each([

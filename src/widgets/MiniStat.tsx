@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../theme/appTheme';
+import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
+
+/** A small figure of a card: a `muted` icon and a `muted` text. */
+export function MiniStat({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.miniStat}>
+      <Icon name={icon} size={14} color={palette.muted} />
+      <Text variant="caption" tone="muted">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** Small figures side by side, wrapping onto a second line when narrow. */
+export function MiniStatRow({ children }: { children: ReactNode }) {
+  return <View style={styles.miniStats}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  miniStat: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+  },
+  miniStats: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 10,
+    rowGap: 2,
+  },
+});
