@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { actionFailureMessage } from '../services/apiException';
+import { ApiException, actionFailureMessage } from '../services/apiException';
 import { useConfirmDialog, type ConfirmOptions } from '../widgets/overlays';
 import { useToast } from '../widgets/toast';
 import type { Settled } from './useLoad';
@@ -20,13 +20,20 @@ export interface Change {
   done?: string;
   /** Started after the message and not waited for (a reload of another list). */
   afterwards?: () => void;
+  /**
+   * A failure that does not carry the backend's words (an answer that is not
+   * the expected JSON) ends the flow without a message, instead of with the
+   * fixed one.
+   */
+  quietOtherFailures?: boolean;
 }
 
 /**
  * Returns `change`, which runs one change: confirm, check that the screen is
  * still shown, run it, reload and wait, then say so. The screen is checked
  * after every wait, and nothing is touched once it has gone. A failure at any
- * step stops the flow and shows its message as the floating message.
+ * step stops the flow and shows its message as the floating message (or
+ * nothing, for a failure without the backend's words, when the change asks).
  */
 export function useChange(): (change: Change) => Promise<void> {
   const showConfirmDialog = useConfirmDialog();
@@ -34,7 +41,11 @@ export function useChange(): (change: Change) => Promise<void> {
   const stillShown = useStillShown();
 
   return useCallback(
-    async ({ confirm, run, reload, done, afterwards }: Change) => {
+    async ({ confirm, run, reload, done, afterwards, quietOtherFailures = false }: Change) => {
+      const fail = (error: unknown) => {
+        if (!quietOtherFailures || error instanceof ApiException)
+          toast(actionFailureMessage(error));
+      };
       if (confirm !== undefined) {
         const confirmed = await showConfirmDialog(confirm);
         if (confirmed !== true || !stillShown()) return;
@@ -45,13 +56,13 @@ export function useChange(): (change: Change) => Promise<void> {
           if (!stillShown()) return;
         }
       } catch (error) {
-        toast(actionFailureMessage(error));
+        fail(error);
         return;
       }
       if (reload !== undefined) {
         const reloaded = await reload();
         if (reloaded.status === 'error') {
-          toast(actionFailureMessage(reloaded.error));
+          fail(reloaded.error);
           return;
         }
       }

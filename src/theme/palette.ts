@@ -7,6 +7,10 @@ export const palette = {
   surfaceHigh: '#171B27',
   outline: '#262C3B',
   primary: '#5468F2',
+  // `primary` for text on the dark surfaces: `primary` itself is below the
+  // 4.5 : 1 contrast that small text needs there. Fills, outlines and icons
+  // keep `primary`.
+  primaryText: '#8391F6',
   secondary: '#9C6BF0',
   onSurface: '#E6EBF2',
   muted: '#8A93A6',
@@ -18,6 +22,17 @@ export const palette = {
   errorText: '#F87171',
   white: '#FFFFFF',
 } as const;
+
+/**
+ * The colour for text drawn in a role's colour: the text role of `primary`
+ * and `error`, which are too dark for text on the dark surfaces, and the
+ * colour itself for every other role.
+ */
+export function textColorFor(color: string): string {
+  if (color === palette.primary) return palette.primaryText;
+  if (color === palette.error) return palette.errorText;
+  return color;
+}
 
 /** Brand marks: `primary` at the top-left corner to `secondary` at the bottom-right. */
 export const brandGradient = {

@@ -11,12 +11,21 @@ export interface MenuEntry {
   destructive?: boolean;
 }
 
-/** A card's three-dot menu; `label` names the card it acts on ("Options for …"). */
-export function CardMenu({ label, entries }: { label: string; entries: readonly MenuEntry[] }) {
+/**
+ * A card's three-dot menu, for the card named `name`: the button is "Options
+ * for {name}", and the menu is named after the card.
+ */
+export function CardMenu({ name, entries }: { name: string; entries: readonly MenuEntry[] }) {
   return (
     <LazyMenu
+      label={name}
       anchor={(open) => (
-        <IconAction icon="dots-vertical" color={palette.muted} label={label} onPress={open} />
+        <IconAction
+          icon="dots-vertical"
+          color={palette.muted}
+          label={`Options for ${name}`}
+          onPress={open}
+        />
       )}
       items={entries.map(({ title, onPress, destructive }) => ({
         title,

@@ -27,6 +27,7 @@ export function Dropdown<T>({
   const chosen = options.find((option) => option.value === value);
   return (
     <LazyMenu
+      label={accessibilityLabel}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={(open) => (

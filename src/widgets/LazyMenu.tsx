@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 export interface MenuItem {
@@ -16,11 +16,14 @@ export interface MenuItem {
  * take the keyboard focus.
  */
 export function LazyMenu({
+  label,
   anchor,
   items,
   contentStyle,
   anchorPosition,
 }: {
+  /** The menu's name for a screen reader ("menu, 5 items"). */
+  label: string;
   /** The control that opens the menu, given the function that opens it. */
   anchor: (open: () => void) => ReactElement;
   items: readonly MenuItem[];
@@ -42,17 +45,19 @@ export function LazyMenu({
       anchorPosition={anchorPosition}
       contentStyle={contentStyle}
     >
-      {items.map((item, index) => (
-        <Menu.Item
-          key={index}
-          title={item.title}
-          titleStyle={item.titleStyle}
-          onPress={() => {
-            setVisible(false);
-            item.onPress();
-          }}
-        />
-      ))}
+      <View accessibilityRole="menu" accessibilityLabel={label}>
+        {items.map((item, index) => (
+          <Menu.Item
+            key={index}
+            title={item.title}
+            titleStyle={item.titleStyle}
+            onPress={() => {
+              setVisible(false);
+              item.onPress();
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '../theme/appTheme';
+import { textColorFor, withOpacity } from '../theme/appTheme';
 import { seoScoreColor, seoScoreText } from '../utils/seoScore';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
@@ -16,7 +16,7 @@ export function Pill({ label, color, icon }: { label: string; color: string; ico
       ]}
     >
       {icon ? <Icon name={icon} size={12} color={color} /> : null}
-      <Text variant="caption" style={[styles.pillLabel, { color }]}>
+      <Text variant="caption" style={[styles.pillLabel, { color: textColorFor(color) }]}>
         {label}
       </Text>
     </View>

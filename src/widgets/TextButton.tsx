@@ -14,7 +14,7 @@ export function TextButton({
   label,
   onPress,
   icon,
-  color = palette.primary,
+  color = palette.primaryText,
   outlined = false,
   disabled = false,
   accessibilityLabel,

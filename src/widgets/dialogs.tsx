@@ -23,13 +23,16 @@ export function ConfirmDialog({
   options,
   visible,
   onClose,
+  closesOnEscape = true,
 }: {
   options: ConfirmOptions | null;
   visible: boolean;
   onClose: (result: ConfirmResult) => void;
+  /** In a browser, whether Escape dismisses it; false where the layer below handles Escape. */
+  closesOnEscape?: boolean;
 }) {
   const cancel = useRef<View>(null);
-  useBrowserDialogKeys(visible, cancel, onClose);
+  useBrowserDialogKeys(visible, cancel, closesOnEscape ? onClose : null);
   return (
     <Portal>
       <Dialog
@@ -71,7 +74,7 @@ export function ConfirmDialog({
 function useBrowserDialogKeys(
   visible: boolean,
   initialFocus: RefObject<View | null>,
-  onClose: (result: undefined) => void,
+  onClose: ((result: undefined) => void) | null,
 ) {
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return undefined;
@@ -85,7 +88,7 @@ function useBrowserDialogKeys(
     };
     frame = requestAnimationFrame(focus);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose(undefined);
+      if (event.key === 'Escape') onClose?.(undefined);
     };
     document.addEventListener('keydown', onKey);
     return () => {

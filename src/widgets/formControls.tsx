@@ -49,12 +49,17 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
         placeholder={labelAsHint ? label : undefined}
         accessibilityLabel={label}
         error={hasError}
+        theme={ERROR_TEXT_THEME}
         left={icon ? fieldIcon(icon) : undefined}
         outlineColor={palette.outline}
         activeOutlineColor={palette.primary}
         textColor={palette.onSurface}
         placeholderTextColor={palette.muted}
-        outlineStyle={[styles.outline, borderWidth !== undefined && { borderWidth }]}
+        outlineStyle={[
+          styles.outline,
+          borderWidth !== undefined && { borderWidth },
+          hasError && styles.errorOutline,
+        ]}
         style={[styles.field, style]}
         onFocus={(event) => {
           setFocused(true);
@@ -72,7 +77,7 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
         {...rest}
       />
       {hasError ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible theme={ERROR_TEXT_THEME}>
           {errorText}
         </HelperText>
       ) : hint !== undefined ? (
@@ -83,6 +88,10 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
     </View>
   );
 });
+
+// Paper writes a field's error (its label and its message) in the theme's
+// \`error\`; the field's texts take \`errorText\`, and its outline keeps \`error\`.
+const ERROR_TEXT_THEME = { colors: { error: palette.errorText } };
 
 // Paper draws a field's icons as icon buttons, and only places elements made
 // by TextInput.Icon itself: these are functions that make one, not components.
@@ -289,6 +298,9 @@ const styles = StyleSheet.create({
   },
   outline: {
     borderRadius: metrics.fieldRadius,
+  },
+  errorOutline: {
+    borderColor: palette.error,
   },
   hint: {
     color: palette.muted,

@@ -117,18 +117,43 @@ describe('the bottom sheet', () => {
     const user = userEvent.setup();
     await user.press(screen.getByText('open'));
     await user.press(sheet().getByText('save'));
-    expect(await screen.findByText('Saved')).toBeOnTheScreen();
+    // Drawn in the sheet's layer, above the sheet.
+    expect(await sheet().findByText('Saved')).toBeOnTheScreen();
   });
 });
 
-describe('one overlay at a time', () => {
-  it('a dialog dismisses an open sheet, with no result', async () => {
+describe('one sheet at a time, dialogs above it', () => {
+  it('a dialog opens above the open sheet, which keeps its form', async () => {
+    const user = renderHosts();
+    await user.press(screen.getByText('open first'));
+    await user.press(sheet().getByText('count 0'));
+    await user.press(screen.getByText('open dialog'));
+    // The dialog is drawn inside the sheet's layer, so it shows above it.
+    expect(await sheet().findByText('Remove channel?')).toBeOnTheScreen();
+    await user.press(sheet().getByRole('button', { name: 'Cancel' }));
+    await expect(results.dialog).resolves.toBe(false);
+    expect(sheet().getByText('count 1')).toBeOnTheScreen();
+    await user.press(sheet().getByText('save'));
+    await expect(results['First sheet']).resolves.toBe('First sheet done');
+  });
+
+  it('the back button closes the dialog above a sheet first', async () => {
     const user = renderHosts();
     await user.press(screen.getByText('open first'));
     await user.press(screen.getByText('open dialog'));
-    await expect(results['First sheet']).resolves.toBeUndefined();
-    expect(await screen.findByText('Remove channel?')).toBeOnTheScreen();
-    expect(screen.queryByRole('header', { name: 'First sheet' })).toBeNull();
+    await sheet().findByText('Remove channel?');
+    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    await expect(results.dialog).resolves.toBeUndefined();
+    expect(sheet().getByRole('header', { name: 'First sheet' })).toBeOnTheScreen();
+  });
+
+  it('a sheet dismisses an open dialog, with no result', async () => {
+    const user = renderHosts();
+    await user.press(screen.getByText('open dialog'));
+    await screen.findByText('Remove channel?');
+    await user.press(screen.getByText('open first'));
+    await expect(results.dialog).resolves.toBeUndefined();
+    expect(sheet().getByRole('header', { name: 'First sheet' })).toBeOnTheScreen();
   });
 
   it('a new sheet replaces the open one with a fresh form', async () => {

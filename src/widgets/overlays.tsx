@@ -12,6 +12,7 @@ import {
 
 import { ConfirmDialog, type ConfirmOptions, type ConfirmResult } from './dialogs';
 import { BottomSheet } from './sheets';
+import { RaisedToast } from './toast';
 
 export type { ConfirmOptions, ConfirmResult } from './dialogs';
 
@@ -39,11 +40,12 @@ interface DialogOverlay {
 type Overlay = SheetOverlay | DialogOverlay;
 
 interface Shown {
-  /** The overlay that is open now, if any. */
-  open: Overlay | null;
   /** The last sheet and the last dialog, kept so that they fade out whole. */
   sheet: SheetOverlay | null;
   dialog: DialogOverlay | null;
+  /** Whether each of them is open now. */
+  sheetOpen: boolean;
+  dialogOpen: boolean;
 }
 
 interface Opened<T> {
@@ -61,33 +63,49 @@ interface OverlayHost {
 const OverlayContext = createContext<OverlayHost | null>(null);
 
 /**
- * Hosts the bottom sheet and the confirm dialog, one at a time: opening
- * either dismisses the one that is open, with no result. Each resolves
- * exactly once, and keeps its content while it fades out.
+ * Hosts the bottom sheet and the confirm dialog. One sheet is open at a time,
+ * and a new one dismisses whatever is open, with no result; a dialog opens
+ * above an open sheet, which keeps its form, and a new dialog dismisses the
+ * one that is open. Each overlay resolves exactly once, and keeps its content
+ * while it fades out. While a sheet is up, the dialog and the snack bar are
+ * drawn in the sheet's layer, above it.
  */
 export function OverlayProvider({ children }: { children: ReactNode }) {
-  const open = useRef<Overlay | null>(null);
+  const openSheet = useRef<SheetOverlay | null>(null);
+  const openDialog = useRef<DialogOverlay | null>(null);
   const nextId = useRef(1);
-  const [shown, setShown] = useState<Shown>({ open: null, sheet: null, dialog: null });
-
-  const show = useCallback((overlay: Overlay) => {
-    const previous = open.current;
-    open.current = overlay;
-    previous?.resolve(undefined);
-    setShown((was) => ({
-      open: overlay,
-      sheet: overlay.kind === 'sheet' ? overlay : was.sheet,
-      dialog: overlay.kind === 'dialog' ? overlay : was.dialog,
-    }));
-  }, []);
+  const [shown, setShown] = useState<Shown>({
+    sheet: null,
+    dialog: null,
+    sheetOpen: false,
+    dialogOpen: false,
+  });
 
   const close = useCallback((overlay: Overlay, result: unknown) => {
     // A closed or replaced overlay has given its result already.
-    if (open.current !== overlay) return;
-    open.current = null;
+    const slot = overlay.kind === 'sheet' ? openSheet : openDialog;
+    if (slot.current !== overlay) return;
+    slot.current = null;
     (overlay.resolve as (result: unknown) => void)(result);
-    setShown((was) => ({ ...was, open: null }));
+    setShown((was) =>
+      overlay.kind === 'sheet' ? { ...was, sheetOpen: false } : { ...was, dialogOpen: false },
+    );
   }, []);
+
+  const show = useCallback(
+    (overlay: Overlay) => {
+      if (openDialog.current) close(openDialog.current, undefined);
+      if (overlay.kind === 'dialog') {
+        openDialog.current = overlay;
+        setShown((was) => ({ ...was, dialog: overlay, dialogOpen: true }));
+        return;
+      }
+      if (openSheet.current) close(openSheet.current, undefined);
+      openSheet.current = overlay;
+      setShown((was) => ({ ...was, sheet: overlay, sheetOpen: true }));
+    },
+    [close],
+  );
 
   const host = useMemo<OverlayHost>(
     () => ({
@@ -113,36 +131,56 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
         return { id, result };
       },
       dismiss: (id) => {
-        if (open.current?.id === id) close(open.current, undefined);
+        for (const open of [openDialog.current, openSheet.current]) {
+          if (open?.id === id) close(open, undefined);
+        }
       },
     }),
     [show, close],
   );
 
-  const { sheet, dialog } = shown;
-  const openId = shown.open?.id;
-  // Dismissing (outside tap, back, drag) closes whatever is open, with no result.
-  const dismiss = useCallback(() => {
-    if (open.current) close(open.current, undefined);
+  // Dismissing (outside tap, back, drag) closes the overlay on top, with no result.
+  const dismissTop = useCallback(() => {
+    const top = openDialog.current ?? openSheet.current;
+    if (top) close(top, undefined);
   }, [close]);
   const closeDialog = useCallback(
     (result: ConfirmResult) => {
-      if (open.current?.kind === 'dialog') close(open.current, result);
+      if (openDialog.current) close(openDialog.current, result);
     },
     [close],
+  );
+
+  const { sheet, dialog, sheetOpen, dialogOpen } = shown;
+  // Inside the sheet, its modal turns Escape and the back button into a
+  // dismissal of the overlay on top, the dialog included.
+  const dialogView = (inSheet: boolean) => (
+    <ConfirmDialog
+      options={dialog?.options ?? null}
+      visible={dialogOpen}
+      onClose={closeDialog}
+      closesOnEscape={!inSheet}
+    />
   );
 
   return (
     <OverlayContext.Provider value={host}>
       {children}
-      <BottomSheet visible={sheet !== null && openId === sheet.id} onDismiss={dismiss}>
+      <BottomSheet
+        visible={sheetOpen}
+        onDismiss={dismissTop}
+        floating={
+          sheetOpen ? (
+            <>
+              {dialogView(true)}
+              <RaisedToast />
+            </>
+          ) : null
+        }
+      >
         {sheet ? <Fragment key={sheet.id}>{sheet.content}</Fragment> : null}
       </BottomSheet>
-      <ConfirmDialog
-        options={dialog?.options ?? null}
-        visible={dialog !== null && openId === dialog.id}
-        onClose={closeDialog}
-      />
+      {sheetOpen ? null : dialogView(false)}
     </OverlayContext.Provider>
   );
 }

@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { SHEET_TITLE_ID, SheetDragContext } from './SheetScaffold';
 
@@ -9,15 +10,22 @@ const DISMISS_VELOCITY = 0.8;
 /**
  * The modal bottom sheet's view. It grows with its content and is dismissed by
  * dragging it down by its top, by a tap outside it or by the back button.
+ *
+ * The sheet is a layer of its own, above the screens: what its content opens
+ * through a portal (a menu) and the floating views it is given (a dialog, a
+ * snack bar) are drawn inside it, so they show above it rather than under it.
  */
 export function BottomSheet({
   visible,
   onDismiss,
   children,
+  floating,
 }: {
   visible: boolean;
   onDismiss: () => void;
   children: ReactNode;
+  /** Views drawn above the sheet while it is up. */
+  floating?: ReactNode;
 }) {
   const [drag] = useState(() => new Animated.Value(0));
   const [shownFor, setShownFor] = useState(visible);
@@ -51,19 +59,22 @@ export function BottomSheet({
       onRequestClose={onDismiss}
       aria-labelledby={SHEET_TITLE_ID}
     >
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-        <Animated.View style={[styles.panel, { transform: [{ translateY: drag }] }]}>
-          <SheetDragContext.Provider value={panResponder.panHandlers}>
-            {children}
-          </SheetDragContext.Provider>
-        </Animated.View>
-      </View>
+      <Portal.Host>
+        <View style={styles.fill}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+          <Animated.View style={[styles.panel, { transform: [{ translateY: drag }] }]}>
+            <SheetDragContext.Provider value={panResponder.panHandlers}>
+              {children}
+            </SheetDragContext.Provider>
+          </Animated.View>
+        </View>
+        {floating}
+      </Portal.Host>
     </Modal>
   );
 }

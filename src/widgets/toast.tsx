@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -22,11 +23,23 @@ interface ToastHost {
   hide(id: number): void;
 }
 
-const ToastContext = createContext<ToastHost | null>(null);
+interface ToastLayers {
+  toast: Toast | null;
+  hide(id: number): void;
+  /** Draws the snack bar in a layer above the screens until the returned function is called. */
+  raise(): () => void;
+}
 
-/** Hosts the floating snack bar. */
+const ToastContext = createContext<ToastHost | null>(null);
+const ToastLayerContext = createContext<ToastLayers | null>(null);
+
+/**
+ * Hosts the floating snack bar. It is drawn above the screens, or inside the
+ * layer above them (an open sheet) while one raises it with `RaisedToast`.
+ */
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [toast, setToast] = useState<Toast | null>(null);
+  const [raised, setRaised] = useState(0);
   const nextId = useRef(1);
   const [host] = useState<ToastHost>(() => ({
     show(message) {
@@ -38,21 +51,46 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       setToast((shown) => (shown?.id === id ? null : shown));
     },
   }));
+  const raise = useCallback(() => {
+    setRaised((count) => count + 1);
+    return () => setRaised((count) => count - 1);
+  }, []);
+  const layers = useMemo<ToastLayers>(
+    () => ({ toast, hide: host.hide, raise }),
+    [toast, host, raise],
+  );
 
   return (
     <ToastContext.Provider value={host}>
-      {children}
-      <Portal>
-        <Snackbar
-          visible={toast !== null}
-          onDismiss={() => toast && host.hide(toast.id)}
-          duration={4000}
-          wrapperStyle={styles.wrapper}
-        >
-          {toast?.message ?? ''}
-        </Snackbar>
-      </Portal>
+      <ToastLayerContext.Provider value={layers}>
+        {children}
+        {raised === 0 ? <ToastSnackbar toast={toast} hide={host.hide} /> : null}
+      </ToastLayerContext.Provider>
     </ToastContext.Provider>
+  );
+}
+
+/** The snack bar, drawn in the layer it is placed in while it is mounted. */
+export function RaisedToast() {
+  const layers = useContext(ToastLayerContext);
+  if (layers === null) throw new Error('RaisedToast must be used inside a ToastProvider.');
+  const { raise } = layers;
+  useEffect(raise, [raise]);
+  return <ToastSnackbar toast={layers.toast} hide={layers.hide} />;
+}
+
+function ToastSnackbar({ toast, hide }: { toast: Toast | null; hide: (id: number) => void }) {
+  return (
+    <Portal>
+      <Snackbar
+        visible={toast !== null}
+        onDismiss={() => toast && hide(toast.id)}
+        duration={4000}
+        wrapperStyle={styles.wrapper}
+      >
+        {toast?.message ?? ''}
+      </Snackbar>
+    </Portal>
   );
 }
 

@@ -79,7 +79,7 @@ function ChannelCard({
       controlStyle={styles.menu}
       control={
         <CardMenu
-          label={`Options for ${channel.name}`}
+          name={channel.name}
           entries={[{ title: 'Remove', destructive: true, onPress: onRemove }]}
         />
       }

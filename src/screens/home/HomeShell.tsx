@@ -63,7 +63,8 @@ export function HomeShell() {
         lazy: false,
         sceneStyle: { backgroundColor: palette.canvas },
         tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.outline },
-        tabBarActiveTintColor: palette.primary,
+        // The tab's label is text; its icon keeps \`primary\` (below).
+        tabBarActiveTintColor: palette.primaryText,
         tabBarInactiveTintColor: palette.muted,
         tabBarShowLabel: true,
         tabBarLabelPosition: 'below-icon',
@@ -76,7 +77,11 @@ export function HomeShell() {
           component={component}
           options={{
             tabBarIcon: ({ focused, color, size }) => (
-              <Icon name={focused ? selectedIcon : icon} color={color} size={size} />
+              <Icon
+                name={focused ? selectedIcon : icon}
+                color={focused ? palette.primary : color}
+                size={size}
+              />
             ),
           }}
         />

@@ -18,7 +18,7 @@ export function IdeaDetailSheet({ idea, onSave }: { idea: VideoIdea; onSave?: ()
       <View style={styles.body}>
         {detailBlocks(idea).map(({ label, text }) => (
           <View key={label} style={styles.block}>
-            <Text variant="caption" tone="primary" style={styles.label}>
+            <Text variant="caption" tone="primaryText" style={styles.label}>
               {label}
             </Text>
             <Text>{text}</Text>

@@ -59,7 +59,7 @@ describe('the idea cards', () => {
     expect(within(own).getByText('In progress')).toHaveStyle({ color: palette.warning });
     expect(within(own).getByText('Hook: Which one is yours?')).toBeOnTheScreen();
     const odd = card('Someday maybe');
-    expect(within(odd).getByText('New')).toHaveStyle({ color: palette.primary });
+    expect(within(odd).getByText('New')).toHaveStyle({ color: palette.primaryText });
     expect(within(odd).queryByText(/^Hook:/)).toBeNull();
     expect(within(odd).queryByText(/views$/)).toBeNull();
   });

@@ -162,7 +162,7 @@ function IdeaCard({
       control={
         isSaved ? (
           <CardMenu
-            label={`Options for ${idea.title}`}
+            name={idea.title}
             entries={[
               ...IDEA_STATUSES.map(({ value, entry }) => ({
                 title: entry,

@@ -178,7 +178,7 @@ function SavedCard({
         </Text>
         <CompetitionPill competition={keyword.competition} />
         <CardMenu
-          label={`Options for ${keyword.term}`}
+          name={keyword.term}
           entries={[
             { title: 'Refresh metrics', onPress: onRefresh },
             { title: 'Remove', destructive: true, onPress: onRemove },

@@ -116,7 +116,7 @@ describe('the plans', () => {
     await openSubscription({ body: null });
     expect(screen.getByText('₹499/mo')).toBeOnTheScreen();
     expect(screen.getByText('₹4,990/yr')).toBeOnTheScreen();
-    expect(screen.getByText('Popular')).toHaveStyle({ color: palette.primary });
+    expect(screen.getByText('Popular')).toHaveStyle({ color: palette.primaryText });
     expect(screen.getAllByText('Popular')).toHaveLength(1);
     expect(screen.getByText('Two months free')).toBeOnTheScreen();
   });
@@ -189,6 +189,27 @@ describe('cancelling', () => {
     expect(await screen.findByText('You have no active subscription to cancel.')).toBeOnTheScreen();
     expect(backend.requests.slice(before).map((r) => r.path)).toEqual(['/subscriptions/cancel']);
     expect(screen.getByText('Renews Dec 31, 2026')).toBeOnTheScreen();
+  });
+
+  it('still reloads and says so when the user cannot be read after the cancellation', async () => {
+    const backend = new FakeBackend().on('POST /subscriptions/cancel', { body: { ok: true } });
+    const { user } = await askToCancel(backend);
+    backend.on('GET /auth/me', { body: ['not', 'a', 'user'] });
+    backend.on('GET /subscriptions/current', { body: { ...ACTIVE, status: 'cancelled' } });
+    await user.press(inDialog().getByRole('button', { name: 'Cancel plan' }));
+    expect(await screen.findByText('Subscription cancelled')).toBeOnTheScreen();
+    expect(screen.getByText('Free plan')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+  });
+
+  it('shows no message when the reload after the cancellation is not the expected JSON', async () => {
+    const backend = new FakeBackend().on('POST /subscriptions/cancel', { body: { ok: true } });
+    const { user } = await askToCancel(backend);
+    backend.on('GET /subscriptions/plans', { body: ['not a plan'] });
+    await user.press(inDialog().getByRole('button', { name: 'Cancel plan' }));
+    expect(await screen.findByText('Could not load plans.')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(screen.queryByText('Subscription cancelled')).toBeNull();
   });
 
   it('does nothing more when the page goes during the cancel request', async () => {

@@ -29,7 +29,10 @@ export function SubscriptionScreen() {
   // Plans are chosen and paid for on the web; the chosen plan is not passed.
   const upgradeOnWeb = () => void openExternal(webPageUrl('/pricing'));
 
-  // The session's user is reloaded too, so that the More tab's plan badge is current.
+  // The session's user is reloaded too, so that the More tab's plan badge is
+  // current. Once the cancellation has gone through, a user that cannot be read
+  // leaves the badge as it was; the page still reloads and says so.
+  const refreshBadge = () => auth.refreshUser().catch(() => undefined);
   const cancel = () =>
     change({
       confirm: {
@@ -37,9 +40,10 @@ export function SubscriptionScreen() {
         message: 'Your plan stays active until the end of the current billing period.',
         confirmLabel: 'Cancel plan',
       },
-      run: [() => subscriptions.cancel(), () => auth.refreshUser()],
+      run: [() => subscriptions.cancel(), refreshBadge],
       reload: refresh,
       done: 'Subscription cancelled',
+      quietOtherFailures: true,
     });
 
   return (

@@ -5,7 +5,7 @@ import type { Video } from '../../models/video';
 import type { RootStackParamList } from '../../navigationTypes';
 import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
 import { youtubeWatchUrl } from '../../services/links';
-import { palette, withOpacity } from '../../theme/appTheme';
+import { palette, textColorFor, withOpacity } from '../../theme/appTheme';
 import { compactNumber, formatDate } from '../../utils/formatters';
 import { Card } from '../../widgets/Card';
 import { Metric, MetricRow } from '../../widgets/Metric';
@@ -68,7 +68,7 @@ function SeoCard({ video }: { video: Video }) {
   return (
     <Card style={styles.seo}>
       <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.14) }]}>
-        <Text variant="headline" style={[styles.badgeText, { color }]}>
+        <Text variant="headline" style={[styles.badgeText, { color: textColorFor(color) }]}>
           {text}
         </Text>
       </View>

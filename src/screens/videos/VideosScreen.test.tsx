@@ -174,7 +174,10 @@ describe('tracking a video', () => {
     await user.press(screen.getByRole('button', { name: 'Track video' }));
     expect(inSheet().getByRole('button', { name: 'Channel: Kitchen Stories' })).toBeOnTheScreen();
     await user.press(inSheet().getByRole('button', { name: 'Channel: Kitchen Stories' }));
-    await user.press(await screen.findByRole('menuitem', { name: 'Tech Talks' }));
+    // The menu is drawn in the sheet's layer, above the sheet.
+    const menu = await inSheet().findByLabelText('Channel');
+    expect(menu).toHaveProp('accessibilityRole', 'menu');
+    await user.press(within(menu).getByRole('menuitem', { name: 'Tech Talks' }));
     await user.type(inSheet().getByLabelText('Video title'), '  Chai ');
     await user.type(inSheet().getByLabelText('YouTube video ID'), ' https://youtu.be/dQ4kP9xLm2A ');
     await user.press(submit());
