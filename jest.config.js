@@ -11,6 +11,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/src/test/appEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setupApp.ts'],
       // As in metro.config.js: every icon comes from the app's own set.

@@ -14,6 +14,18 @@ export interface FakeRequest {
 
 type Route = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
 
+/** Replies that tests held and have not released yet, across every fake backend. */
+const stillHeld = new Set<() => void>();
+
+/**
+ * Ends every held reply with a 503, for after a test: a request left waiting
+ * keeps the client's time-out running, which keeps the test worker alive.
+ */
+export function releaseHeldReplies(): void {
+  for (const release of stillHeld) release();
+  stillHeld.clear();
+}
+
 /**
  * A scripted backend for screen tests, handed to the real ApiClient as its
  * fetch. Routes are keyed "METHOD /path" below /api; anything else is a 404.
@@ -37,8 +49,15 @@ export class FakeBackend {
     const held = new Promise<FakeReply>((resolve) => {
       release = resolve;
     });
+    const atTestEnd = () => release({ status: 503 });
+    stillHeld.add(atTestEnd);
     this.on(route, () => held);
-    return { release: (reply) => release(reply) };
+    return {
+      release: (reply) => {
+        stillHeld.delete(atTestEnd);
+        release(reply);
+      },
+    };
   }
 
   /** The last request to a route, such as "POST /auth/login". */

@@ -1,5 +1,7 @@
-import { configure } from '@testing-library/react-native';
+import { act, cleanup, configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+import { releaseHeldReplies } from './fakeBackend';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
@@ -15,3 +17,12 @@ jest.mock('expo-font', () => ({
 configure({ asyncUtilTimeout: 5000 });
 // A test outlives its longest wait, so that a failed wait reports what it missed.
 jest.setTimeout(20_000);
+
+// The test environment unmounts the screens as soon as a test's body ends.
+(globalThis as { endRenderedScreens?: () => void }).endRenderedScreens = cleanup;
+
+// A reply a test held and never released is ended once the screens are gone,
+// so that no request, and no time-out of one, outlives its test.
+afterEach(async () => {
+  await act(async () => releaseHeldReplies());
+});
