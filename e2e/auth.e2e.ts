@@ -26,6 +26,23 @@ describe('signing in and out', () => {
     await journey.shot('2-registered');
   });
 
+  it('shows the field messages of both forms', async () => {
+    const journey = current();
+    const { page } = journey;
+    await page.goto(journey.origin);
+    await welcome(journey).waitFor();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByText('Enter your email', { exact: true }).waitFor();
+    await page.getByText('Enter your password', { exact: true }).waitFor();
+    await journey.shot('5-sign-in-messages');
+
+    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await page.getByRole('button', { name: 'Create account', exact: true }).click();
+    await page.getByText('Enter your name', { exact: true }).waitFor();
+    await page.getByText('Password must be at least 6 characters', { exact: true }).waitFor();
+    await journey.shot('6-register-messages');
+  });
+
   it('signs out and signs in again', async () => {
     const journey = current();
     const { page } = journey;

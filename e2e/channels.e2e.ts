@@ -38,8 +38,11 @@ describe('channels', () => {
       .filter({ visible: true })
       .last()
       .click();
+    await page.getByRole('menu', { name: 'Garden Diaries', exact: true }).waitFor();
+    await journey.shot('4-menu');
     await page.getByRole('menuitem', { name: 'Remove' }).click();
     await page.getByText('Stop tracking "Garden Diaries"? This cannot be undone.').waitFor();
+    await journey.shot('5-dialog');
     await page
       .getByRole('button', { name: 'Remove', exact: true })
       .filter({ visible: true })
@@ -47,6 +50,19 @@ describe('channels', () => {
       .click();
     await page.getByText('Channel removed').waitFor();
     await expect(garden.count()).resolves.toBe(0);
-    await journey.shot('4-removed');
+    await journey.shot('6-removed');
+  });
+
+  it('shows the list’s error view, and the list once the backend is back', async () => {
+    const journey = current();
+    const { page } = journey;
+    journey.breakPath('/api/channels');
+    await asDemo(journey);
+    await openTab(page, 'Channels');
+    await page.getByText('The service is down for maintenance.').first().waitFor();
+    await journey.shot('7-error');
+    journey.heal();
+    await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+    await card(page, 'Kitchen Stories').waitFor();
   });
 });

@@ -16,7 +16,12 @@ describe('ideas', () => {
     await save.waitFor();
     const saved = ((await save.getAttribute('aria-label')) ?? '').replace(/^Save /, '');
     await journey.shot('2-daily');
-    await save.click();
+    // A suggestion opens in full, and is saved from its sheet.
+    await card(page, saved).click();
+    const detail = inSheet(page);
+    await detail.getByRole('heading', { name: saved }).waitFor();
+    await journey.shot('3-daily-sheet');
+    await detail.getByRole('button', { name: 'Save to my ideas', exact: true }).click();
     await page.getByText('Saved to your ideas').waitFor();
 
     await page.getByRole('tab', { name: 'My ideas' }).click();
@@ -34,7 +39,7 @@ describe('ideas', () => {
     const sheet = inSheet(page);
     await field(sheet, 'Title').fill('Monsoon street food');
     await field(sheet, 'Notes (optional)').fill('Five stalls, one evening.');
-    await journey.shot('3-new');
+    await journey.shot('4-new');
     await sheet.getByRole('button', { name: 'Create idea', exact: true }).click();
     const created = card(page, 'Monsoon street food');
     await created.waitFor();
@@ -45,6 +50,6 @@ describe('ideas', () => {
     await confirmInDialog(page, 'Delete');
     await page.getByText('Idea deleted').waitFor();
     await expect(created.count()).resolves.toBe(0);
-    await journey.shot('4-deleted');
+    await journey.shot('5-deleted');
   });
 });

@@ -27,20 +27,42 @@ describe('videos', () => {
     await field(sheet, 'Video title').fill('  Morning routine ');
     await field(sheet, 'YouTube video ID').fill('abcDEF12345');
     await journey.shot('2-sheet');
+
+    // The channel picker starts at the first channel (the newest), opens above
+    // the sheet, and a click on the second channel, where it is drawn, chooses it.
+    await sheet.getByRole('button', { name: 'Channel: Tech Talks with Asha', exact: true }).click();
+    const menu = page.getByRole('menu', { name: 'Channel', exact: true });
+    await menu.waitFor();
+    await journey.shot('3-channel-picker');
+    await menu.getByRole('menuitem', { name: 'Kitchen Stories', exact: true }).click();
+    await sheet.getByRole('button', { name: 'Channel: Kitchen Stories', exact: true }).waitFor();
+    const tracked = page.waitForRequest(
+      (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/videos',
+    );
     await sheet.getByRole('button', { name: 'Track video', exact: true }).click();
+    const kitchen = journey.db
+      .prepare('SELECT id FROM channels WHERE name = ?')
+      .get('Kitchen Stories') as { id: number };
+    expect((await tracked).postDataJSON()).toEqual({
+      title: 'Morning routine',
+      youtubeVideoId: 'abcDEF12345',
+      channelId: kitchen.id,
+    });
     const added = card(page, 'Morning routine');
     await added.waitFor();
 
     await added.click();
     await page.getByText('SEO score', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Open on YouTube' }).waitFor();
-    await journey.shot('3-detail');
+    await journey.shot('4-detail');
     await page.getByLabel('Go back', { exact: true }).click();
 
     await page.getByRole('button', { name: 'Remove Morning routine' }).click();
     await page.getByText('Stop tracking "Morning routine"?').waitFor();
+    await journey.shot('5-dialog');
     await confirmInDialog(page, 'Remove');
     await page.getByText('Video removed').waitFor();
+    await journey.shot('6-snack-bar');
     await expect(added.count()).resolves.toBe(0);
   });
 });

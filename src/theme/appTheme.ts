@@ -6,7 +6,14 @@ import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { palette, typography } from './palette';
 
-export { brandGradient, palette, textColorFor, typography, withOpacity } from './palette';
+export {
+  brandGradient,
+  fillBehindWhiteText,
+  palette,
+  textColorFor,
+  typography,
+  withOpacity,
+} from './palette';
 export type { TextVariant, Tone } from './palette';
 
 /** Sizes shared by the themed controls. */

@@ -12,6 +12,10 @@ export const palette = {
   // keep `primary`.
   primaryText: '#8391F6',
   secondary: '#9C6BF0',
+  // \`secondary\` for text on the dark surfaces, and as a fill behind white
+  // text: \`secondary\` itself is below 4.5 : 1 in both places.
+  secondaryText: '#B18CF5',
+  secondaryFill: '#8450E6',
   onSurface: '#E6EBF2',
   muted: '#8A93A6',
   success: '#22C55E',
@@ -24,14 +28,20 @@ export const palette = {
 } as const;
 
 /**
- * The colour for text drawn in a role's colour: the text role of `primary`
- * and `error`, which are too dark for text on the dark surfaces, and the
- * colour itself for every other role.
+ * The colour for text drawn in a role's colour: the text role of `primary`,
+ * `secondary` and `error`, which are too dark for text on the dark surfaces,
+ * and the colour itself for every other role.
  */
 export function textColorFor(color: string): string {
   if (color === palette.primary) return palette.primaryText;
+  if (color === palette.secondary) return palette.secondaryText;
   if (color === palette.error) return palette.errorText;
   return color;
+}
+
+/** The fill in a role's colour behind white text: `secondary` deepens to stay readable. */
+export function fillBehindWhiteText(color: string): string {
+  return color === palette.secondary ? palette.secondaryFill : color;
 }
 
 /** Brand marks: `primary` at the top-left corner to `secondary` at the bottom-right. */

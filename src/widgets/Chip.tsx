@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { metrics, palette } from '../theme/appTheme';
+import { fillBehindWhiteText, metrics, palette } from '../theme/appTheme';
 import { Text } from './Text';
 
 /**
  * A chip: a 32-high capsule in a 48-high touch area. Selected, it is filled
- * with its group's colour and labelled in white; otherwise it is filled with
+ * with its group's colour (deepened where white text needs it) and labelled
+ * in white; otherwise it is filled with
  * `surfaceHigh` and labelled in `onSurface`.
  */
 export function Chip({
@@ -31,7 +32,10 @@ export function Chip({
         <View
           style={[
             styles.chip,
-            selected && { backgroundColor: color, borderColor: color },
+            selected && {
+              backgroundColor: fillBehindWhiteText(color),
+              borderColor: fillBehindWhiteText(color),
+            },
             pressed && styles.pressed,
           ]}
         >
