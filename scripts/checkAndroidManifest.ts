@@ -9,10 +9,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const ALLOWED = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+const ALLOWED = ['android.permission.INTERNET'];
 const BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const SECURE_STORE_RES = path.join(ROOT, 'node_modules/expo-secure-store/android/src/main/res/xml');

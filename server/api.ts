@@ -1,5 +1,3 @@
-// The types of `app.rateLimit`, which app.ts registers.
-import type {} from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './database';
@@ -33,6 +31,7 @@ import {
   type UserRow,
   type VideoRow,
 } from './records';
+import { AttemptCounter } from './attempts';
 import { hashPassword, newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from './security';
 
 export interface SignInLimits {
@@ -147,25 +146,30 @@ export function registerApi(
     return token;
   };
 
-  // Sign-in and sign-up attempts, counted per address and per account; each
-  // attempt counts against both.
-  const perAddress = app.createRateLimit({
-    max: limits.perAddress,
-    timeWindow: limits.windowMs,
-    keyGenerator: (request) => `address:${request.ip}`,
-  });
-  const perAccount = app.createRateLimit({
-    max: limits.perAccount,
-    timeWindow: limits.windowMs,
-    keyGenerator: (request) => {
-      const email = (request.body as { email?: unknown } | undefined)?.email;
-      return `account:${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
-    },
-  });
+  // Sign-in and sign-up attempts, counted per address and per account. An
+  // attempt the address may no longer make is refused before it counts
+  // against the account, so one address cannot use up another's account.
+  const perAddress = new AttemptCounter(
+    db,
+    { max: limits.perAddress, windowMs: limits.windowMs },
+    now,
+  );
+  const perAccount = new AttemptCounter(
+    db,
+    { max: limits.perAccount, windowMs: limits.windowMs },
+    now,
+  );
   const checkAttempts = async (request: FastifyRequest) => {
-    const checks = await Promise.all([perAddress(request), perAccount(request)]);
-    if (checks.some((check) => !check.isAllowed && check.isExceeded)) {
-      throw new HttpError(429, TOO_MANY_ATTEMPTS);
+    const email = (request.body as { email?: unknown } | undefined)?.email;
+    const account = `account:${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
+    for (const [counter, key] of [
+      [perAddress, `address:${request.ip}`],
+      [perAccount, account],
+    ] as const) {
+      const attempt = counter.take(key);
+      if (!attempt.allowed) {
+        throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(attempt.retryAfterS) });
+      }
     }
   };
   const signInLimits = { preHandler: checkAttempts };
@@ -189,6 +193,15 @@ export function registerApi(
       throw new HttpError(401, 'Your session has ended. Please sign in again.');
     }
     return row.user_id;
+  };
+
+  const planLimit = (userId: number, table: 'channels' | 'keywords' | 'competitors') => {
+    const plan = planOf(userId);
+    return table === 'channels'
+      ? plan.channelLimit
+      : table === 'keywords'
+        ? plan.keywordLimit
+        : plan.competitorLimit;
   };
 
   const limit = (
@@ -232,6 +245,30 @@ export function registerApi(
       if (isUniqueViolation(error)) throw new HttpError(409, message);
       throw error;
     }
+  };
+
+  /**
+   * Inserts a row of a kind the plan limits, and gives its id. The count is
+   * checked again inside the insert's own write transaction, so adds made at
+   * the same moment cannot pass the limit together.
+   */
+  const insertWithinLimit = (
+    userId: number,
+    table: 'channels' | 'keywords' | 'competitors',
+    what: string,
+    insert: () => number | bigint,
+    duplicate: string,
+  ): number => {
+    let id = 0;
+    unique(() => {
+      id = db
+        .transaction(() => {
+          limit(userId, table, planLimit(userId, table), what);
+          return Number(insert());
+        })
+        .immediate();
+    }, duplicate);
+    return id;
   };
 
   // Sessions
@@ -333,18 +370,20 @@ export function registerApi(
     const body = bodyOf(request.body);
     const typedName = requiredText(body, 'name', 'The channel name', 100);
     const youtubeChannelId = channelIdOf(body);
-    limit(userId, 'channels', planOf(userId).channelLimit, 'channels');
+    limit(userId, 'channels', planLimit(userId, 'channels'), 'channels');
     const name = await figures.admitChannel(youtubeChannelId, typedName, 'channel');
-    let id = 0;
-    unique(() => {
-      id = Number(
+    const id = insertWithinLimit(
+      userId,
+      'channels',
+      'channels',
+      () =>
         db
           .prepare(
             'INSERT INTO channels (user_id, youtube_channel_id, name, added_at) VALUES (?, ?, ?, ?)',
           )
           .run(userId, youtubeChannelId, name, now().toISOString()).lastInsertRowid,
-      );
-    }, 'You already track this channel.');
+      'You already track this channel.',
+    );
     reply.code(201);
     return channelJson(owned<ChannelRow>('channels', userId, id, 'Channel'), figures);
   });
@@ -416,12 +455,12 @@ export function registerApi(
   // Keywords
 
   app.get('/api/keywords/search', async (request) => {
-    signedIn(request);
+    const userId = signedIn(request);
     const { q } = request.query as { q?: unknown };
     const query = typeof q === 'string' ? q.trim() : '';
     if (query === '') throw new HttpError(400, 'Enter a topic to research.');
     if (query.length > 100) throw new HttpError(400, 'The topic must be at most 100 characters.');
-    return figures.research(query);
+    return figures.research(query, userId);
   });
 
   app.get('/api/keywords', async (request) => {
@@ -435,21 +474,23 @@ export function registerApi(
   app.post('/api/keywords', async (request, reply) => {
     const userId = signedIn(request);
     const term = requiredText(bodyOf(request.body), 'term', 'The keyword', 100);
-    limit(userId, 'keywords', planOf(userId).keywordLimit, 'saved keywords');
+    limit(userId, 'keywords', planLimit(userId, 'keywords'), 'saved keywords');
     // The keyword is the user's whether or not its figures can be had now; a
     // refresh fetches them later.
-    await figures.refreshKeyword(term).catch(() => undefined);
-    let id = 0;
-    unique(() => {
-      const at = now().toISOString();
-      id = Number(
+    await figures.refreshKeyword(term, userId).catch(() => undefined);
+    const at = now().toISOString();
+    const id = insertWithinLimit(
+      userId,
+      'keywords',
+      'saved keywords',
+      () =>
         db
           .prepare(
             'INSERT INTO keywords (user_id, term, metrics_updated_at, saved_at) VALUES (?, ?, ?, ?)',
           )
           .run(userId, term, at, at).lastInsertRowid,
-      );
-    }, 'You already saved this keyword.');
+      'You already saved this keyword.',
+    );
     reply.code(201);
     return keywordJson(owned<KeywordRow>('keywords', userId, id, 'Keyword'), figures);
   });
@@ -459,7 +500,7 @@ export function registerApi(
     const id = idOf((request.params as { id: string }).id);
     const row = owned<KeywordRow>('keywords', userId, id, 'Keyword');
     // A failed refresh leaves the figures and their date as they were.
-    await figures.refreshKeyword(row.term);
+    await figures.refreshKeyword(row.term, userId);
     db.prepare(
       'UPDATE keywords SET refreshes = refreshes + 1, metrics_updated_at = ? WHERE id = ? AND user_id = ?',
     ).run(now().toISOString(), id, userId);
@@ -487,18 +528,20 @@ export function registerApi(
     const body = bodyOf(request.body);
     const typedName = requiredText(body, 'channelName', 'The channel name', 100);
     const youtubeChannelId = channelIdOf(body);
-    limit(userId, 'competitors', planOf(userId).competitorLimit, 'competitors');
+    limit(userId, 'competitors', planLimit(userId, 'competitors'), 'competitors');
     const channelName = await figures.admitChannel(youtubeChannelId, typedName, 'competitor');
-    let id = 0;
-    unique(() => {
-      id = Number(
+    const id = insertWithinLimit(
+      userId,
+      'competitors',
+      'competitors',
+      () =>
         db
           .prepare(
             'INSERT INTO competitors (user_id, channel_name, youtube_channel_id, added_at) VALUES (?, ?, ?, ?)',
           )
           .run(userId, channelName, youtubeChannelId, now().toISOString()).lastInsertRowid,
-      );
-    }, 'You already track this competitor.');
+      'You already track this competitor.',
+    );
     reply.code(201);
     return competitorJson(owned<CompetitorRow>('competitors', userId, id, 'Competitor'), figures);
   });

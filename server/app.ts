@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -25,7 +24,13 @@ export interface AppOptions {
   log?: NodeJS.WritableStream;
   limits?: SignInLimits;
   /** With a YouTube Data API key, figures are YouTube's; derived from the IDs otherwise. */
-  youtube?: { key: string; root?: string; timeoutMs?: number };
+  youtube?: {
+    key: string;
+    root?: string;
+    timeoutMs?: number;
+    /** Keyword researches that call YouTube, per account and UTC day. */
+    researchBudget?: number;
+  };
 }
 
 declare module 'fastify' {
@@ -76,12 +81,19 @@ const PAGES_DIR = path.join(__dirname, 'pages');
 function figureSource(app: FastifyInstance, options: AppOptions): FigureSource {
   const synthetic = new SyntheticSource(options.publicOrigin);
   if (!options.youtube) return synthetic;
+  const { researchBudget, ...youtube } = options.youtube;
   const api = new YouTubeApi({
-    ...options.youtube,
+    ...youtube,
     // Each call is counted in the log: what, its quota units, its time; never the key.
     onCall: (call) => app.log.info({ youtube: call }, 'youtube call'),
   });
-  return new YouTubeSource({ db: options.db, api, scores: synthetic, now: options.now });
+  return new YouTubeSource({
+    db: options.db,
+    api,
+    scores: synthetic,
+    now: options.now,
+    researchBudget,
+  });
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -139,7 +151,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError)
-      return reply.code(error.status).send({ message: error.message });
+      return reply.code(error.status).headers(error.headers).send({ message: error.message });
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send({ message: 'The request body is too large (1 MiB at most).' });
     }
@@ -170,8 +182,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.code(404).send({ message: 'Not found.' });
   });
 
-  void app.register(rateLimit, { global: false });
-  // The API comes after the rate limiter, whose hooks its sign-in routes use.
   const figures = figureSource(app, options);
   app.decorate('refreshFigures', () => figures.refreshAll());
   void app.register(async (api) => registerApi(api, { ...options, figures }));

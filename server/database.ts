@@ -82,6 +82,17 @@ CREATE TABLE IF NOT EXISTS channel_points (
   views INTEGER NOT NULL,
   PRIMARY KEY (youtube_channel_id, day)
 );
+CREATE TABLE IF NOT EXISTS attempts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS research_spend (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
 CREATE TABLE IF NOT EXISTS subscriptions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -91,6 +102,9 @@ CREATE TABLE IF NOT EXISTS subscriptions (
   end_date TEXT,
   razorpay_subscription_id TEXT
 );
+CREATE INDEX IF NOT EXISTS ideas_by_user ON ideas (user_id, id);
+CREATE INDEX IF NOT EXISTS subscriptions_by_user ON subscriptions (user_id, status, id);
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, expires_at);
 `;
 
 /** Opens (and creates, when new) the database; ":memory:" for tests. */

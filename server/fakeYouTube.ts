@@ -31,7 +31,12 @@ export interface FakeCall {
   params: URLSearchParams;
 }
 
-export type FakeTrouble = 'quota' | 'key' | 'slow' | null;
+/**
+ * How the fake misbehaves: YouTube's quota and key errors; an answer that
+ * comes late, or whose body comes late after its headers; a page of HTML;
+ * JSON that is not a list answer.
+ */
+export type FakeTrouble = 'quota' | 'key' | 'slow' | 'late-body' | 'html' | 'wrong-shape' | null;
 
 export interface FakeYouTube {
   /** The origin to give as YOUTUBE_API_ROOT. */
@@ -43,8 +48,10 @@ export interface FakeYouTube {
   calls: FakeCall[];
   /** How every following call fails, until set back to null. */
   trouble: FakeTrouble;
-  /** How long a slow answer takes. */
+  /** How long a slow answer, or a late body, takes. */
   slowMs: number;
+  /** How long every answer takes, as a real YouTube does. */
+  delayMs: number;
   close(): Promise<void>;
 }
 
@@ -60,6 +67,7 @@ export async function startFakeYouTube(): Promise<FakeYouTube> {
     calls: [],
     trouble: null,
     slowMs: 1_000,
+    delayMs: 0,
   };
 
   const answer = (endpoint: string, params: URLSearchParams): [number, unknown] => {
@@ -147,12 +155,23 @@ export async function startFakeYouTube(): Promise<FakeYouTube> {
     const endpoint = url.pathname.replace(/^\/youtube\/v3\//, '');
     fake.calls.push({ endpoint, params: url.searchParams });
     const [status, body] = answer(endpoint, url.searchParams);
+    const later = (ms: number, then: () => void) => setTimeout(then, ms).unref();
     const send = () => {
       if (response.destroyed) return;
+      if (fake.trouble === 'html') {
+        response.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+        response.end('<html><body>Service temporarily unavailable</body></html>');
+        return;
+      }
       response.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8' });
-      response.end(JSON.stringify(body));
+      const text = JSON.stringify(fake.trouble === 'wrong-shape' ? { result: body } : body);
+      if (fake.trouble === 'late-body') {
+        response.flushHeaders();
+        later(fake.slowMs, () => !response.destroyed && response.end(text));
+      } else response.end(text);
     };
-    if (fake.trouble === 'slow') setTimeout(send, fake.slowMs).unref();
+    if (fake.trouble === 'slow') later(fake.slowMs, send);
+    else if (fake.delayMs > 0) later(fake.delayMs, send);
     else send();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

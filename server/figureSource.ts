@@ -71,9 +71,10 @@ export interface FigureSource {
   admitChannel(youtubeChannelId: string, typedName: string, kind: ChannelKind): Promise<string>;
   /** Checks a video that is about to be added; refuses it with an HttpError. */
   admitVideo(youtubeVideoId: string): Promise<void>;
-  research(term: string): Promise<ResearchResult[]>;
-  /** New figures for a saved keyword. */
-  refreshKeyword(term: string): Promise<void>;
+  /** The figures of a term, for the account that asks (whose budget a search may use). */
+  research(term: string, userId: number): Promise<ResearchResult[]>;
+  /** New figures for a saved keyword of the account. */
+  refreshKeyword(term: string, userId: number): Promise<void>;
   /** New figures for everything tracked; a failure keeps the last good ones. */
   refreshAll(): Promise<void>;
 }

@@ -4,18 +4,26 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { purgeExpiredTokens, SESSIONS_PER_USER, TOO_MANY_ATTEMPTS } from './api';
-import { concurrencyLimit, TOKEN_LIFETIME_MS } from './security';
+import { seedDemo } from './seed';
+import {
+  concurrencyLimit,
+  HASHES_AT_ONCE,
+  HASHES_WAITING,
+  SERVER_BUSY,
+  TOKEN_LIFETIME_MS,
+} from './security';
 import { testBackend, type TestBackend } from './testing';
 
 let backend: TestBackend;
 afterEach(() => backend.close());
 
 const json = { 'content-type': 'application/json' };
-const signIn = (email: string, password = 'wrong-pass') =>
+const signIn = (email: string, password = 'wrong-pass', remoteAddress = '127.0.0.1') =>
   backend.app.inject({
     method: 'POST',
     url: '/api/auth/login',
     headers: json,
+    remoteAddress,
     payload: JSON.stringify({ email, password }),
   });
 
@@ -48,6 +56,42 @@ describe('sign-in limits', () => {
       payload: JSON.stringify({ name: 'Eve', email: 'e@example.com', password: 'secret-pass' }),
     });
     expect(signUp.statusCode).toBe(429);
+  });
+});
+
+describe('the per-account limit', () => {
+  it('holds whatever one address asks meanwhile, and says when to come back', async () => {
+    backend = await testBackend({ limits: { perAccount: 3, perAddress: 3, windowMs: 60_000 } });
+    // Asha's attempts are spent, from three addresses.
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+      expect((await signIn('asha@example.com', 'wrong-pass', address)).statusCode).toBe(401);
+    }
+    // One address floods the store with junk addresses; past its own limit
+    // nothing it asks is counted.
+    for (let i = 0; i < 6_000; i += 1) await signIn(`junk${i}@example.com`, 'x', '127.0.0.9');
+    const { count } = backend.db
+      .prepare("SELECT COUNT(*) AS count FROM attempts WHERE key LIKE 'account:%'")
+      .get() as { count: number };
+    expect(count).toBe(1 + 3);
+    backend.advance(15_000);
+    const refused = await signIn('asha@example.com', 'secret-pass', '127.0.0.5');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('45');
+    backend.advance(45_000);
+    expect((await signIn('asha@example.com', 'wrong-pass', '127.0.0.5')).statusCode).toBe(401);
+  });
+});
+
+describe('the demo account', () => {
+  it('is seeded once when several backends start on one database at the same moment', async () => {
+    backend = await testBackend();
+    const demo = { name: 'Demo', email: 'demo@nuvora.app', password: 'demo-pass' };
+    await expect(
+      Promise.all(Array.from({ length: 4 }, () => seedDemo(backend.db, demo))),
+    ).resolves.toHaveLength(4);
+    const rows = (sql: string) => (backend.db.prepare(sql).get() as { count: number }).count;
+    expect(rows('SELECT COUNT(*) AS count FROM users')).toBe(1);
+    expect(rows('SELECT COUNT(*) AS count FROM channels')).toBe(2);
   });
 });
 
@@ -90,6 +134,34 @@ describe('password hashing', () => {
       });
     await expect(Promise.all(Array.from({ length: 9 }, task))).resolves.toHaveLength(9);
     expect(most).toBe(2);
+  });
+
+  it('turns a task away at once when the queue is full', async () => {
+    const limit = concurrencyLimit(1, 1);
+    let release = () => {};
+    const running = limit(() => new Promise<void>((resolve) => (release = resolve)));
+    const waiting = limit(async () => 'waited');
+    await expect(limit(async () => 'never')).rejects.toMatchObject({
+      status: 503,
+      message: SERVER_BUSY,
+    });
+    release();
+    await running;
+    await expect(waiting).resolves.toBe('waited');
+  });
+
+  it('answers sign-ins beyond the queue with a 503 at once', async () => {
+    backend = await testBackend({
+      limits: { perAccount: 1000, perAddress: 1000, windowMs: 60_000 },
+    });
+    const flood = 2 * (HASHES_AT_ONCE + HASHES_WAITING);
+    const answers = await Promise.all(
+      Array.from({ length: flood }, (_, i) => signIn(`user${i}@example.com`)),
+    );
+    const busy = answers.filter((a) => a.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0]!.json()).toEqual({ message: SERVER_BUSY });
+    expect(answers.every((a) => a.statusCode === 401 || a.statusCode === 503)).toBe(true);
   });
 });
 

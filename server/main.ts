@@ -14,12 +14,14 @@ async function start() {
     email: settings.demoEmail,
     password: settings.demoPassword,
   });
-  const { youtubeApiKey, youtubeApiRoot, ...rest } = settings;
+  const { youtubeApiKey, youtubeApiRoot, researchBudget, ...rest } = settings;
   const app = buildApp({
     db,
     ...rest,
     log: process.stdout,
-    youtube: youtubeApiKey ? { key: youtubeApiKey, root: youtubeApiRoot } : undefined,
+    youtube: youtubeApiKey
+      ? { key: youtubeApiKey, root: youtubeApiRoot, researchBudget }
+      : undefined,
   });
   // Sessions that ran out go at start and then every hour.
   const purge = () => purgeExpiredTokens(db, new Date());

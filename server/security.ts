@@ -1,5 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { HttpError } from './errors';
+
 const KEY_LENGTH = 64;
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -10,7 +12,14 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
  * cannot starve the web app's files and the data requests.
  */
 export const HASHES_AT_ONCE = 2;
-const hashing = concurrencyLimit(HASHES_AT_ONCE);
+/**
+ * Hashes waiting for a turn, at most. A hash takes about 50 ms, so the last
+ * of them starts within half a second; past that a sign-in is turned away at
+ * once rather than held.
+ */
+export const HASHES_WAITING = 16;
+export const SERVER_BUSY = 'The server is busy signing people in. Please try again in a moment.';
+const hashing = concurrencyLimit(HASHES_AT_ONCE, HASHES_WAITING);
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
   return hashing(
@@ -52,15 +61,18 @@ export function tokenHash(token: string): string {
 }
 
 /**
- * Runs at most `max` tasks at once; the others wait their turn in order. A
- * finished task hands its place straight to the next one waiting.
+ * Runs at most `max` tasks at once; the others wait their turn in order, and
+ * once `maxWaiting` wait, a new task is refused with a 503 at once. A finished
+ * task hands its place straight to the next one waiting.
  */
-export function concurrencyLimit(max: number) {
+export function concurrencyLimit(max: number, maxWaiting = Infinity) {
   let active = 0;
   const waiting: (() => void)[] = [];
   return async function run<T>(task: () => Promise<T>): Promise<T> {
     if (active < max) active += 1;
-    else await new Promise<void>((resolve) => waiting.push(resolve));
+    else if (waiting.length >= maxWaiting) {
+      throw new HttpError(503, SERVER_BUSY, { 'Retry-After': '1' });
+    } else await new Promise<void>((resolve) => waiting.push(resolve));
     try {
       return await task();
     } finally {

@@ -1,5 +1,6 @@
 import { createUser } from './api';
 import type { Db } from './database';
+import { HttpError } from './errors';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -15,7 +16,14 @@ export async function seedDemo(db: Db, demo: DemoAccount, now: Date = new Date()
   if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return;
   const at = (daysAgo: number, hours = 0) =>
     new Date(now.getTime() - daysAgo * DAY_MS - hours * 3_600_000).toISOString();
-  const userId = await createUser(db, demo.name, email, demo.password, new Date(at(40)));
+  let userId: number;
+  try {
+    userId = await createUser(db, demo.name, email, demo.password, new Date(at(40)));
+  } catch (error) {
+    // Another backend on the same database made it first; theirs stands.
+    if (error instanceof HttpError && error.status === 409) return;
+    throw error;
+  }
 
   const seed = db.transaction(() => {
     const channel = db.prepare(

@@ -1,7 +1,7 @@
 // Settings of the development backend, from the environment.
 import path from 'node:path';
 
-import { YOUTUBE_ROOT } from './youtube';
+import { RESEARCH_BUDGET, YOUTUBE_ROOT } from './youtube';
 
 export interface Settings {
   port: number;
@@ -20,6 +20,8 @@ export interface Settings {
   /** A YouTube Data API v3 key; figures are YouTube's when it is set. A secret. */
   youtubeApiKey: string | null;
   youtubeApiRoot: string;
+  /** Keyword researches that call YouTube, per account and day (102 quota units each). */
+  researchBudget: number;
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -43,5 +45,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .filter(Boolean),
     youtubeApiKey: env.YOUTUBE_API_KEY?.trim() || null,
     youtubeApiRoot: env.YOUTUBE_API_ROOT ?? YOUTUBE_ROOT,
+    researchBudget: positiveInteger(env, 'NUVORA_RESEARCH_BUDGET', RESEARCH_BUDGET),
   };
+}
+
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} is not a positive whole number: ${text}`);
+  return value;
 }

@@ -182,26 +182,123 @@ describe('with a YouTube key', () => {
   });
 
   it.each([
-    ['quota', YOUTUBE_MESSAGES.quota],
-    ['key', YOUTUBE_MESSAGES.key],
-    ['slow', YOUTUBE_MESSAGES.timeout],
-  ] as const)('turns a %s failure into its message, losing nothing', async (trouble, message) => {
-    const channel = (
-      await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN })
-    ).json();
-    youtube.trouble = trouble;
-    const refused = await api('POST', '/api/competitors', {
-      channelName: 'quiet',
-      youtubeChannelId: HIDDEN,
+    ['quota', 503, YOUTUBE_MESSAGES.quota],
+    ['key', 503, YOUTUBE_MESSAGES.key],
+    ['slow', 504, YOUTUBE_MESSAGES.timeout],
+    ['late-body', 504, YOUTUBE_MESSAGES.timeout],
+    ['html', 502, YOUTUBE_MESSAGES.malformed],
+    ['wrong-shape', 502, YOUTUBE_MESSAGES.malformed],
+  ] as const)(
+    'turns a %s failure into a %d with its message, losing nothing',
+    async (trouble, status, message) => {
+      const channel = (
+        await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN })
+      ).json();
+      youtube.trouble = trouble;
+      const refused = await api('POST', '/api/competitors', {
+        channelName: 'quiet',
+        youtubeChannelId: HIDDEN,
+      });
+      expect(refused.statusCode).toBe(status);
+      expect(refused.json()).toEqual({ message });
+      await expect(backend.app.refreshFigures()).rejects.toThrow(message);
+      expect((await api('GET', '/api/competitors')).json()).toEqual([]);
+      // The last good figures stay.
+      expect((await api('GET', '/api/channels')).json()).toEqual([
+        expect.objectContaining({ id: channel.id, subscriberCount: 127_000 }),
+      ]);
+    },
+  );
+
+  it.each(['late-body', 'html', 'wrong-shape'] as const)(
+    'neither keeps nor stores figures from a %s answer, and logs it as a failure',
+    async (trouble) => {
+      youtube.searches.set('tea', ['chaiVideo01']);
+      const saved = (await api('POST', '/api/keywords', { term: 'tea' })).json();
+      expect(saved).toMatchObject({ medianTopViews: 24_300 });
+      // A day later the research of the day is gone, and YouTube answers badly.
+      backend.advance(DAY_MS);
+      youtube.trouble = trouble;
+      const research = await api('GET', '/api/keywords/search?q=chai');
+      expect(research.statusCode).toBeGreaterThanOrEqual(502);
+      const refresh = await api('POST', `/api/keywords/${saved.id}/refresh`);
+      expect(refresh.statusCode).toBeGreaterThanOrEqual(502);
+      const outcomes = log
+        .filter((line) => line.includes('"youtube"'))
+        .map((line) => JSON.parse(line).youtube.outcome);
+      expect(outcomes.slice(-2)).toEqual([
+        trouble === 'late-body' ? 'timeout' : 'malformed',
+        trouble === 'late-body' ? 'timeout' : 'malformed',
+      ]);
+      // Nothing bad was kept: once YouTube is back, the term is researched anew,
+      // and the saved keyword kept its figures meanwhile.
+      expect((await api('GET', '/api/keywords')).json()).toEqual([
+        expect.objectContaining({ id: saved.id, medianTopViews: 24_300 }),
+      ]);
+      youtube.trouble = null;
+      const again = await api('GET', '/api/keywords/search?q=chai');
+      expect(again.json()).toEqual([expect.objectContaining({ analyzed: true, sampleSize: 2 })]);
+    },
+  );
+
+  it('makes one search for simultaneous researches of a new term', async () => {
+    youtube.delayMs = 150;
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => api('GET', '/api/keywords/search?q=chai')),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(8).fill(200));
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
+    expect(callsTo('search')).toBe(1);
+  });
+
+  it('stops an account’s new researches for the day once its budget is spent', async () => {
+    await backend.close();
+    backend = await testBackend({
+      youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300, researchBudget: 3 },
     });
-    expect(refused.statusCode).toBe(503);
-    expect(refused.json()).toEqual({ message });
-    await expect(backend.app.refreshFigures()).rejects.toThrow(message);
-    expect((await api('GET', '/api/competitors')).json()).toEqual([]);
-    // The last good figures stay.
-    expect((await api('GET', '/api/channels')).json()).toEqual([
-      expect.objectContaining({ id: channel.id, subscriberCount: 127_000 }),
-    ]);
+    ({ authorization } = await backend.signUp('creator@example.com'));
+    const terms = ['a', 'b', 'c', 'd'];
+    const statuses = [];
+    for (const term of terms) {
+      statuses.push((await api('GET', `/api/keywords/search?q=${term}`)).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(callsTo('search')).toBe(3);
+    const refused = await api('GET', '/api/keywords/search?q=e');
+    // The clock stands at noon UTC: twelve hours to the next day.
+    expect(refused.headers['retry-after']).toBe(String(12 * 60 * 60));
+    expect(refused.json()).toEqual({
+      message: "You have used today's 3 keyword researches; more are available at 00:00 UTC.",
+    });
+    // What was researched today costs nothing again; another account has its own budget.
+    expect((await api('GET', '/api/keywords/search?q=a')).statusCode).toBe(200);
+    const other = await backend.signUp('other@example.com');
+    const theirs = await backend.app.inject({
+      method: 'GET',
+      url: '/api/keywords/search?q=e',
+      headers: { authorization: other.authorization },
+    });
+    expect(theirs.statusCode).toBe(200);
+    backend.advance(DAY_MS);
+    expect((await api('GET', '/api/keywords/search?q=f')).statusCode).toBe(200);
+  });
+
+  it('holds the plan’s channel limit for simultaneous adds', async () => {
+    youtube.delayMs = 150;
+    const ids = Array.from(
+      { length: 12 },
+      (_, i) => `UCsimultaneousAdd${String(i).padStart(7, '0')}`,
+    );
+    for (const id of ids) {
+      youtube.channels.set(id, { title: id, subscribers: 1, videos: 1, views: 1 });
+    }
+    const answers = await Promise.all(
+      ids.map((id) => api('POST', '/api/channels', { name: 'c', youtubeChannelId: id })),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 201)).toHaveLength(3);
+    expect(statuses.filter((s) => s === 403)).toHaveLength(9);
+    expect((await api('GET', '/api/channels')).json()).toHaveLength(3);
   });
 
   it('counts each call in the log, never with the key', async () => {

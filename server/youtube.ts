@@ -30,19 +30,30 @@ export interface YouTubeCall {
   outcome: 'ok' | YouTubeFailure;
 }
 
-export type YouTubeFailure = 'quota' | 'key' | 'timeout' | 'network' | 'failed';
+export type YouTubeFailure = 'quota' | 'key' | 'timeout' | 'network' | 'malformed' | 'failed';
 
 export const YOUTUBE_MESSAGES: Record<YouTubeFailure, string> = {
   quota: "YouTube's daily quota is used up; figures refresh tomorrow.",
   key: 'YouTube refused the API key; check the YOUTUBE_API_KEY setting.',
   timeout: 'YouTube did not answer in time; please try again.',
   network: 'YouTube could not be reached; please try again.',
+  malformed: 'YouTube sent an answer that could not be read; please try again.',
   failed: 'YouTube could not give these figures; please try again later.',
+};
+
+/** A bad gateway for an answer that is not YouTube's, a gateway time-out, else unavailable. */
+const FAILURE_STATUS: Record<YouTubeFailure, number> = {
+  quota: 503,
+  key: 503,
+  timeout: 504,
+  network: 503,
+  malformed: 502,
+  failed: 503,
 };
 
 export class YouTubeError extends HttpError {
   constructor(readonly failure: YouTubeFailure) {
-    super(503, YOUTUBE_MESSAGES[failure]);
+    super(FAILURE_STATUS[failure], YOUTUBE_MESSAGES[failure]);
   }
 }
 
@@ -90,6 +101,31 @@ export interface YouTubeApiOptions {
   timeoutMs?: number;
   /** Told of every call, for the log. */
   onCall?: (call: YouTubeCall) => void;
+}
+
+/** The list answer of each call, as its `kind` names it. */
+const LIST_KINDS: Record<Endpoint, string> = {
+  channels: 'youtube#channelListResponse',
+  videos: 'youtube#videoListResponse',
+  search: 'youtube#searchListResponse',
+};
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The items of a list answer, or null when the answer does not have the
+ * documented shape: an object of the call's kind, whose items (absent when
+ * nothing matched) are objects, channels and videos each with its ID.
+ */
+function listItems(endpoint: Endpoint, body: unknown): unknown[] | null {
+  if (!isObject(body) || body.kind !== LIST_KINDS[endpoint]) return null;
+  const items = body.items ?? [];
+  if (!Array.isArray(items)) return null;
+  const wellFormed = items.every(
+    (item) => isObject(item) && (endpoint === 'search' || typeof item.id === 'string'),
+  );
+  return wellFormed ? items : null;
 }
 
 /** The three calls, each with a time-out; every failure is a YouTubeError. */
@@ -148,31 +184,43 @@ export class YouTubeApi {
         ms: Date.now() - started,
         outcome,
       });
+    const fail = (failure: YouTubeFailure): never => {
+      report(failure);
+      throw new YouTubeError(failure);
+    };
+    // One time-out for the whole answer, its body included.
     const signal = AbortSignal.timeout(this.timeoutMs);
     let response: Response;
+    let text: string;
     try {
       response = await fetch(url, { headers: { Accept: 'application/json' }, signal });
+      text = await response.text();
     } catch {
-      const failure = signal.aborted ? 'timeout' : 'network';
-      report(failure);
-      throw new YouTubeError(failure);
+      return fail(signal.aborted ? 'timeout' : 'network');
     }
-    const body = (await response.json().catch(() => null)) as {
-      items?: T[];
-      error?: { errors?: { reason?: string }[] };
-    } | null;
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
     if (!response.ok) {
-      const reasons = body?.error?.errors?.map((e) => e.reason ?? '') ?? [];
-      const failure: YouTubeFailure = reasons.some((r) => QUOTA_REASONS.has(r))
-        ? 'quota'
-        : reasons.some((r) => KEY_REASONS.has(r))
-          ? 'key'
-          : 'failed';
-      report(failure);
-      throw new YouTubeError(failure);
+      const errors = isObject(body) && isObject(body.error) ? body.error.errors : undefined;
+      const reasons = Array.isArray(errors)
+        ? errors.map((e) => (isObject(e) && typeof e.reason === 'string' ? e.reason : ''))
+        : [];
+      return fail(
+        reasons.some((r) => QUOTA_REASONS.has(r))
+          ? 'quota'
+          : reasons.some((r) => KEY_REASONS.has(r))
+            ? 'key'
+            : 'failed',
+      );
     }
+    const items = listItems(endpoint, body);
+    if (items === null) return fail('malformed');
     report('ok');
-    return Array.isArray(body?.items) ? body.items : [];
+    return items as T[];
   }
 }
 
@@ -257,6 +305,12 @@ export function keywordVerdict(medianViews: number, topSubs: number | null) {
   return { competition, opportunityScore };
 }
 
+/**
+ * Keyword researches that call YouTube, per account and UTC day, by default:
+ * 20 × 102 units is a fifth of YouTube's default daily quota of 10,000.
+ */
+export const RESEARCH_BUDGET = 20;
+
 const RELATED_TERMS = 12;
 const RECENT_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -267,6 +321,7 @@ export interface YouTubeSourceOptions {
   /** The service's own scores (SEO), which YouTube does not give. */
   scores: SyntheticSource;
   now?: () => Date;
+  researchBudget?: number;
 }
 
 /** Figures from YouTube, kept in the database between refreshes. */
@@ -275,12 +330,22 @@ export class YouTubeSource implements FigureSource {
   private readonly api: YouTubeApi;
   private readonly scores: SyntheticSource;
   private readonly now: () => Date;
+  private readonly researchBudget: number;
+  /** The searches under way, by term and day: a second ask waits for the first. */
+  private readonly searching = new Map<string, Promise<ResearchResult[]>>();
 
-  constructor({ db, api, scores, now = () => new Date() }: YouTubeSourceOptions) {
+  constructor({
+    db,
+    api,
+    scores,
+    now = () => new Date(),
+    researchBudget = RESEARCH_BUDGET,
+  }: YouTubeSourceOptions) {
     this.db = db;
     this.api = api;
     this.scores = scores;
     this.now = now;
+    this.researchBudget = researchBudget;
   }
 
   channel(youtubeChannelId: string, kind: ChannelKind): ChannelFigures {
@@ -355,23 +420,57 @@ export class YouTubeSource implements FigureSource {
 
   /**
    * The term's figures from its top videos on YouTube; one search a day per
-   * term, since a search costs a hundred times a lookup.
+   * term, since a search costs a hundred times a lookup. Asks of a term that
+   * is being searched share that search; a new search comes out of the
+   * asking account's daily budget. Only a complete answer is kept.
    */
-  async research(term: string): Promise<ResearchResult[]> {
+  async research(term: string, userId: number): Promise<ResearchResult[]> {
     const key = `${term.toLowerCase()}|${dayOf(this.now())}`;
     const cached = this.read<ResearchResult[]>('research', key);
     if (cached) return cached;
+    const under = this.searching.get(key);
+    if (under) return under;
+    this.spendResearch(userId);
+    const search = this.search(term).then((results) => {
+      this.write('research', key, results);
+      return results;
+    });
+    this.searching.set(key, search);
+    try {
+      return await search;
+    } finally {
+      this.searching.delete(key);
+    }
+  }
+
+  private async search(term: string): Promise<ResearchResult[]> {
     const ids = await this.api.searchVideos(term);
     const videos = ids.length > 0 ? await this.api.videos(ids) : [];
     const channelIds = [...new Set(videos.flatMap((v) => v.snippet?.channelId ?? []))];
     const channels = channelIds.length > 0 ? await this.api.channels(channelIds) : [];
-    const results = [this.resultFor(term, videos.map(storedVideo), channels.map(storedChannel))];
-    this.write('research', key, results);
-    return results;
+    return [this.resultFor(term, videos.map(storedVideo), channels.map(storedChannel))];
   }
 
-  async refreshKeyword(term: string) {
-    const [result] = await this.research(term);
+  /** Counts one search against the account's budget for today; 429 once it is spent. */
+  private spendResearch(userId: number) {
+    const now = this.now();
+    const spent = this.db
+      .prepare(
+        `INSERT INTO research_spend (user_id, day, count) VALUES (?, ?, 1)
+         ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1 WHERE count < ?`,
+      )
+      .run(userId, dayOf(now), this.researchBudget);
+    if (spent.changes > 0) return;
+    const tomorrow = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
+    throw new HttpError(
+      429,
+      `You have used today's ${this.researchBudget} keyword researches; more are available at 00:00 UTC.`,
+      { 'Retry-After': String(Math.max(1, Math.ceil((tomorrow - now.getTime()) / 1000))) },
+    );
+  }
+
+  async refreshKeyword(term: string, userId: number) {
+    const [result] = await this.research(term, userId);
     if (!result) return;
     const { competition, medianTopViews, topChannelSubs, opportunityScore, dataSource } = result;
     this.write('keyword', term.toLowerCase(), {
@@ -398,10 +497,11 @@ export class YouTubeSource implements FigureSource {
     for (const item of await this.api.videos(videoIds)) {
       this.write('video', item.id, storedVideo(item));
     }
-    // Searches of earlier days are not asked for again.
+    // Searches of earlier days are not asked for again, nor their budgets.
     this.db
       .prepare("DELETE FROM youtube_figures WHERE kind = 'research' AND updated_at < ?")
       .run(dayOf(this.now()));
+    this.db.prepare('DELETE FROM research_spend WHERE day < ?').run(dayOf(this.now()));
   }
 
   private resultFor(
