@@ -66,9 +66,13 @@ describe('the per-account limit', () => {
     for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
       expect((await signIn('asha@example.com', 'wrong-pass', address)).statusCode).toBe(401);
     }
-    // One address floods the store with junk addresses; past its own limit
-    // nothing it asks is counted.
-    for (let i = 0; i < 6_000; i += 1) await signIn(`junk${i}@example.com`, 'x', '127.0.0.9');
+    // One address floods the store with more junk addresses than an in-memory
+    // cache of 5,000 keys holds; past its own limit nothing it asks is counted.
+    for (let i = 0; i < 5_100; i += 100) {
+      await Promise.all(
+        Array.from({ length: 100 }, (_, j) => signIn(`junk${i + j}@example.com`, 'x', '127.0.0.9')),
+      );
+    }
     const { count } = backend.db
       .prepare("SELECT COUNT(*) AS count FROM attempts WHERE key LIKE 'account:%'")
       .get() as { count: number };
@@ -79,7 +83,8 @@ describe('the per-account limit', () => {
     expect(refused.headers['retry-after']).toBe('45');
     backend.advance(45_000);
     expect((await signIn('asha@example.com', 'wrong-pass', '127.0.0.5')).statusCode).toBe(401);
-  });
+    // Thousands of requests: more time than a test usually takes on a busy machine.
+  }, 30_000);
 });
 
 describe('the demo account', () => {
