@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { openDatabase } from '../server/database';
 import { hashPassword, newToken, tokenHash } from '../server/security';
+import { keepVideoScores } from '../server/videoScores';
 
 const USERS = 1_000;
 const CHANNELS = 20;
@@ -66,6 +67,8 @@ async function seed(file: string): Promise<string[]> {
     }
   });
   fill();
+  // As the backend does when a video is tracked.
+  for (let userId = 1; userId <= USERS; userId += 1) keepVideoScores(db, userId);
   db.close();
   return tokens;
 }

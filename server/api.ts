@@ -32,6 +32,7 @@ import {
   type VideoRow,
 } from './records';
 import { AttemptCounter } from './attempts';
+import { keepVideoScores } from './videoScores';
 import { hashPassword, newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from './security';
 
 export interface SignInLimits {
@@ -316,33 +317,38 @@ export function registerApi(
     const channels = db
       .prepare('SELECT * FROM channels WHERE user_id = ?')
       .all(userId) as ChannelRow[];
-    const videos = db.prepare('SELECT * FROM videos WHERE user_id = ?').all(userId) as VideoRow[];
+    keepVideoScores(db, userId);
+    const videos = db
+      .prepare('SELECT COUNT(*) AS total, AVG(seo_score) AS avgSeo FROM videos WHERE user_id = ?')
+      .get(userId) as { total: number; avgSeo: number | null };
     const keywords = db
       .prepare('SELECT * FROM keywords WHERE user_id = ?')
       .all(userId) as KeywordRow[];
-    const scores = videos
-      .map((v) => videoJson(v, figures).seoScore)
-      .filter((s): s is number => s !== null);
     const growth = channels.map((c) => analyticsJson(c, figures, now()).subscriberGrowth);
     const best = keywords
       .map((row) => keywordJson(row, figures))
       .sort((a, b) => (b.opportunityScore ?? -1) - (a.opportunityScore ?? -1))[0];
+    // The ten newest of each kind, then the ten newest of those.
     const activity = db
       .prepare(
         `SELECT type, description, created_at FROM (
-           SELECT 'channel_added' AS type, 'Added channel ' || name AS description, added_at AS created_at FROM channels WHERE user_id = @userId
-           UNION ALL SELECT 'video_tracked', 'Tracking video ' || title, added_at FROM videos WHERE user_id = @userId
-           UNION ALL SELECT 'keyword_saved', 'Saved keyword ' || term, saved_at FROM keywords WHERE user_id = @userId
-           UNION ALL SELECT 'idea_created', 'New idea: ' || title, created_at FROM ideas WHERE user_id = @userId
+           SELECT * FROM (SELECT 'channel_added' AS type, 'Added channel ' || name AS description, added_at AS created_at
+             FROM channels WHERE user_id = @userId ORDER BY added_at DESC LIMIT 10)
+           UNION ALL SELECT * FROM (SELECT 'video_tracked', 'Tracking video ' || title, added_at
+             FROM videos WHERE user_id = @userId ORDER BY added_at DESC LIMIT 10)
+           UNION ALL SELECT * FROM (SELECT 'keyword_saved', 'Saved keyword ' || term, saved_at
+             FROM keywords WHERE user_id = @userId ORDER BY saved_at DESC LIMIT 10)
+           UNION ALL SELECT * FROM (SELECT 'idea_created', 'New idea: ' || title, created_at
+             FROM ideas WHERE user_id = @userId ORDER BY created_at DESC LIMIT 10)
          ) ORDER BY created_at DESC LIMIT 10`,
       )
       .all({ userId }) as { type: string; description: string; created_at: string }[];
     const average = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
     return {
       totalChannels: channels.length,
-      totalVideos: videos.length,
+      totalVideos: videos.total,
       totalKeywords: keywords.length,
-      avgSeoScore: scores.length > 0 ? Math.round(average(scores) * 10) / 10 : null,
+      avgSeoScore: videos.avgSeo === null ? null : Math.round(videos.avgSeo * 10) / 10,
       subscriberGrowth: growth.length > 0 ? Math.round(average(growth) * 10) / 10 : 0,
       totalViews: channels.reduce((sum, c) => sum + channelJson(c, figures).viewCount, 0),
       topKeyword: best?.term ?? null,
@@ -442,6 +448,7 @@ export function registerApi(
           .run(userId, channel.id, youtubeVideoId, title, now().toISOString()).lastInsertRowid,
       );
     }, 'You already track this video.');
+    keepVideoScores(db, userId);
     reply.code(201);
     return videoJson(owned<VideoRow>('videos', userId, id, 'Video'), figures);
   });

@@ -1,4 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase } from './database';
+import { videoSeoScore } from './synthetic';
 import { testBackend, type TestBackend } from './testing';
+import { keepVideoScores } from './videoScores';
 
 let backend: TestBackend;
 
@@ -371,5 +380,56 @@ describe('pages and pictures', () => {
       headers: { origin, 'access-control-request-method': 'GET' },
     });
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});
+
+describe('the dashboard summary', () => {
+  it('averages the SEO scores the video list shows, kept or not yet kept', async () => {
+    const { authorization } = await backend.signUp('asha@example.com');
+    const channel = (
+      await call('POST', '/api/channels', authorization, {
+        name: 'K',
+        youtubeChannelId: CHANNEL_ID,
+      })
+    ).json<{ id: number }>();
+    for (const id of ['aaaaaaaaaa1', 'bbbbbbbbbb2', 'cccccccccc3', 'dddddddddd4']) {
+      await call('POST', '/api/videos', authorization, {
+        title: id,
+        youtubeVideoId: id,
+        channelId: channel.id,
+      });
+    }
+    const scores = (await call('GET', '/api/videos', authorization))
+      .json<{ seoScore: number | null }[]>()
+      .flatMap((video) => (video.seoScore === null ? [] : [video.seoScore]));
+    const expected = Math.round((scores.reduce((a, b) => a + b, 0) / scores.length) * 10) / 10;
+    const summary = () => call('GET', '/api/dashboard/summary', authorization);
+    expect((await summary()).json()).toMatchObject({ totalVideos: 4, avgSeoScore: expected });
+    // Rows from before the scores were kept are scored on the way.
+    backend.db.exec('UPDATE videos SET seo_score = NULL, seo_known = 0');
+    expect((await summary()).json()).toMatchObject({ totalVideos: 4, avgSeoScore: expected });
+  });
+});
+
+describe('an older database file', () => {
+  it('is taken over with its videos, which gain their kept score', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-old-'));
+    const file = path.join(dir, 'old.sqlite');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE videos (
+      id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, channel_id INTEGER NOT NULL,
+      youtube_video_id TEXT NOT NULL, title TEXT NOT NULL, added_at TEXT NOT NULL,
+      UNIQUE (user_id, youtube_video_id));
+      INSERT INTO videos VALUES (1, 1, 1, 'aaaaaaaaaa1', 'Old one', '2026-01-01T00:00:00Z');`);
+    old.close();
+    const db = openDatabase(file);
+    keepVideoScores(db, 1);
+    expect(db.prepare('SELECT title, seo_score, seo_known FROM videos').get()).toEqual({
+      title: 'Old one',
+      seo_score: videoSeoScore('aaaaaaaaaa1'),
+      seo_known: 1,
+    });
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -34,6 +34,8 @@ CREATE TABLE IF NOT EXISTS videos (
   youtube_video_id TEXT NOT NULL,
   title TEXT NOT NULL,
   added_at TEXT NOT NULL,
+  seo_score REAL,
+  seo_known INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, youtube_video_id)
 );
 CREATE TABLE IF NOT EXISTS keywords (
@@ -102,10 +104,30 @@ CREATE TABLE IF NOT EXISTS subscriptions (
   end_date TEXT,
   razorpay_subscription_id TEXT
 );
+`;
+
+// One user's rows, newest first, and the videos whose score is not kept yet.
+const INDEXES = `
 CREATE INDEX IF NOT EXISTS ideas_by_user ON ideas (user_id, id);
+CREATE INDEX IF NOT EXISTS ideas_by_user_created ON ideas (user_id, created_at);
+CREATE INDEX IF NOT EXISTS channels_by_user_added ON channels (user_id, added_at);
+CREATE INDEX IF NOT EXISTS videos_by_user_added ON videos (user_id, added_at);
+CREATE INDEX IF NOT EXISTS videos_by_user_scored ON videos (user_id, seo_known);
+CREATE INDEX IF NOT EXISTS keywords_by_user_saved ON keywords (user_id, saved_at);
 CREATE INDEX IF NOT EXISTS subscriptions_by_user ON subscriptions (user_id, status, id);
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, expires_at);
 `;
+
+/** Columns added since a database file was first made. */
+function upgrade(db: Db) {
+  const videoColumns = (db.prepare('PRAGMA table_info(videos)').all() as { name: string }[]).map(
+    (column) => column.name,
+  );
+  if (!videoColumns.includes('seo_score')) {
+    db.exec(`ALTER TABLE videos ADD COLUMN seo_score REAL;
+             ALTER TABLE videos ADD COLUMN seo_known INTEGER NOT NULL DEFAULT 0;`);
+  }
+}
 
 /** Opens (and creates, when new) the database; ":memory:" for tests. */
 export function openDatabase(file: string): Db {
@@ -114,5 +136,7 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  upgrade(db);
+  db.exec(INDEXES);
   return db;
 }

@@ -1,6 +1,7 @@
 import { createUser } from './api';
 import type { Db } from './database';
 import { HttpError } from './errors';
+import { keepVideoScores } from './videoScores';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -112,4 +113,5 @@ export async function seedDemo(db: Db, demo: DemoAccount, now: Date = new Date()
     ).run(userId, at(20), new Date(now.getTime() + 10 * DAY_MS).toISOString(), 'sub_dev_demo');
   });
   seed();
+  keepVideoScores(db, userId);
 }

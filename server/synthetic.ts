@@ -27,6 +27,22 @@ function audience(youtubeChannelId: string) {
   return { seed, subscriberCount, videoCount, viewCount, seoScore };
 }
 
+/** A video's first figures, in the order they are drawn; the score is among them. */
+function videoBasics(youtubeVideoId: string) {
+  const seed = new Seeded('video', youtubeVideoId);
+  const short = seed.chance(0.3);
+  const seconds = short ? seed.int(15, 175) : seed.int(240, 2400);
+  const views = seed.logInt(300, 3_000_000);
+  const scored = seed.chance(0.8);
+  const seoScore = scored ? seed.tenth(22, 98) : null;
+  return { seed, short, seconds, views, scored, seoScore };
+}
+
+/** A video's SEO score, the service's own in either mode; null when it has none. */
+export function videoSeoScore(youtubeVideoId: string): number | null {
+  return videoBasics(youtubeVideoId).seoScore;
+}
+
 const CHANNEL_BLURBS = [
   'Weekly tutorials, honest reviews and behind-the-scenes vlogs.',
   'Short, practical videos for creators who want to grow.',
@@ -109,13 +125,8 @@ export class SyntheticSource implements FigureSource {
   }
 
   video(youtubeVideoId: string, title: string, addedAt: string): VideoFigures {
-    const seed = new Seeded('video', youtubeVideoId);
-    const short = seed.chance(0.3);
-    const seconds = short ? seed.int(15, 175) : seed.int(240, 2400);
+    const { seed, short, seconds, views, scored, seoScore } = videoBasics(youtubeVideoId);
     const minutes = Math.floor(seconds / 60);
-    const views = seed.logInt(300, 3_000_000);
-    const scored = seed.chance(0.8);
-    const seoScore = scored ? seed.tenth(22, 98) : null;
     const tags = Array.from(new Set(Array.from({ length: seed.int(0, 6) }, () => seed.pick(TAGS))));
     return {
       description: seed.chance(0.7)
