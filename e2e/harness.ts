@@ -164,6 +164,26 @@ export function inSheet(page: Page): Locator {
     .last();
 }
 
+/**
+ * Opens a menu with its button and chooses an entry, as a person does: once
+ * the menu has finished appearing (a press during its fade-in may land on
+ * the backdrop that closes it).
+ */
+export async function chooseFromMenu(page: Page, button: Locator, entry: string): Promise<void> {
+  await button.click();
+  const menu = page.getByRole('menu').filter({ visible: true }).last();
+  await menu.waitFor();
+  await page.waitForFunction(() => {
+    const menus = [...document.querySelectorAll('[role="menu"]')];
+    const shown = menus.at(-1);
+    for (let node = shown?.parentElement; node; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) < 1) return false;
+    }
+    return shown !== undefined;
+  });
+  await menu.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
 /** Presses a button of the confirm dialog. */
 export async function confirmInDialog(page: Page, label: string): Promise<void> {
   await page

@@ -1,4 +1,13 @@
-import { card, asDemo, confirmInDialog, field, inSheet, journeysFor, openTab } from './harness';
+import {
+  card,
+  asDemo,
+  chooseFromMenu,
+  confirmInDialog,
+  field,
+  inSheet,
+  journeysFor,
+  openTab,
+} from './harness';
 
 const current = journeysFor('ideas');
 
@@ -26,8 +35,11 @@ describe('ideas', () => {
 
     await page.getByRole('tab', { name: 'My ideas' }).click();
     await card(page, saved).waitFor();
-    await page.getByRole('button', { name: `Options for ${saved}` }).click();
-    await page.getByRole('menuitem', { name: 'Mark: Done' }).click();
+    await chooseFromMenu(
+      page,
+      page.getByRole('button', { name: `Options for ${saved}` }),
+      'Mark: Done',
+    );
     await card(page, saved).getByText('Done', { exact: true }).waitFor();
 
     // Clicking into a page while it slides must not scroll the pager sideways.
@@ -44,8 +56,11 @@ describe('ideas', () => {
     const created = card(page, 'Monsoon street food');
     await created.waitFor();
 
-    await page.getByRole('button', { name: 'Options for Monsoon street food' }).click();
-    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await chooseFromMenu(
+      page,
+      page.getByRole('button', { name: 'Options for Monsoon street food' }),
+      'Delete',
+    );
     await page.getByText('"Monsoon street food" will be removed.').waitFor();
     await confirmInDialog(page, 'Delete');
     await page.getByText('Idea deleted').waitFor();

@@ -1,4 +1,4 @@
-import { card, asDemo, confirmInDialog, journeysFor, openTab } from './harness';
+import { card, asDemo, chooseFromMenu, confirmInDialog, journeysFor, openTab } from './harness';
 
 const current = journeysFor('keywords');
 
@@ -30,12 +30,10 @@ describe('keywords', () => {
 
     await page.getByRole('tab', { name: 'Saved' }).click();
     const options = page.getByRole('button', { name: `Options for ${term}`, exact: true });
-    await options.click();
-    await page.getByRole('menuitem', { name: 'Refresh metrics' }).click();
+    await chooseFromMenu(page, options, 'Refresh metrics');
     await page.getByText('Metrics refreshed').waitFor();
 
-    await options.click();
-    await page.getByRole('menuitem', { name: 'Remove' }).click();
+    await chooseFromMenu(page, options, 'Remove');
     await page.getByText(`"${term}" will be removed from your list.`).waitFor();
     await confirmInDialog(page, 'Remove');
     await options.waitFor({ state: 'detached' });
