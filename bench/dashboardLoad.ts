@@ -94,11 +94,20 @@ async function main() {
   const seeded = ((performance.now() - seeding) / 1000).toFixed(1);
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const backend = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), NUVORA_DB_PATH: file, NUVORA_WEB_ROOT: dir },
-    stdio: 'ignore',
-  });
+  const backend = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean),
+      '--import',
+      'tsx',
+      'server/main.ts',
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port), NUVORA_DB_PATH: file, NUVORA_WEB_ROOT: dir },
+      stdio: 'ignore',
+    },
+  );
   try {
     for (let tries = 0; ; tries += 1) {
       try {

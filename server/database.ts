@@ -112,7 +112,7 @@ CREATE INDEX IF NOT EXISTS ideas_by_user ON ideas (user_id, id);
 CREATE INDEX IF NOT EXISTS ideas_by_user_created ON ideas (user_id, created_at);
 CREATE INDEX IF NOT EXISTS channels_by_user_added ON channels (user_id, added_at);
 CREATE INDEX IF NOT EXISTS videos_by_user_added ON videos (user_id, added_at);
-CREATE INDEX IF NOT EXISTS videos_by_user_scored ON videos (user_id, seo_known);
+CREATE INDEX IF NOT EXISTS videos_by_user_score ON videos (user_id, seo_known, seo_score);
 CREATE INDEX IF NOT EXISTS keywords_by_user_saved ON keywords (user_id, saved_at);
 CREATE INDEX IF NOT EXISTS subscriptions_by_user ON subscriptions (user_id, status, id);
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, expires_at);
@@ -129,6 +129,24 @@ function upgrade(db: Db) {
   }
 }
 
+/**
+ * Compiles each SQL text once: \`prepare\` hands back the statement it made for
+ * the same text before. The texts are the backend's own (no input is ever
+ * part of one), so there are only so many.
+ */
+function keepStatements(db: Db) {
+  const prepare = db.prepare.bind(db);
+  const made = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = made.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      made.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (and creates, when new) the database; ":memory:" for tests. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -138,5 +156,6 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   upgrade(db);
   db.exec(INDEXES);
+  keepStatements(db);
   return db;
 }

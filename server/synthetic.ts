@@ -27,6 +27,19 @@ function audience(youtubeChannelId: string) {
   return { seed, subscriberCount, videoCount, viewCount, seoScore };
 }
 
+/** The dates of the thirty days that end with `today`, oldest first; the same list all day. */
+let thirtyDays: { until: string; days: string[] } = { until: '', days: [] };
+function lastThirtyDays(today: Date): string[] {
+  const until = today.toISOString().slice(0, 10);
+  if (thirtyDays.until !== until) {
+    const days = Array.from({ length: 30 }, (_, i) =>
+      new Date(today.getTime() - (29 - i) * DAY_MS).toISOString().slice(0, 10),
+    );
+    thirtyDays = { until, days };
+  }
+  return thirtyDays.days;
+}
+
 /** A video's first figures, in the order they are drawn; the score is among them. */
 function videoBasics(youtubeVideoId: string) {
   const seed = new Seeded('video', youtubeVideoId);
@@ -153,8 +166,8 @@ export class SyntheticSource implements FigureSource {
     const trend = seed.tenth(-0.4, 1.2) / 100;
     let subscribers = Math.max(10, Math.round(subscriberCount / (1 + trend * 30)));
     const dailyViews = Math.max(50, Math.round(viewCount / 900));
-    return Array.from({ length: 30 }, (_, i) => {
-      const date = new Date(today.getTime() - (29 - i) * DAY_MS).toISOString().slice(0, 10);
+    const days = lastThirtyDays(today);
+    return days.map((date, i) => {
       subscribers = Math.max(
         0,
         Math.round(subscribers * (1 + trend + seed.tenth(-0.3, 0.3) / 100)),
