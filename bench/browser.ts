@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildApp } from '../server/app';
 import { createUser } from '../server/api';
@@ -130,8 +130,15 @@ const stats = (values: number[]) => {
 const fmt = (s: { min: number; median: number; max: number }, digits = 0) =>
   `min ${s.min.toFixed(digits)} / median ${s.median.toFixed(digits)} / max ${s.max.toFixed(digits)}`;
 
-async function coldStart(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+  storageState?: StorageState,
+) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   const page = await context.newPage();
   const start = Date.now();
   await page.goto(url);
@@ -274,9 +281,28 @@ async function main() {
     }
     const ratios = appStarts.map((ms, i) => ms / blankStarts[i]!);
 
+    // A returning user: the stored token (IndexedDB) of a signed-in visit, and
+    // the dashboard's figures from the local backend as the end of the start.
+    const returning = await signedInList(browser, 'few@bench.test');
+    const signedInState = await returning.context.storageState({ indexedDB: true });
+    await returning.context.close();
+    const signedInStarts: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      signedInStarts.push(
+        await coldStart(
+          browser,
+          `http://localhost:${APP_PORT}`,
+          (page) => page.getByLabel('Channels: 10', { exact: true }).waitFor(),
+          signedInState,
+        ),
+      );
+    }
+    const signedInRatios = signedInStarts.map((ms, i) => ms / blankStarts[i]!);
+
     if (process.env.BENCH_START_ONLY) {
       process.stdout.write(
-        `cold start ratio ${fmt(stats(ratios), 2)}; app ${fmt(stats(appStarts))}; blank ${fmt(stats(blankStarts))}\n`,
+        `cold start ratio ${fmt(stats(ratios), 2)}; app ${fmt(stats(appStarts))}; blank ${fmt(stats(blankStarts))}\n` +
+          `signed-in start ratio ${fmt(stats(signedInRatios), 2)}; app ${fmt(stats(signedInStarts))}\n`,
       );
       return;
     }
@@ -297,6 +323,8 @@ async function main() {
       `Android exported assets, app:       ${kb(mine.assets)} (blank ${kb(blank.assets)})`,
       `Cold start to the first screen, app / blank, ${RUNS} alternating runs: ${fmt(stats(ratios), 2)}`,
       `  app ms ${fmt(stats(appStarts))}; blank ms ${fmt(stats(blankStarts))}`,
+      `Cold start signed in, to the dashboard's figures, app / blank: ${fmt(stats(signedInRatios), 2)}`,
+      `  app ms ${fmt(stats(signedInStarts))}`,
       `10,000-channel list at rest for 5 s: moved ${rest.moved.toFixed(0)} px, ${(100 * rest.longTaskShare).toFixed(1)} % in long tasks`,
       `10,000-channel list end reached: ${end.reached ? `yes, in ${end.seconds.toFixed(1)} s` : 'no, after 30 s'}`,
       `Fling, 95th-percentile frame, 10,000 / 10: ${(manyFrames / fewFrames).toFixed(2)} (${manyFrames.toFixed(1)} ms / ${fewFrames.toFixed(1)} ms)`,

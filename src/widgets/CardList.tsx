@@ -1,6 +1,7 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { listScrollerStyle } from './listScroller';
 import type { RefreshControlElement } from './stateViews';
 
 const PADDING = 16;
@@ -48,6 +49,7 @@ export function CardList<T>({
   return (
     <FlatList
       data={data}
+      style={listScrollerStyle}
       keyExtractor={keyOf}
       contentContainerStyle={[styles.list, roomForButton && styles.roomForButton]}
       refreshControl={refreshControl}

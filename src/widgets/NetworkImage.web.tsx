@@ -1,9 +1,10 @@
 /**
  * In the browser a plain <img>: it lets the browser's own cache keep the file,
  * decodes off the main thread and loads only once near the screen, which
- * keeps a long list of thumbnails light while it scrolls. It fades in over
- * 500 ms (the element itself turns opaque once loaded, with no render of the
- * screen) and says nothing to a screen reader, as on Android.
+ * keeps a long list of thumbnails light while it scrolls. It says nothing to
+ * a screen reader, as on Android. Unlike on Android it does not fade in: a
+ * fading picture puts each card on compositor layers of its own, and a long
+ * list then drops frames while it scrolls.
  */
 export function NetworkImage({ uri }: { uri: string; cache?: 'disk' | 'none' }) {
   return (
@@ -14,9 +15,6 @@ export function NetworkImage({ uri }: { uri: string; cache?: 'disk' | 'none' }) 
       decoding="async"
       loading="lazy"
       draggable={false}
-      onLoad={(event) => {
-        event.currentTarget.style.opacity = '1';
-      }}
       style={IMAGE_STYLE}
     />
   );
@@ -28,6 +26,4 @@ const IMAGE_STYLE = {
   width: '100%',
   height: '100%',
   objectFit: 'cover',
-  opacity: 0,
-  transition: 'opacity 500ms',
 } as const;
