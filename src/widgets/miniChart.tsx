@@ -1,8 +1,8 @@
 import { memo, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { palette } from '../theme/appTheme';
+import { Circle, Defs, Line, LinearGradient, Path, Stop, Svg } from './svg';
 
 export interface Point {
   x: number;
