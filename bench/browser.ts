@@ -130,21 +130,26 @@ const stats = (values: number[]) => {
 const fmt = (s: { min: number; median: number; max: number }, digits = 0) =>
   `min ${s.min.toFixed(digits)} / median ${s.median.toFixed(digits)} / max ${s.max.toFixed(digits)}`;
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
-
-async function coldStart(
-  browser: Browser,
-  url: string,
-  ready: (page: Page) => Promise<void>,
-  storageState?: StorageState,
-) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+async function coldStart(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const start = Date.now();
   await page.goto(url);
   await ready(page);
   const ms = Date.now() - start;
   await context.close();
+  return ms;
+}
+
+async function signedInStart(context: BrowserContext) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  const start = Date.now();
+  await page.goto(`http://localhost:${APP_PORT}`);
+  await page.getByLabel('Channels: 10', { exact: true }).waitFor();
+  const ms = Date.now() - start;
+  await page.close();
   return ms;
 }
 
@@ -281,22 +286,16 @@ async function main() {
     }
     const ratios = appStarts.map((ms, i) => ms / blankStarts[i]!);
 
-    // A returning user: the stored token (IndexedDB) of a signed-in visit, and
-    // the dashboard's figures from the local backend as the end of the start.
+    // A returning user: a new page in the profile of a signed-in visit, which
+    // keeps the stored token (its key cannot leave the browser), with the HTTP
+    // cache emptied; it ends at the dashboard's figures from the local backend.
     const returning = await signedInList(browser, 'few@bench.test');
-    const signedInState = await returning.context.storageState({ indexedDB: true });
-    await returning.context.close();
+    await returning.page.close();
     const signedInStarts: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      signedInStarts.push(
-        await coldStart(
-          browser,
-          `http://localhost:${APP_PORT}`,
-          (page) => page.getByLabel('Channels: 10', { exact: true }).waitFor(),
-          signedInState,
-        ),
-      );
+      signedInStarts.push(await signedInStart(returning.context));
     }
+    await returning.context.close();
     const signedInRatios = signedInStarts.map((ms, i) => ms / blankStarts[i]!);
 
     if (process.env.BENCH_START_ONLY) {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { listScrollerStyle } from './listScroller';
+import { keepScrollerFlat } from './listScroller';
 import type { RefreshControlElement } from './stateViews';
 
 const PADDING = 16;
@@ -48,8 +48,8 @@ export function CardList<T>({
       : undefined;
   return (
     <FlatList
+      ref={keepScrollerFlat}
       data={data}
-      style={listScrollerStyle}
       keyExtractor={keyOf}
       contentContainerStyle={[styles.list, roomForButton && styles.roomForButton]}
       refreshControl={refreshControl}

@@ -1,4 +1,2 @@
-import type { ViewStyle } from 'react-native';
-
-/** The style of a long list's scroller; nothing to add on Android. */
-export const listScrollerStyle: ViewStyle | undefined = undefined;
+/** Nothing to change on a long list's scroller on Android. */
+export function keepScrollerFlat(): void {}
