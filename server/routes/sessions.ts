@@ -1,0 +1,118 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { AttemptCounter } from '../attempts';
+import { bodyOf, HttpError, requiredText } from '../errors';
+import { newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from '../security';
+import { bearer, type RouteContext } from './context';
+
+export interface SignInLimits {
+  /** Attempts from one address (sign-in and sign-up together) per window. */
+  perAddress: number;
+  /** Attempts at one account's e-mail address per window. */
+  perAccount: number;
+  windowMs: number;
+}
+
+export const SIGN_IN_LIMITS: SignInLimits = {
+  perAddress: 30,
+  perAccount: 10,
+  windowMs: 10 * 60 * 1000,
+};
+
+export const TOO_MANY_ATTEMPTS =
+  'Too many sign-in attempts. Please wait a few minutes and try again.';
+
+/** The sessions one user keeps at most; signing in once more ends the oldest. */
+export const SESSIONS_PER_USER = 20;
+
+/** Registration, sign-in, the signed-in user and sign-out. */
+export function sessionRoutes(
+  app: FastifyInstance,
+  { db, now, userBody, signedIn }: RouteContext,
+  {
+    limits,
+    createUser,
+  }: {
+    limits: SignInLimits;
+    createUser: (name: string, email: string, password: string, at: Date) => Promise<number>;
+  },
+) {
+  const issueToken = (userId: number) => {
+    const token = newToken();
+    db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      userId,
+      now().getTime() + TOKEN_LIFETIME_MS,
+    );
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = @userId AND token_hash NOT IN (
+         SELECT token_hash FROM tokens WHERE user_id = @userId
+         ORDER BY expires_at DESC, rowid DESC LIMIT @keep)`,
+    ).run({ userId, keep: SESSIONS_PER_USER });
+    return token;
+  };
+
+  // Sign-in and sign-up attempts, counted per address and per account. An
+  // attempt the address may no longer make is refused before it counts
+  // against the account, so one address cannot use up another's account.
+  const perAddress = new AttemptCounter(
+    db,
+    { max: limits.perAddress, windowMs: limits.windowMs },
+    now,
+  );
+  const perAccount = new AttemptCounter(
+    db,
+    { max: limits.perAccount, windowMs: limits.windowMs },
+    now,
+  );
+  const checkAttempts = async (request: FastifyRequest) => {
+    const email = (request.body as { email?: unknown } | undefined)?.email;
+    const account = `account:${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
+    for (const [counter, key] of [
+      [perAddress, `address:${request.ip}`],
+      [perAccount, account],
+    ] as const) {
+      const attempt = counter.take(key);
+      if (!attempt.allowed) {
+        throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(attempt.retryAfterS) });
+      }
+    }
+  };
+  const signInLimits = { preHandler: checkAttempts };
+
+  app.post('/api/auth/register', signInLimits, async (request, reply) => {
+    const body = bodyOf(request.body);
+    const name = requiredText(body, 'name', 'Name', 100);
+    if (name.length < 2) throw new HttpError(400, 'Name must be at least 2 characters.');
+    const email = requiredText(body, 'email', 'Email', 254).toLowerCase();
+    if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new HttpError(400, 'Enter a valid email address.');
+    const password = body.password;
+    if (typeof password !== 'string' || password.length < 6) {
+      throw new HttpError(400, 'Password must be at least 6 characters.');
+    }
+    if (password.length > 200) throw new HttpError(400, 'Password must be at most 200 characters.');
+    const id = await createUser(name, email, password, now());
+    reply.code(201);
+    return { user: userBody(id), token: issueToken(id) };
+  });
+
+  app.post('/api/auth/login', signInLimits, async (request) => {
+    const body = bodyOf(request.body);
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    const row = db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
+      { id: number; password_hash: string } | undefined;
+    const valid = await verifyPassword(password, row?.password_hash ?? null);
+    if (!row || !valid) throw new HttpError(401, 'Invalid email or password.');
+    return { user: userBody(row.id), token: issueToken(row.id) };
+  });
+
+  app.get('/api/auth/me', async (request) => userBody(signedIn(request)));
+
+  app.post('/api/auth/logout', async (request, reply) => {
+    const token = bearer(request);
+    signedIn(request);
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token!));
+    reply.code(204);
+  });
+}
