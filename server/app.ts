@@ -23,6 +23,12 @@ export interface AppOptions {
   /** Where the request log goes, one JSON line a request; no log when absent. */
   log?: NodeJS.WritableStream;
   limits?: SignInLimits;
+  /**
+   * The addresses of the proxies (a load balancer) whose X-Forwarded-For
+   * names the client, comma-separated, addresses or CIDR ranges. Absent, the
+   * client is the connection's peer and the header is ignored.
+   */
+  trustProxy?: string;
   /** With a YouTube Data API key, figures are YouTube's; derived from the IDs otherwise. */
   youtube?: {
     key: string;
@@ -37,6 +43,12 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Fetches new figures for everything tracked (a no-op without YouTube). */
     refreshFigures(): Promise<void>;
+    /**
+     * Refreshes the figures once a UTC day: the first backend on the database
+     * to ask on a day claims it and refreshes; any other, or a later ask, does
+     * nothing. Gives whether this one refreshed.
+     */
+    refreshFiguresToday(): Promise<boolean>;
   }
 }
 
@@ -99,6 +111,7 @@ function figureSource(app: FastifyInstance, options: AppOptions): FigureSource {
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy || false,
     logger: options.log
       ? {
           level: 'info',
@@ -184,6 +197,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const figures = figureSource(app, options);
   app.decorate('refreshFigures', () => figures.refreshAll());
+  app.decorate('refreshFiguresToday', async () => {
+    const now = (options.now ?? (() => new Date()))();
+    const claimed = options.db
+      .prepare(
+        'INSERT INTO refresh_days (day, claimed_at) VALUES (?, ?) ON CONFLICT (day) DO NOTHING',
+      )
+      .run(now.toISOString().slice(0, 10), now.toISOString());
+    if (claimed.changes === 0) return false;
+    await figures.refreshAll();
+    return true;
+  });
   void app.register(async (api) => registerApi(api, { ...options, figures }));
 
   app.get('/thumbnails/:kind/:file', async (request, reply) => {

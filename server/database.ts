@@ -89,6 +89,10 @@ CREATE TABLE IF NOT EXISTS attempts (
   count INTEGER NOT NULL,
   reset_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS refresh_days (
+  day TEXT PRIMARY KEY,
+  claimed_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS research_spend (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   day TEXT NOT NULL,

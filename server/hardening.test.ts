@@ -59,6 +59,32 @@ describe('sign-in limits', () => {
   });
 });
 
+describe('the client address', () => {
+  const fromProxy = (forwardedFor: string) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { ...json, 'x-forwarded-for': forwardedFor },
+      remoteAddress: '127.0.0.1',
+      payload: JSON.stringify({ email: `${forwardedFor}@example.com`, password: 'x' }),
+    });
+
+  it.each([
+    ['is the peer, whatever a header says, by default', undefined, [401, 401, 429]],
+    ['comes from X-Forwarded-For behind a trusted proxy', '127.0.0.1', [401, 401, 401]],
+  ])('%s', async (_, trustProxy, statuses) => {
+    backend = await testBackend({
+      limits: { perAccount: 100, perAddress: 2, windowMs: 60_000 },
+      trustProxy,
+    });
+    const answers = [];
+    for (const client of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      answers.push((await fromProxy(client)).statusCode);
+    }
+    expect(answers).toEqual(statuses);
+  });
+});
+
 describe('the per-account limit', () => {
   it('holds whatever one address asks meanwhile, and says when to come back', async () => {
     backend = await testBackend({ limits: { perAccount: 3, perAddress: 3, windowMs: 60_000 } });

@@ -28,13 +28,17 @@ async function start() {
   purge();
   setInterval(purge, 60 * 60 * 1000).unref();
   await app.listen({ port: settings.port, host: settings.host });
-  // With YouTube, new figures and a data point at start and then daily; a
-  // failure (the quota, say) keeps the last figures and is in the log.
+  // With YouTube, new figures and a data point once a day: every backend on
+  // the database looks at start and then hourly, and the first to ask on a
+  // day does it. A failure (the quota, say) keeps the last figures and is in
+  // the log; the next day tries again.
   const refresh = () =>
-    app.refreshFigures().catch((error: unknown) => app.log.warn({ err: error }, 'refresh failed'));
+    app
+      .refreshFiguresToday()
+      .catch((error: unknown) => app.log.warn({ err: error }, 'refresh failed'));
   if (youtubeApiKey) {
     void refresh();
-    setInterval(() => void refresh(), 24 * 60 * 60 * 1000).unref();
+    setInterval(() => void refresh(), 60 * 60 * 1000).unref();
   }
   const lines = [
     `Nuvora development backend on http://localhost:${settings.port}`,

@@ -17,6 +17,8 @@ export interface Settings {
   demoPassword: string;
   /** Extra origins allowed to call the API across origins (the Metro dev server). */
   corsOrigins: string[];
+  /** Proxies trusted to name the client in X-Forwarded-For; none by default. */
+  trustProxy?: string;
   /** A YouTube Data API v3 key; figures are YouTube's when it is set. A secret. */
   youtubeApiKey: string | null;
   youtubeApiRoot: string;
@@ -43,6 +45,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((origin: string) => origin.trim())
       .filter(Boolean),
+    trustProxy: env.NUVORA_TRUST_PROXY?.trim() || undefined,
     youtubeApiKey: env.YOUTUBE_API_KEY?.trim() || null,
     youtubeApiRoot: env.YOUTUBE_API_ROOT ?? YOUTUBE_ROOT,
     researchBudget: positiveInteger(env, 'NUVORA_RESEARCH_BUDGET', RESEARCH_BUDGET),

@@ -19,6 +19,7 @@ export async function testBackend(
   options: {
     webRoot?: string;
     limits?: SignInLimits;
+    trustProxy?: string;
     log?: NodeJS.WritableStream;
     youtube?: AppOptions['youtube'];
   } = {},

@@ -1,5 +1,6 @@
 import { PassThrough } from 'node:stream';
 
+import { buildApp } from './app';
 import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './fakeYouTube';
 import { testBackend, type TestBackend } from './testing';
 import { keywordVerdict, YOUTUBE_MESSAGES } from './youtube';
@@ -299,6 +300,29 @@ describe('with a YouTube key', () => {
     expect(statuses.filter((s) => s === 201)).toHaveLength(3);
     expect(statuses.filter((s) => s === 403)).toHaveLength(9);
     expect((await api('GET', '/api/channels')).json()).toHaveLength(3);
+  });
+
+  it('refreshes once a day, whichever of the backends on the database asks first', async () => {
+    await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN });
+    const other = buildApp({
+      db: backend.db,
+      publicOrigin: 'http://localhost:8787',
+      now: () => new Date(Date.UTC(2026, 11, 2, 12)),
+      youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300 },
+    });
+    await other.ready();
+    backend.advance(DAY_MS);
+    const before = callsTo('channels');
+    const refreshed = await Promise.all([
+      backend.app.refreshFiguresToday(),
+      other.refreshFiguresToday(),
+    ]);
+    expect(refreshed.filter(Boolean)).toHaveLength(1);
+    expect(callsTo('channels')).toBe(before + 1);
+    await expect(other.refreshFiguresToday()).resolves.toBe(false);
+    backend.advance(DAY_MS);
+    await expect(backend.app.refreshFiguresToday()).resolves.toBe(true);
+    await other.close();
   });
 
   it('counts each call in the log, never with the key', async () => {
