@@ -93,6 +93,10 @@ CREATE TABLE IF NOT EXISTS refresh_days (
   day TEXT PRIMARY KEY,
   claimed_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS research_claims (
+  key TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS research_spend (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   day TEXT NOT NULL,

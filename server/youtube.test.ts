@@ -252,6 +252,29 @@ describe('with a YouTube key', () => {
     expect(callsTo('search')).toBe(1);
   });
 
+  it('makes one search for researches of a new term on two backends of one database', async () => {
+    youtube.delayMs = 150;
+    const other = buildApp({
+      db: backend.db,
+      publicOrigin: 'http://localhost:8787',
+      now: () => new Date(Date.UTC(2026, 11, 1, 12)),
+      youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300 },
+    });
+    await other.ready();
+    const answers = await Promise.all([
+      api('GET', '/api/keywords/search?q=chai'),
+      other.inject({
+        method: 'GET',
+        url: '/api/keywords/search?q=chai',
+        headers: { authorization },
+      }),
+    ]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    expect(answers[0]!.body).toBe(answers[1]!.body);
+    expect(callsTo('search')).toBe(1);
+    await other.close();
+  });
+
   it('stops an account’s new researches for the day once its budget is spent', async () => {
     await backend.close();
     backend = await testBackend({

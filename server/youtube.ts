@@ -311,6 +311,10 @@ export function keywordVerdict(medianViews: number, topSubs: number | null) {
  */
 export const RESEARCH_BUDGET = 20;
 
+/** How long a claim to search a term holds, and how often a waiting backend looks for the result. */
+const CLAIM_MS = 60_000;
+const CLAIM_POLL_MS = 100;
+
 const RELATED_TERMS = 12;
 const RECENT_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -430,17 +434,49 @@ export class YouTubeSource implements FigureSource {
     if (cached) return cached;
     const under = this.searching.get(key);
     if (under) return under;
-    this.spendResearch(userId);
-    const search = this.search(term).then((results) => {
-      this.write('research', key, results);
-      return results;
-    });
+    const search = this.searchOnce(term, key, userId);
     this.searching.set(key, search);
     try {
       return await search;
     } finally {
       this.searching.delete(key);
     }
+  }
+
+  /**
+   * One search of a term a day across every backend on the database: the one
+   * that claims the term searches and keeps the result; the others wait for
+   * it. A failed search gives the claim back, and a waiting backend then
+   * searches itself; a backend that died holding a claim loses it after a while.
+   */
+  private async searchOnce(term: string, key: string, userId: number) {
+    for (;;) {
+      if (this.claimSearch(key)) {
+        try {
+          this.spendResearch(userId);
+          const results = await this.search(term);
+          this.write('research', key, results);
+          return results;
+        } finally {
+          this.db.prepare('DELETE FROM research_claims WHERE key = ?').run(key);
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, CLAIM_POLL_MS));
+      const kept = this.read<ResearchResult[]>('research', key);
+      if (kept) return kept;
+    }
+  }
+
+  private claimSearch(key: string): boolean {
+    const now = this.now().getTime();
+    return (
+      this.db
+        .prepare(
+          `INSERT INTO research_claims (key, until) VALUES (?, ?)
+           ON CONFLICT (key) DO UPDATE SET until = excluded.until WHERE research_claims.until <= ?`,
+        )
+        .run(key, now + CLAIM_MS, now).changes > 0
+    );
   }
 
   private async search(term: string): Promise<ResearchResult[]> {
