@@ -17,6 +17,16 @@ const SOURCES = [
 ];
 const STAMP = '.nuvora-origin';
 
+/**
+ * Expo's tree shaking for the web build: it leaves out the exports nobody
+ * imports (15 KB of gzipped JavaScript here). The browser journeys run on
+ * this build. The Android bundle is built without it: no device checks it.
+ */
+export const WEB_TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function newestChange(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
   const stat = fs.statSync(entry);
@@ -42,7 +52,13 @@ export function exportWeb(outDir: string, origin: string): void {
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_WEB_ORIGIN: origin, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      ...WEB_TREE_SHAKING,
+      EXPO_PUBLIC_WEB_ORIGIN: origin,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
   });
   if (result.status !== 0) throw new Error('The web export failed.');
   fs.writeFileSync(path.join(outDir, STAMP), origin);
