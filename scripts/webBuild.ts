@@ -14,6 +14,8 @@ const SOURCES = [
   'metro.config.js',
   'paperImports.js',
   'assets',
+  // How it is built, tree shaking included.
+  'scripts/webBuild.ts',
 ];
 const STAMP = '.nuvora-origin';
 
