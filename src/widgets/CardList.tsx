@@ -1,7 +1,6 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { keepScrollerFlat } from './listScroller';
 import type { RefreshControlElement } from './stateViews';
 
 const PADDING = 16;
@@ -48,7 +47,6 @@ export function CardList<T>({
       : undefined;
   return (
     <FlatList
-      ref={keepScrollerFlat}
       data={data}
       keyExtractor={keyOf}
       contentContainerStyle={[styles.list, roomForButton && styles.roomForButton]}
