@@ -5,10 +5,10 @@
 // a test, nothing here fails.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freePort } from '../scripts/freePort';
 import { openDatabase } from '../server/database';
 import { hashPassword, newToken, tokenHash } from '../server/security';
 import { keepVideoScores } from '../server/videoScores';
@@ -71,19 +71,6 @@ async function seed(file: string): Promise<string[]> {
   for (let userId = 1; userId <= USERS; userId += 1) keepVideoScores(db, userId);
   db.close();
   return tokens;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(),
-      );
-    });
-  });
 }
 
 async function main() {

@@ -65,6 +65,18 @@ afterEach(async () => {
 
 const api = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
   backend.app.inject({ method, url, payload, headers: { authorization } });
+/** Another backend on the same database, as a second process would be, with its clock at `at`. */
+async function secondBackend(at: number) {
+  const other = buildApp({
+    db: backend.db,
+    publicOrigin: 'http://localhost:8787',
+    now: () => new Date(at),
+    youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300 },
+  });
+  await other.ready();
+  return other;
+}
+
 const callsTo = (endpoint: string) => youtube.calls.filter((c) => c.endpoint === endpoint).length;
 
 describe('with a YouTube key', () => {
@@ -254,13 +266,7 @@ describe('with a YouTube key', () => {
 
   it('makes one search for researches of a new term on two backends of one database', async () => {
     youtube.delayMs = 150;
-    const other = buildApp({
-      db: backend.db,
-      publicOrigin: 'http://localhost:8787',
-      now: () => new Date(Date.UTC(2026, 11, 1, 12)),
-      youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300 },
-    });
-    await other.ready();
+    const other = await secondBackend(Date.UTC(2026, 11, 1, 12));
     const answers = await Promise.all([
       api('GET', '/api/keywords/search?q=chai'),
       other.inject({
@@ -327,13 +333,7 @@ describe('with a YouTube key', () => {
 
   it('refreshes once a day, whichever of the backends on the database asks first', async () => {
     await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN });
-    const other = buildApp({
-      db: backend.db,
-      publicOrigin: 'http://localhost:8787',
-      now: () => new Date(Date.UTC(2026, 11, 2, 12)),
-      youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300 },
-    });
-    await other.ready();
+    const other = await secondBackend(Date.UTC(2026, 11, 2, 12));
     backend.advance(DAY_MS);
     const before = callsTo('channels');
     const refreshed = await Promise.all([
