@@ -5,7 +5,9 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
+// The tables of the first backend. A file made before the schema was kept in
+// steps is taken over as it is, hence IF NOT EXISTS here only.
+const FIRST_TABLES = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -34,8 +36,6 @@ CREATE TABLE IF NOT EXISTS videos (
   youtube_video_id TEXT NOT NULL,
   title TEXT NOT NULL,
   added_at TEXT NOT NULL,
-  seo_score REAL,
-  seo_known INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, youtube_video_id)
 );
 CREATE TABLE IF NOT EXISTS keywords (
@@ -84,25 +84,6 @@ CREATE TABLE IF NOT EXISTS channel_points (
   views INTEGER NOT NULL,
   PRIMARY KEY (youtube_channel_id, day)
 );
-CREATE TABLE IF NOT EXISTS attempts (
-  key TEXT PRIMARY KEY,
-  count INTEGER NOT NULL,
-  reset_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS refresh_days (
-  day TEXT PRIMARY KEY,
-  claimed_at TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS research_claims (
-  key TEXT PRIMARY KEY,
-  until INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS research_spend (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  day TEXT NOT NULL,
-  count INTEGER NOT NULL,
-  PRIMARY KEY (user_id, day)
-);
 CREATE TABLE IF NOT EXISTS subscriptions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -114,20 +95,43 @@ CREATE TABLE IF NOT EXISTS subscriptions (
 );
 `;
 
-// One user's rows, newest first, and the videos whose score is not kept yet.
-const INDEXES = `
-CREATE INDEX IF NOT EXISTS ideas_by_user ON ideas (user_id, id);
-CREATE INDEX IF NOT EXISTS ideas_by_user_created ON ideas (user_id, created_at);
-CREATE INDEX IF NOT EXISTS channels_by_user_added ON channels (user_id, added_at);
-CREATE INDEX IF NOT EXISTS videos_by_user_added ON videos (user_id, added_at);
-CREATE INDEX IF NOT EXISTS videos_by_user_score ON videos (user_id, seo_known, seo_score);
-CREATE INDEX IF NOT EXISTS keywords_by_user_saved ON keywords (user_id, saved_at);
-CREATE INDEX IF NOT EXISTS subscriptions_by_user ON subscriptions (user_id, status, id);
-CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, expires_at);
+// Counters and claims that every backend on the database shares.
+const SHARED_STATE_TABLES = `
+CREATE TABLE attempts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at INTEGER NOT NULL
+);
+CREATE TABLE refresh_days (
+  day TEXT PRIMARY KEY,
+  claimed_at TEXT NOT NULL
+);
+CREATE TABLE research_claims (
+  key TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+);
+CREATE TABLE research_spend (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
 `;
 
-/** Columns added since a database file was first made. */
-function upgrade(db: Db) {
+// One user's rows, newest first, and the videos whose score is not kept yet.
+const INDEXES = `
+CREATE INDEX ideas_by_user ON ideas (user_id, id);
+CREATE INDEX ideas_by_user_created ON ideas (user_id, created_at);
+CREATE INDEX channels_by_user_added ON channels (user_id, added_at);
+CREATE INDEX videos_by_user_added ON videos (user_id, added_at);
+CREATE INDEX videos_by_user_score ON videos (user_id, seo_known, seo_score);
+CREATE INDEX keywords_by_user_saved ON keywords (user_id, saved_at);
+CREATE INDEX subscriptions_by_user ON subscriptions (user_id, status, id);
+CREATE INDEX tokens_by_user ON tokens (user_id, expires_at);
+`;
+
+/** Each video's SEO score kept in its row. */
+function keepVideoScoreColumns(db: Db) {
   const videoColumns = (db.prepare('PRAGMA table_info(videos)').all() as { name: string }[]).map(
     (column) => column.name,
   );
@@ -135,6 +139,33 @@ function upgrade(db: Db) {
     db.exec(`ALTER TABLE videos ADD COLUMN seo_score REAL;
              ALTER TABLE videos ADD COLUMN seo_known INTEGER NOT NULL DEFAULT 0;`);
   }
+}
+
+/** The schema as the steps that made it, in order; each runs once on a database. */
+const MIGRATIONS: readonly ((db: Db) => void)[] = [
+  (db) => db.exec(FIRST_TABLES),
+  keepVideoScoreColumns,
+  (db) => db.exec(SHARED_STATE_TABLES + INDEXES),
+];
+
+/**
+ * Runs the steps a database has not had yet, in one write transaction: the
+ * backends that start at once on one file take turns, and each step runs once.
+ */
+export function migrate(db: Db): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
+  db.transaction(() => {
+    const { done } = db
+      .prepare('SELECT COALESCE(MAX(version), 0) AS done FROM schema_migrations')
+      .get() as { done: number };
+    const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
+    for (let version = done + 1; version <= MIGRATIONS.length; version += 1) {
+      MIGRATIONS[version - 1]!(db);
+      record.run(version, new Date().toISOString());
+    }
+  }).immediate();
 }
 
 /**
@@ -161,9 +192,7 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  upgrade(db);
-  db.exec(INDEXES);
+  migrate(db);
   keepStatements(db);
   return db;
 }
