@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -75,7 +76,9 @@ export function RaisedToast() {
   const layers = useContext(ToastLayerContext);
   if (layers === null) throw new Error('RaisedToast must be used inside a ToastProvider.');
   const { raise } = layers;
-  useEffect(raise, [raise]);
+  // Before the screen is painted, so that the root layer's snack bar never
+  // shows beside this one.
+  useLayoutEffect(raise, [raise]);
   return <ToastSnackbar toast={layers.toast} hide={layers.hide} />;
 }
 
