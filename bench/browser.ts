@@ -14,6 +14,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildApp } from '../server/app';
 import { createUser } from '../server/api';
 import { openDatabase } from '../server/database';
+import { insertInBatches } from './loadKit';
 import { exportWeb } from '../scripts/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -98,27 +99,21 @@ function sizes(web: string, android: string): Sizes {
 }
 
 async function seed() {
-  const db = openDatabase(':memory:');
+  const db = await openDatabase({ file: ':memory:' });
   const now = new Date();
   for (const [email, count] of [
     ['many@bench.test', 10_000],
     ['few@bench.test', 10],
   ] as const) {
     const userId = await createUser(db, 'Bench User', email, PASSWORD, now);
-    const insert = db.prepare(
-      'INSERT INTO channels (user_id, youtube_channel_id, name, added_at) VALUES (?, ?, ?, ?)',
-    );
-    db.transaction(() => {
-      // The list shows the newest first, so the last one added is "Bench channel 1".
-      for (let i = count; i >= 1; i -= 1) {
-        insert.run(
-          userId,
-          `UC${String(i).padStart(22, '0')}`,
-          `Bench channel ${i}`,
-          now.toISOString(),
-        );
-      }
-    })();
+    // The list shows the newest first, so the last one added is "Bench channel 1".
+    const rows = Array.from({ length: count }, (_, n) => ({
+      user_id: userId,
+      youtube_channel_id: `UC${String(count - n).padStart(22, '0')}`,
+      name: `Bench channel ${count - n}`,
+      added_at: now.toISOString(),
+    }));
+    await insertInBatches(db.q, 'channels', rows);
   }
   return db;
 }

@@ -19,7 +19,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 async function main() {
   const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-flood-'));
   fs.writeFileSync(path.join(webRoot, 'bundle.js'), randomBytes(BUNDLE_BYTES));
-  const db = openDatabase(':memory:');
+  const db = await openDatabase({ file: ':memory:' });
   const app = buildApp({
     db,
     publicOrigin: 'http://localhost',
@@ -68,7 +68,7 @@ async function main() {
   await Promise.all(flood);
 
   await app.close();
-  db.close();
+  await db.close();
   fs.rmSync(webRoot, { recursive: true, force: true });
   const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
   process.stdout.write(

@@ -90,7 +90,7 @@ describe('signing in and out', () => {
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, DEMO.password);
     await page.getByText('The service is down for maintenance.').waitFor();
-    db.prepare('DELETE FROM tokens').run();
+    await db.q.deleteFrom('tokens').execute();
     journey.heal();
     // The retry's request answers 401, which ends the session.
     await page.getByRole('button', { name: 'Try again' }).click();

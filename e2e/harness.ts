@@ -57,7 +57,7 @@ export async function startJourney(
 ): Promise<Journey> {
   const port = Number(process.env.E2E_PORT);
   const origin = `http://localhost:${port}`;
-  const db = openDatabase(':memory:');
+  const db = await openDatabase({ file: ':memory:' });
   await seedDemo(db, DEMO);
   const app = buildApp({ db, publicOrigin: origin, webRoot: process.env.E2E_WEB_ROOT });
   const broken = new Set<string>();
@@ -108,7 +108,7 @@ export async function startJourney(
     async close() {
       await context.close();
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }

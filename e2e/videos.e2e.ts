@@ -40,9 +40,11 @@ describe('videos', () => {
       (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/videos',
     );
     await sheet.getByRole('button', { name: 'Track video', exact: true }).click();
-    const kitchen = journey.db
-      .prepare('SELECT id FROM channels WHERE name = ?')
-      .get('Kitchen Stories') as { id: number };
+    const kitchen = await journey.db.q
+      .selectFrom('channels')
+      .select('id')
+      .where('name', '=', 'Kitchen Stories')
+      .executeTakeFirstOrThrow();
     expect((await tracked).postDataJSON()).toEqual({
       title: 'Morning routine',
       youtubeVideoId: 'abcDEF12345',

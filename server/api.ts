@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from './database';
+import { isUniqueViolation, type Db } from './database';
 import { HttpError } from './errors';
 import type { FigureSource } from './figureSource';
 import { channelsRoutes } from './routes/channels';
 import { competitorsRoutes } from './routes/competitors';
-import { isUniqueViolation, routeContext } from './routes/context';
+import { routeContext } from './routes/context';
 import { dashboardRoutes } from './routes/dashboard';
 import { ideasRoutes } from './routes/ideas';
 import { keywordsRoutes } from './routes/keywords';
@@ -32,8 +32,12 @@ export interface ApiOptions {
 }
 
 /** Deletes the sessions that have run out; gives how many went. */
-export function purgeExpiredTokens(db: Db, now: Date): number {
-  return db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now.getTime()).changes;
+export async function purgeExpiredTokens(db: Db, now: Date): Promise<number> {
+  const result = await db.q
+    .deleteFrom('tokens')
+    .where('expires_at', '<=', now.getTime())
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
 }
 
 const DUPLICATE_EMAIL = 'An account with this email already exists.';
@@ -44,14 +48,20 @@ const DUPLICATE_EMAIL = 'An account with this email already exists.';
  * two sign-ups with one address at the same moment.
  */
 export async function createUser(db: Db, name: string, email: string, password: string, now: Date) {
-  const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
+  const taken = await db.q
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirst();
   if (taken) throw new HttpError(409, DUPLICATE_EMAIL);
   const hash = await hashPassword(password);
   try {
-    const result = db
-      .prepare('INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
-      .run(name, email, hash, now.toISOString());
-    return Number(result.lastInsertRowid);
+    const { id } = await db.q
+      .insertInto('users')
+      .values({ name, email, password_hash: hash, created_at: now.toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
   } catch (error) {
     if (isUniqueViolation(error)) throw new HttpError(409, DUPLICATE_EMAIL);
     throw error;
@@ -75,7 +85,7 @@ export function registerApi(
   void app.register(async (signedIn) => {
     signedIn.decorateRequest('userId', 0);
     signedIn.addHook('preHandler', async (request) => {
-      request.userId = context.signedIn(request);
+      request.userId = await context.signedIn(request);
     });
     for (const routes of [
       dashboardRoutes,

@@ -1,13 +1,4 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
-import { openDatabase } from './database';
-import { videoSeoScore } from './synthetic';
 import { testBackend, type TestBackend } from './testing';
-import { keepVideoScores } from './videoScores';
 
 let backend: TestBackend;
 
@@ -63,14 +54,16 @@ describe('accounts and sessions', () => {
 
   it('stores only a hash of the password and of the token', async () => {
     const { authorization } = await backend.signUp('a@example.com');
-    const user = backend.db.prepare('SELECT password_hash FROM users').get() as {
-      password_hash: string;
-    };
+    const user = await backend.db.q
+      .selectFrom('users')
+      .select('password_hash')
+      .executeTakeFirstOrThrow();
     expect(user.password_hash).toMatch(/^scrypt\$/);
     expect(user.password_hash).not.toContain('secret-pass');
-    const token = backend.db.prepare('SELECT token_hash FROM tokens').get() as {
-      token_hash: string;
-    };
+    const token = await backend.db.q
+      .selectFrom('tokens')
+      .select('token_hash')
+      .executeTakeFirstOrThrow();
     expect(authorization).not.toContain(token.token_hash);
   });
 
@@ -318,11 +311,17 @@ describe('subscriptions', () => {
     const { authorization, id } = await backend.signUp('asha@example.com');
     const none = await call('GET', '/api/subscriptions/current', authorization);
     expect(none.body).toBe('null');
-    backend.db
-      .prepare(
-        "INSERT INTO subscriptions (user_id, plan_id, status, start_date) VALUES (?, 4, 'active', '2026-11-01')",
-      )
-      .run(id);
+    await backend.db.q
+      .insertInto('subscriptions')
+      .values({
+        user_id: id,
+        plan_id: 4,
+        status: 'active',
+        start_date: '2026-11-01',
+        end_date: null,
+        razorpay_subscription_id: null,
+      })
+      .execute();
     expect((await call('GET', '/api/auth/me', authorization)).json()).toMatchObject({
       plan: 'pro',
     });
@@ -406,30 +405,7 @@ describe('the dashboard summary', () => {
     const summary = () => call('GET', '/api/dashboard/summary', authorization);
     expect((await summary()).json()).toMatchObject({ totalVideos: 4, avgSeoScore: expected });
     // Rows from before the scores were kept are scored on the way.
-    backend.db.exec('UPDATE videos SET seo_score = NULL, seo_known = 0');
+    await backend.db.q.updateTable('videos').set({ seo_score: null, seo_known: 0 }).execute();
     expect((await summary()).json()).toMatchObject({ totalVideos: 4, avgSeoScore: expected });
-  });
-});
-
-describe('an older database file', () => {
-  it('is taken over with its videos, which gain their kept score', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-old-'));
-    const file = path.join(dir, 'old.sqlite');
-    const old = new Database(file);
-    old.exec(`CREATE TABLE videos (
-      id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, channel_id INTEGER NOT NULL,
-      youtube_video_id TEXT NOT NULL, title TEXT NOT NULL, added_at TEXT NOT NULL,
-      UNIQUE (user_id, youtube_video_id));
-      INSERT INTO videos VALUES (1, 1, 1, 'aaaaaaaaaa1', 'Old one', '2026-01-01T00:00:00Z');`);
-    old.close();
-    const db = openDatabase(file);
-    keepVideoScores(db, 1);
-    expect(db.prepare('SELECT title, seo_score, seo_known FROM videos').get()).toEqual({
-      title: 'Old one',
-      seo_score: videoSeoScore('aaaaaaaaaa1'),
-      seo_known: 1,
-    });
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

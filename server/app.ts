@@ -199,12 +199,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorate('refreshFigures', () => figures.refreshAll());
   app.decorate('refreshFiguresToday', async () => {
     const now = (options.now ?? (() => new Date()))();
-    const claimed = options.db
-      .prepare(
-        'INSERT INTO refresh_days (day, claimed_at) VALUES (?, ?) ON CONFLICT (day) DO NOTHING',
-      )
-      .run(now.toISOString().slice(0, 10), now.toISOString());
-    if (claimed.changes === 0) return false;
+    const claimed = await options.db.q
+      .insertInto('refresh_days')
+      .values({ day: now.toISOString().slice(0, 10), claimed_at: now.toISOString() })
+      .onConflict((oc) => oc.column('day').doNothing())
+      .returning('day')
+      .executeTakeFirst();
+    if (!claimed) return false;
     await figures.refreshAll();
     return true;
   });

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from './database';
 
 export interface AttemptWindow {
@@ -31,25 +33,28 @@ export class AttemptCounter {
   ) {}
 
   /** Counts one attempt at `key`, unless its window is spent already. */
-  take(key: string): Attempt {
+  async take(key: string): Promise<Attempt> {
     const now = this.now().getTime();
+    const { max, windowMs } = this.window;
     if (++this.taken % PURGE_EVERY === 0) {
-      this.db.prepare('DELETE FROM attempts WHERE reset_at <= ?').run(now);
+      await this.db.q.deleteFrom('attempts').where('reset_at', '<=', now).execute();
     }
-    const row = this.db
-      .prepare(
-        `INSERT INTO attempts (key, count, reset_at) VALUES (@key, 1, @reset)
-         ON CONFLICT (key) DO UPDATE SET
-           count = CASE WHEN reset_at <= @now THEN 1 ELSE MIN(count + 1, @max + 1) END,
-           reset_at = CASE WHEN reset_at <= @now THEN @reset ELSE reset_at END
-         RETURNING count, reset_at`,
+    // A spent window stops counting at one past the limit.
+    const ended = sql<boolean>`attempts.reset_at <= ${now}`;
+    const row = await this.db.q
+      .insertInto('attempts')
+      .values({ key, count: 1, reset_at: now + windowMs })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          count: sql<number>`CASE WHEN ${ended} THEN 1
+            WHEN attempts.count > ${max} THEN attempts.count ELSE attempts.count + 1 END`,
+          reset_at: sql<number>`CASE WHEN ${ended} THEN ${now + windowMs} ELSE attempts.reset_at END`,
+        }),
       )
-      .get({ key, now, reset: now + this.window.windowMs, max: this.window.max }) as {
-      count: number;
-      reset_at: number;
-    };
+      .returning(['count', 'reset_at'])
+      .executeTakeFirstOrThrow();
     return {
-      allowed: row.count <= this.window.max,
+      allowed: row.count <= max,
       retryAfterS: Math.max(1, Math.ceil((row.reset_at - now) / 1000)),
     };
   }

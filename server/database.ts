@@ -1,15 +1,132 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import SqliteDatabase from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type Generated,
+  type Transaction,
+} from 'kysely';
+import { Pool, types as pgTypes } from 'pg';
 
-export type Db = Database.Database;
+// The tables as the queries see them. Ids and defaults are the database's.
+export interface Tables {
+  users: {
+    id: Generated<number>;
+    name: string;
+    email: string;
+    password_hash: string;
+    avatar_url: string | null;
+    created_at: string;
+  };
+  tokens: { token_hash: string; user_id: number; expires_at: number };
+  channels: {
+    id: Generated<number>;
+    user_id: number;
+    youtube_channel_id: string;
+    name: string;
+    added_at: string;
+  };
+  videos: {
+    id: Generated<number>;
+    user_id: number;
+    channel_id: number;
+    youtube_video_id: string;
+    title: string;
+    added_at: string;
+    seo_score: number | null;
+    seo_known: Generated<number>;
+  };
+  keywords: {
+    id: Generated<number>;
+    user_id: number;
+    term: string;
+    refreshes: Generated<number>;
+    metrics_updated_at: string | null;
+    saved_at: string;
+  };
+  competitors: {
+    id: Generated<number>;
+    user_id: number;
+    channel_name: string;
+    youtube_channel_id: string;
+    added_at: string;
+  };
+  ideas: {
+    id: Generated<number>;
+    user_id: number;
+    title: string;
+    description: string | null;
+    keywords: Generated<string>;
+    status: Generated<string>;
+    estimated_views: number | null;
+    source: string;
+    hook: string | null;
+    thumbnail_idea: string | null;
+    why_it_works: string | null;
+    trending_reason: string | null;
+    created_at: string;
+  };
+  youtube_figures: { kind: string; key: string; data: string; updated_at: string };
+  channel_points: {
+    youtube_channel_id: string;
+    day: string;
+    subscribers: number | null;
+    views: number;
+  };
+  subscriptions: {
+    id: Generated<number>;
+    user_id: number;
+    plan_id: number;
+    status: string;
+    start_date: string;
+    end_date: string | null;
+    razorpay_subscription_id: string | null;
+  };
+  attempts: { key: string; count: number; reset_at: number };
+  refresh_days: { day: string; claimed_at: string };
+  research_claims: { key: string; until: number };
+  research_spend: { user_id: number; day: string; count: number };
+  schema_migrations: { version: number; applied_at: string };
+}
+
+/** A query runner: the database, or one transaction of it. */
+export type Queries = Kysely<Tables>;
+
+export type DialectName = 'sqlite' | 'postgres';
+
+/** The backend's database: SQLite in one file (or memory), or a PostgreSQL server. */
+export interface Db {
+  readonly dialect: DialectName;
+  readonly q: Queries;
+  /**
+   * Runs `work` in a write transaction that holds `lock` until it ends, so
+   * that two runs holding one lock, in any backend on the database, take
+   * turns. SQLite has one writer at a time anyway; PostgreSQL takes an
+   * advisory lock on the pair.
+   */
+  exclusive<T>(lock: LockKey, work: (trx: Transaction<Tables>) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** A lock's scope and the item it is on (a user's id, say). */
+export type LockKey = readonly [scope: number, item: number];
+
+export const LOCKS = {
+  schema: [1, 0],
+  planLimit: (userId: number) => [2, userId],
+} as const satisfies Record<string, LockKey | ((id: number) => LockKey)>;
 
 // The tables of the first backend. A file made before the schema was kept in
-// steps is taken over as it is, hence IF NOT EXISTS here only.
+// steps is taken over as it is, hence IF NOT EXISTS here only. {id} is the
+// dialect's own generated key; PostgreSQL's tokens have a column to tell the
+// newest apart, as SQLite's rowid does.
 const FIRST_TABLES = `
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  id {id},
   name TEXT NOT NULL,
   email TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
@@ -19,10 +136,10 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  expires_at INTEGER NOT NULL
+  expires_at BIGINT NOT NULL{tokenOrder}
 );
 CREATE TABLE IF NOT EXISTS channels (
-  id INTEGER PRIMARY KEY,
+  id {id},
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   youtube_channel_id TEXT NOT NULL,
   name TEXT NOT NULL,
@@ -30,7 +147,7 @@ CREATE TABLE IF NOT EXISTS channels (
   UNIQUE (user_id, youtube_channel_id)
 );
 CREATE TABLE IF NOT EXISTS videos (
-  id INTEGER PRIMARY KEY,
+  id {id},
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   channel_id INTEGER NOT NULL REFERENCES channels(id) ON DELETE CASCADE,
   youtube_video_id TEXT NOT NULL,
@@ -39,7 +156,7 @@ CREATE TABLE IF NOT EXISTS videos (
   UNIQUE (user_id, youtube_video_id)
 );
 CREATE TABLE IF NOT EXISTS keywords (
-  id INTEGER PRIMARY KEY,
+  id {id},
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   term TEXT NOT NULL,
   refreshes INTEGER NOT NULL DEFAULT 0,
@@ -48,7 +165,7 @@ CREATE TABLE IF NOT EXISTS keywords (
   UNIQUE (user_id, term)
 );
 CREATE TABLE IF NOT EXISTS competitors (
-  id INTEGER PRIMARY KEY,
+  id {id},
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   channel_name TEXT NOT NULL,
   youtube_channel_id TEXT NOT NULL,
@@ -56,13 +173,13 @@ CREATE TABLE IF NOT EXISTS competitors (
   UNIQUE (user_id, youtube_channel_id)
 );
 CREATE TABLE IF NOT EXISTS ideas (
-  id INTEGER PRIMARY KEY,
+  id {id},
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   description TEXT,
   keywords TEXT NOT NULL DEFAULT '[]',
   status TEXT NOT NULL DEFAULT 'new',
-  estimated_views INTEGER,
+  estimated_views BIGINT,
   source TEXT NOT NULL,
   hook TEXT,
   thumbnail_idea TEXT,
@@ -80,12 +197,12 @@ CREATE TABLE IF NOT EXISTS youtube_figures (
 CREATE TABLE IF NOT EXISTS channel_points (
   youtube_channel_id TEXT NOT NULL,
   day TEXT NOT NULL,
-  subscribers INTEGER,
-  views INTEGER NOT NULL,
+  subscribers BIGINT,
+  views BIGINT NOT NULL,
   PRIMARY KEY (youtube_channel_id, day)
 );
 CREATE TABLE IF NOT EXISTS subscriptions (
-  id INTEGER PRIMARY KEY,
+  id {id},
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   plan_id INTEGER NOT NULL,
   status TEXT NOT NULL,
@@ -95,12 +212,17 @@ CREATE TABLE IF NOT EXISTS subscriptions (
 );
 `;
 
+const VIDEO_SCORE_COLUMNS = `
+ALTER TABLE videos ADD COLUMN seo_score DOUBLE PRECISION;
+ALTER TABLE videos ADD COLUMN seo_known INTEGER NOT NULL DEFAULT 0;
+`;
+
 // Counters and claims that every backend on the database shares.
 const SHARED_STATE_TABLES = `
 CREATE TABLE attempts (
   key TEXT PRIMARY KEY,
   count INTEGER NOT NULL,
-  reset_at INTEGER NOT NULL
+  reset_at BIGINT NOT NULL
 );
 CREATE TABLE refresh_days (
   day TEXT PRIMARY KEY,
@@ -108,7 +230,7 @@ CREATE TABLE refresh_days (
 );
 CREATE TABLE research_claims (
   key TEXT PRIMARY KEY,
-  until INTEGER NOT NULL
+  until BIGINT NOT NULL
 );
 CREATE TABLE research_spend (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -130,52 +252,95 @@ CREATE INDEX subscriptions_by_user ON subscriptions (user_id, status, id);
 CREATE INDEX tokens_by_user ON tokens (user_id, expires_at);
 `;
 
-/** Each video's SEO score kept in its row. */
-function keepVideoScoreColumns(db: Db) {
-  const videoColumns = (db.prepare('PRAGMA table_info(videos)').all() as { name: string }[]).map(
-    (column) => column.name,
-  );
-  if (!videoColumns.includes('seo_score')) {
-    db.exec(`ALTER TABLE videos ADD COLUMN seo_score REAL;
-             ALTER TABLE videos ADD COLUMN seo_known INTEGER NOT NULL DEFAULT 0;`);
-  }
-}
+const DIALECT_WORDS: Record<DialectName, Record<string, string>> = {
+  sqlite: { id: 'INTEGER PRIMARY KEY', tokenOrder: '' },
+  postgres: {
+    id: 'INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY',
+    tokenOrder: ',\n  seq BIGINT GENERATED ALWAYS AS IDENTITY',
+  },
+};
+
+const inDialect = (dialect: DialectName, text: string) =>
+  text.replace(/\{(\w+)\}/g, (_, word: string) => DIALECT_WORDS[dialect][word]!);
+
+/** The column that orders one user's tokens from oldest to newest when they expire together. */
+export const TOKEN_ORDER: Record<DialectName, string> = { sqlite: 'rowid', postgres: 'seq' };
+
+type SqliteStep = (db: SqliteDatabase.Database) => void;
 
 /** The schema as the steps that made it, in order; each runs once on a database. */
-const MIGRATIONS: readonly ((db: Db) => void)[] = [
-  (db) => db.exec(FIRST_TABLES),
-  keepVideoScoreColumns,
-  (db) => db.exec(SHARED_STATE_TABLES + INDEXES),
+const MIGRATIONS: readonly { sqlite: SqliteStep; postgres: string }[] = [
+  {
+    sqlite: (db) => db.exec(inDialect('sqlite', FIRST_TABLES)),
+    postgres: inDialect('postgres', FIRST_TABLES),
+  },
+  {
+    // A file from before the step may have the columns already.
+    sqlite: (db) => {
+      const columns = db.prepare('PRAGMA table_info(videos)').all() as { name: string }[];
+      if (!columns.some((column) => column.name === 'seo_score')) db.exec(VIDEO_SCORE_COLUMNS);
+    },
+    postgres: VIDEO_SCORE_COLUMNS,
+  },
+  {
+    sqlite: (db) => db.exec(SHARED_STATE_TABLES + INDEXES),
+    postgres: SHARED_STATE_TABLES + INDEXES,
+  },
 ];
 
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+const MIGRATIONS_TABLE =
+  'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)';
+
 /**
- * Runs the steps a database has not had yet, in one write transaction: the
- * backends that start at once on one file take turns, and each step runs once.
+ * Runs the steps a SQLite file has not had yet, in one write transaction:
+ * the backends that start at once on one file take turns, and each step runs once.
  */
-export function migrate(db: Db): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
-  );
+function migrateSqlite(db: SqliteDatabase.Database): void {
+  db.exec(MIGRATIONS_TABLE);
   db.transaction(() => {
     const { done } = db
       .prepare('SELECT COALESCE(MAX(version), 0) AS done FROM schema_migrations')
       .get() as { done: number };
     const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
     for (let version = done + 1; version <= MIGRATIONS.length; version += 1) {
-      MIGRATIONS[version - 1]!(db);
+      MIGRATIONS[version - 1]!.sqlite(db);
       record.run(version, new Date().toISOString());
     }
   }).immediate();
 }
 
 /**
- * Compiles each SQL text once: \`prepare\` hands back the statement it made for
- * the same text before. The texts are the backend's own (no input is ever
- * part of one), so there are only so many.
+ * The same on PostgreSQL, whose DDL is transactional: one transaction under
+ * an advisory lock, which also covers making the steps' own table (two
+ * backends making it at once would collide in the catalogue).
  */
-function keepStatements(db: Db) {
+async function migratePostgres(db: Db): Promise<void> {
+  await db.exclusive(LOCKS.schema, async (trx) => {
+    await sql.raw(MIGRATIONS_TABLE).execute(trx);
+    const { done } = await trx
+      .selectFrom('schema_migrations')
+      .select((eb) => eb.fn.coalesce(eb.fn.max('version'), eb.lit(0)).as('done'))
+      .executeTakeFirstOrThrow();
+    for (let version = Number(done) + 1; version <= MIGRATIONS.length; version += 1) {
+      await sql.raw(MIGRATIONS[version - 1]!.postgres).execute(trx);
+      await trx
+        .insertInto('schema_migrations')
+        .values({ version, applied_at: new Date().toISOString() })
+        .execute();
+    }
+  });
+}
+
+/**
+ * Compiles each SQL text once: \`prepare\` hands back the statement it made for
+ * the same text before. The texts are the backend's own (inputs are always
+ * parameters), so there are only so many.
+ */
+function keepStatements(db: SqliteDatabase.Database) {
   const prepare = db.prepare.bind(db);
-  const made = new Map<string, Database.Statement>();
+  const made = new Map<string, SqliteDatabase.Statement>();
   db.prepare = ((source: string) => {
     let statement = made.get(source);
     if (!statement) {
@@ -183,16 +348,91 @@ function keepStatements(db: Db) {
       made.set(source, statement);
     }
     return statement;
-  }) as Db['prepare'];
+  }) as SqliteDatabase.Database['prepare'];
 }
 
-/** Opens (and creates, when new) the database; ":memory:" for tests. */
-export function openDatabase(file: string): Db {
+function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  keepStatements(db);
+  const raw = new SqliteDatabase(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  migrateSqlite(raw);
+  keepStatements(raw);
+  const q = new Kysely<Tables>({ dialect: new SqliteDialect({ database: raw }) });
+  return {
+    dialect: 'sqlite',
+    q,
+    // BEGIN IMMEDIATE takes the file's write lock at once, so a count read in
+    // the transaction is still true when it writes.
+    exclusive: (_lock, work) =>
+      q.connection().execute(async (connection) => {
+        await sql`BEGIN IMMEDIATE`.execute(connection);
+        try {
+          const result = await work(connection as Transaction<Tables>);
+          await sql`COMMIT`.execute(connection);
+          return result;
+        } catch (error) {
+          if (raw.inTransaction) await sql`ROLLBACK`.execute(connection);
+          throw error;
+        }
+      }),
+    close: () => q.destroy(),
+  };
+}
+
+// BIGINT and COUNT(*) come back as numbers, as they do from SQLite; every
+// such figure here is far below 2^53.
+const PG_TYPES = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pgTypes.builtins.INT8
+      ? (value: string) => Number(value)
+      : pgTypes.getTypeParser(oid, format)) as typeof pgTypes.getTypeParser,
+};
+
+async function openPostgres(url: string, poolSize: number): Promise<Db> {
+  const pool = new Pool({ connectionString: url, max: poolSize, types: PG_TYPES });
+  const q = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db: Db = {
+    dialect: 'postgres',
+    q,
+    exclusive: (lock, work) =>
+      q.transaction().execute(async (trx) => {
+        await sql`SELECT pg_advisory_xact_lock(${lock[0]}::int, ${lock[1]}::int)`.execute(trx);
+        return work(trx);
+      }),
+    close: () => q.destroy(),
+  };
+  try {
+    await migratePostgres(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   return db;
+}
+
+export interface DatabaseSettings {
+  /** A postgres:// URL; the SQLite file is used when absent. */
+  url?: string | null;
+  /** A file path, or ":memory:". */
+  file?: string;
+  /** Connections to PostgreSQL this process keeps at most. */
+  poolSize?: number;
+}
+
+/** Opens (and creates or brings up to date) the database. */
+export async function openDatabase({
+  url,
+  file = ':memory:',
+  poolSize = 10,
+}: DatabaseSettings): Promise<Db> {
+  return url ? openPostgres(url, poolSize) : openSqlite(file);
+}
+
+// Checked by its code, not by `instanceof`: the driver's error class belongs to
+// whichever realm first loaded it, which under Jest is often not the realm of
+// the code catching it.
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  return error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === '23505';
 }

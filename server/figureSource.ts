@@ -58,12 +58,26 @@ export interface ResearchResult extends KeywordMetrics {
 
 export type ChannelKind = 'channel' | 'competitor';
 
+/** What a video's figures are worked out from. */
+export interface VideoKey {
+  youtubeVideoId: string;
+  title: string;
+  addedAt: string;
+}
+
+/** What a saved keyword's figures are worked out from. */
+export interface KeywordKey {
+  term: string;
+  refreshes: number;
+}
+
 export interface FigureSource {
-  channel(youtubeChannelId: string, kind: ChannelKind): ChannelFigures;
-  video(youtubeVideoId: string, title: string, addedAt: string): VideoFigures;
-  /** Up to 30 daily points, oldest first, ending today. */
-  series(youtubeChannelId: string, today: Date): SeriesPoint[];
-  keyword(term: string, refreshes: number): KeywordMetrics;
+  // Each of these gives the figures of many at once, in the order asked.
+  channels(youtubeChannelIds: readonly string[], kind: ChannelKind): Promise<ChannelFigures[]>;
+  videos(videos: readonly VideoKey[]): Promise<VideoFigures[]>;
+  /** Up to 30 daily points of each channel, oldest first, ending today. */
+  series(youtubeChannelIds: readonly string[], today: Date): Promise<SeriesPoint[][]>;
+  keywords(keywords: readonly KeywordKey[]): Promise<KeywordMetrics[]>;
   /**
    * Checks a channel that is about to be added and gives the name to store
    * (the typed one, or the channel's real name); refuses it with an HttpError.

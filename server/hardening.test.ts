@@ -12,7 +12,7 @@ import {
   SERVER_BUSY,
   TOKEN_LIFETIME_MS,
 } from './security';
-import { testBackend, type TestBackend } from './testing';
+import { rowCount, testBackend, type TestBackend } from './testing';
 
 let backend: TestBackend;
 afterEach(() => backend.close());
@@ -99,9 +99,11 @@ describe('the per-account limit', () => {
         Array.from({ length: 100 }, (_, j) => signIn(`junk${i + j}@example.com`, 'x', '127.0.0.9')),
       );
     }
-    const { count } = backend.db
-      .prepare("SELECT COUNT(*) AS count FROM attempts WHERE key LIKE 'account:%'")
-      .get() as { count: number };
+    const { count } = await backend.db.q
+      .selectFrom('attempts')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('key', 'like', 'account:%')
+      .executeTakeFirstOrThrow();
     expect(count).toBe(1 + 3);
     backend.advance(15_000);
     const refused = await signIn('asha@example.com', 'secret-pass', '127.0.0.5');
@@ -120,9 +122,8 @@ describe('the demo account', () => {
     await expect(
       Promise.all(Array.from({ length: 4 }, () => seedDemo(backend.db, demo))),
     ).resolves.toHaveLength(4);
-    const rows = (sql: string) => (backend.db.prepare(sql).get() as { count: number }).count;
-    expect(rows('SELECT COUNT(*) AS count FROM users')).toBe(1);
-    expect(rows('SELECT COUNT(*) AS count FROM channels')).toBe(2);
+    expect(await rowCount(backend.db, 'users')).toBe(1);
+    expect(await rowCount(backend.db, 'channels')).toBe(2);
   });
 });
 
@@ -209,7 +210,8 @@ describe('the request log', () => {
     const { authorization } = await backend.signUp('asha@example.com');
     await signIn('asha@example.com', 'secret-pass');
     await backend.app.inject({ method: 'GET', url: '/api/channels', headers: { authorization } });
-    backend.db.exec('DROP TABLE channels');
+    const drop = backend.db.q.schema.dropTable('channels');
+    await (backend.db.dialect === 'postgres' ? drop.cascade() : drop).execute();
     const broken = await backend.app.inject({
       method: 'GET',
       url: '/api/channels',
@@ -225,7 +227,8 @@ describe('the request log', () => {
       ['/api/channels', 500],
     ]);
     expect(entries.find((e) => e.msg === 'request failed')?.err).toMatchObject({
-      message: expect.stringContaining('no such table'),
+      // SQLite's words, or PostgreSQL's.
+      message: expect.stringMatching(/no such table|does not exist/),
     });
     const all = lines.join('\n');
     for (const secret of ['secret-pass', authorization.slice('Bearer '.length), 'Bearer']) {
@@ -239,7 +242,7 @@ describe('sessions', () => {
     backend = await testBackend();
     const { authorization } = await backend.signUp('asha@example.com');
     backend.advance(TOKEN_LIFETIME_MS + 1);
-    expect(purgeExpiredTokens(backend.db, new Date(Date.UTC(2027, 0, 1)))).toBe(1);
+    expect(await purgeExpiredTokens(backend.db, new Date(Date.UTC(2027, 0, 1)))).toBe(1);
     const me = await backend.app.inject({ url: '/api/auth/me', headers: { authorization } });
     expect(me.statusCode).toBe(401);
   });
@@ -251,10 +254,7 @@ describe('sessions', () => {
       backend.advance(1);
       await signIn('asha@example.com', 'secret-pass');
     }
-    const { count } = backend.db.prepare('SELECT COUNT(*) AS count FROM tokens').get() as {
-      count: number;
-    };
-    expect(count).toBe(SESSIONS_PER_USER);
+    expect(await rowCount(backend.db, 'tokens')).toBe(SESSIONS_PER_USER);
     const oldest = await backend.app.inject({
       url: '/api/auth/me',
       headers: { authorization: first },

@@ -1,5 +1,7 @@
 // The development backend: the API below /api, the web pages, and the
 // exported web app at "/". Settings come from the environment (settings.ts).
+import cluster from 'node:cluster';
+
 import { purgeExpiredTokens } from './api';
 import { buildApp } from './app';
 import { openDatabase } from './database';
@@ -8,13 +10,25 @@ import { readSettings } from './settings';
 
 async function start() {
   const settings = readSettings();
-  const db = openDatabase(settings.databasePath);
+  const db = await openDatabase({
+    url: settings.databaseUrl,
+    file: settings.databasePath,
+    poolSize: settings.databasePoolSize,
+  });
   await seedDemo(db, {
     name: settings.demoName,
     email: settings.demoEmail,
     password: settings.demoPassword,
   });
-  const { youtubeApiKey, youtubeApiRoot, researchBudget, ...rest } = settings;
+  const {
+    youtubeApiKey,
+    youtubeApiRoot,
+    researchBudget,
+    databaseUrl,
+    databasePath,
+    databasePoolSize: _poolSize,
+    ...rest
+  } = settings;
   const app = buildApp({
     db,
     ...rest,
@@ -24,9 +38,12 @@ async function start() {
       : undefined,
   });
   // Sessions that ran out go at start and then every hour.
-  const purge = () => purgeExpiredTokens(db, new Date());
-  purge();
-  setInterval(purge, 60 * 60 * 1000).unref();
+  const purge = () =>
+    purgeExpiredTokens(db, new Date()).catch((error: unknown) =>
+      app.log.warn({ err: error }, 'purge failed'),
+    );
+  await purge();
+  setInterval(() => void purge(), 60 * 60 * 1000).unref();
   await app.listen({ port: settings.port, host: settings.host });
   // With YouTube, new figures and a data point once a day: every backend on
   // the database looks at start and then hourly, and the first to ask on a
@@ -43,17 +60,18 @@ async function start() {
   const lines = [
     `Nuvora development backend on http://localhost:${settings.port}`,
     `Demo account: ${settings.demoEmail} (its password is the NUVORA_DEMO_PASSWORD setting; see the README)`,
-    `Database: ${settings.databasePath}`,
+    databaseUrl ? 'Database: PostgreSQL (DATABASE_URL)' : `Database: ${databasePath}`,
     youtubeApiKey
       ? 'Figures: YouTube (YOUTUBE_API_KEY is set)'
       : 'Figures: derived from the IDs (no YOUTUBE_API_KEY)',
   ];
-  process.stdout.write(`${lines.join('\n')}\n`);
+  // Under the cluster, the first worker says it for all.
+  if ((cluster.worker?.id ?? 1) === 1) process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => {
-    void app.close().then(() => {
-      db.close();
-      process.exit(0);
-    });
+    void app
+      .close()
+      .then(() => db.close())
+      .then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

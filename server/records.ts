@@ -1,65 +1,28 @@
 // The JSON the backend answers with: stored rows plus the figures derived from
 // them. Every key the app reads is present, also those no screen shows.
+import type { Selectable } from 'kysely';
+
+import type { Tables } from './database';
 import { growthPercent, Seeded } from './figures';
-import type { FigureSource } from './figureSource';
+import type {
+  ChannelFigures,
+  FigureSource,
+  KeywordMetrics,
+  SeriesPoint,
+  VideoFigures,
+} from './figureSource';
 import type { Plan } from './plans';
 
-export interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  avatar_url: string | null;
-  created_at: string;
-}
-export interface ChannelRow {
-  id: number;
-  youtube_channel_id: string;
-  name: string;
-  added_at: string;
-}
-export interface VideoRow {
-  id: number;
-  channel_id: number;
-  youtube_video_id: string;
-  title: string;
-  added_at: string;
-}
-export interface KeywordRow {
-  id: number;
-  term: string;
-  refreshes: number;
-  metrics_updated_at: string | null;
-  saved_at: string;
-}
-export interface CompetitorRow {
-  id: number;
-  channel_name: string;
-  youtube_channel_id: string;
-  added_at: string;
-}
-export interface IdeaRow {
-  id: number;
-  title: string;
-  description: string | null;
-  keywords: string;
-  status: string;
-  estimated_views: number | null;
-  source: string;
-  hook: string | null;
-  thumbnail_idea: string | null;
-  why_it_works: string | null;
-  trending_reason: string | null;
-  created_at: string;
-}
-export interface SubscriptionRow {
-  id: number;
-  user_id: number;
-  plan_id: number;
-  status: string;
-  start_date: string;
-  end_date: string | null;
-  razorpay_subscription_id: string | null;
-}
+export type UserRow = Pick<
+  Selectable<Tables['users']>,
+  'id' | 'name' | 'email' | 'avatar_url' | 'created_at'
+>;
+export type ChannelRow = Selectable<Tables['channels']>;
+export type VideoRow = Selectable<Tables['videos']>;
+export type KeywordRow = Selectable<Tables['keywords']>;
+export type CompetitorRow = Selectable<Tables['competitors']>;
+export type IdeaRow = Selectable<Tables['ideas']>;
+export type SubscriptionRow = Selectable<Tables['subscriptions']>;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -74,8 +37,7 @@ export function userJson(row: UserRow, plan: string) {
   };
 }
 
-export function channelJson(row: ChannelRow, figures: FigureSource) {
-  const channel = figures.channel(row.youtube_channel_id, 'channel');
+export function channelJson(row: ChannelRow, channel: ChannelFigures) {
   return {
     id: row.id,
     youtubeChannelId: row.youtube_channel_id,
@@ -91,8 +53,7 @@ export function channelJson(row: ChannelRow, figures: FigureSource) {
 }
 
 /** The daily points of the last 30 days, and the growth from the first to the last. */
-export function analyticsJson(row: ChannelRow, figures: FigureSource, today: Date) {
-  const dataPoints = figures.series(row.youtube_channel_id, today);
+export function analyticsJson(row: ChannelRow, dataPoints: SeriesPoint[]) {
   const first = dataPoints[0];
   const last = dataPoints[dataPoints.length - 1];
   return {
@@ -107,8 +68,7 @@ export function analyticsJson(row: ChannelRow, figures: FigureSource, today: Dat
   };
 }
 
-export function videoJson(row: VideoRow, figures: FigureSource) {
-  const video = figures.video(row.youtube_video_id, row.title, row.added_at);
+export function videoJson(row: VideoRow, video: VideoFigures) {
   return {
     id: row.id,
     youtubeVideoId: row.youtube_video_id,
@@ -129,18 +89,17 @@ export function videoJson(row: VideoRow, figures: FigureSource) {
   };
 }
 
-export function keywordJson(row: KeywordRow, figures: FigureSource) {
+export function keywordJson(row: KeywordRow, metrics: KeywordMetrics) {
   return {
     id: row.id,
     term: row.term,
-    ...figures.keyword(row.term, row.refreshes),
+    ...metrics,
     metricsUpdatedAt: row.metrics_updated_at,
     savedAt: row.saved_at,
   };
 }
 
-export function competitorJson(row: CompetitorRow, figures: FigureSource) {
-  const channel = figures.channel(row.youtube_channel_id, 'competitor');
+export function competitorJson(row: CompetitorRow, channel: ChannelFigures) {
   return {
     id: row.id,
     channelName: row.channel_name,
@@ -169,6 +128,47 @@ export function ideaJson(row: IdeaRow) {
     createdAt: row.created_at,
   };
 }
+
+// The answers of many rows, their figures fetched together.
+export const channelsJson = async (rows: ChannelRow[], figures: FigureSource) => {
+  const all = await figures.channels(
+    rows.map((row) => row.youtube_channel_id),
+    'channel',
+  );
+  return rows.map((row, i) => channelJson(row, all[i]!));
+};
+
+export const competitorsJson = async (rows: CompetitorRow[], figures: FigureSource) => {
+  const all = await figures.channels(
+    rows.map((row) => row.youtube_channel_id),
+    'competitor',
+  );
+  return rows.map((row, i) => competitorJson(row, all[i]!));
+};
+
+export const analyticsOfAll = async (rows: ChannelRow[], figures: FigureSource, today: Date) => {
+  const all = await figures.series(
+    rows.map((row) => row.youtube_channel_id),
+    today,
+  );
+  return rows.map((row, i) => analyticsJson(row, all[i]!));
+};
+
+export const videosJson = async (rows: VideoRow[], figures: FigureSource) => {
+  const all = await figures.videos(
+    rows.map((row) => ({
+      youtubeVideoId: row.youtube_video_id,
+      title: row.title,
+      addedAt: row.added_at,
+    })),
+  );
+  return rows.map((row, i) => videoJson(row, all[i]!));
+};
+
+export const keywordsJson = async (rows: KeywordRow[], figures: FigureSource) => {
+  const all = await figures.keywords(rows);
+  return rows.map((row, i) => keywordJson(row, all[i]!));
+};
 
 const IDEA_TOPICS = [
   ['I tried posting every day for 30 days', 'consistency'],

@@ -14,7 +14,12 @@ export interface DemoAccount {
 /** Gives the demo account something on every screen; does nothing when it exists. */
 export async function seedDemo(db: Db, demo: DemoAccount, now: Date = new Date()): Promise<void> {
   const email = demo.email.trim().toLowerCase();
-  if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return;
+  const existing = await db.q
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirst();
+  if (existing) return;
   const at = (daysAgo: number, hours = 0) =>
     new Date(now.getTime() - daysAgo * DAY_MS - hours * 3_600_000).toISOString();
   let userId: number;
@@ -26,92 +31,126 @@ export async function seedDemo(db: Db, demo: DemoAccount, now: Date = new Date()
     throw error;
   }
 
-  const seed = db.transaction(() => {
-    const channel = db.prepare(
-      'INSERT INTO channels (user_id, youtube_channel_id, name, added_at) VALUES (?, ?, ?, ?)',
-    );
-    const cooking = Number(
-      channel.run(userId, 'UCk1tchenStor1esDemo0000', 'Kitchen Stories', at(21)).lastInsertRowid,
-    );
-    const tech = Number(
-      channel.run(userId, 'UCtechTalksW1thAsha00000', 'Tech Talks with Asha', at(9))
-        .lastInsertRowid,
-    );
+  await db.q.transaction().execute(async (trx) => {
+    const channel = async (youtube_channel_id: string, name: string, added_at: string) =>
+      (
+        await trx
+          .insertInto('channels')
+          .values({ user_id: userId, youtube_channel_id, name, added_at })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const cooking = await channel('UCk1tchenStor1esDemo0000', 'Kitchen Stories', at(21));
+    const tech = await channel('UCtechTalksW1thAsha00000', 'Tech Talks with Asha', at(9));
 
-    const video = db.prepare(
-      'INSERT INTO videos (user_id, channel_id, youtube_video_id, title, added_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    video.run(userId, cooking, 'dQ4kP9xLm2A', 'Perfect masala chai in 5 minutes', at(18));
-    video.run(userId, cooking, 'a8Fj3kLq0Zx', 'Street-style pav bhaji at home', at(12));
-    video.run(userId, cooking, 'Qw7_rTy-1Bn', '60-second garlic naan', at(6));
-    video.run(userId, tech, 'Zt5mN2cV8Hd', 'Best budget phones of the year', at(3));
-    video.run(userId, tech, 'Lp0oK9iJ8uY', 'I used a foldable for 30 days', at(0, 5));
+    const video = (
+      channel_id: number,
+      youtube_video_id: string,
+      title: string,
+      added_at: string,
+    ) => ({ user_id: userId, channel_id, youtube_video_id, title, added_at });
+    await trx
+      .insertInto('videos')
+      .values([
+        video(cooking, 'dQ4kP9xLm2A', 'Perfect masala chai in 5 minutes', at(18)),
+        video(cooking, 'a8Fj3kLq0Zx', 'Street-style pav bhaji at home', at(12)),
+        video(cooking, 'Qw7_rTy-1Bn', '60-second garlic naan', at(6)),
+        video(tech, 'Zt5mN2cV8Hd', 'Best budget phones of the year', at(3)),
+        video(tech, 'Lp0oK9iJ8uY', 'I used a foldable for 30 days', at(0, 5)),
+      ])
+      .execute();
 
-    const keyword = db.prepare(
-      'INSERT INTO keywords (user_id, term, metrics_updated_at, saved_at) VALUES (?, ?, ?, ?)',
-    );
-    keyword.run(userId, 'easy indian recipes', at(15), at(15));
-    keyword.run(userId, 'budget phone review', at(4), at(8));
-    keyword.run(userId, 'masala chai', at(2), at(2));
+    const keyword = (term: string, metrics_updated_at: string, saved_at: string) => ({
+      user_id: userId,
+      term,
+      metrics_updated_at,
+      saved_at,
+    });
+    await trx
+      .insertInto('keywords')
+      .values([
+        keyword('easy indian recipes', at(15), at(15)),
+        keyword('budget phone review', at(4), at(8)),
+        keyword('masala chai', at(2), at(2)),
+      ])
+      .execute();
 
-    const competitor = db.prepare(
-      'INSERT INTO competitors (user_id, channel_name, youtube_channel_id, added_at) VALUES (?, ?, ?, ?)',
-    );
-    competitor.run(userId, 'Spice Route Kitchen', 'UCsp1ceRouteK1tchen00000', at(20));
-    competitor.run(userId, 'Gadget Guru', 'UCgadgetGuruRev1ews00000', at(7));
+    await trx
+      .insertInto('competitors')
+      .values([
+        {
+          user_id: userId,
+          channel_name: 'Spice Route Kitchen',
+          youtube_channel_id: 'UCsp1ceRouteK1tchen00000',
+          added_at: at(20),
+        },
+        {
+          user_id: userId,
+          channel_name: 'Gadget Guru',
+          youtube_channel_id: 'UCgadgetGuruRev1ews00000',
+          added_at: at(7),
+        },
+      ])
+      .execute();
 
-    const idea = db.prepare(
-      `INSERT INTO ideas (user_id, title, description, keywords, status, estimated_views, source, hook,
-         thumbnail_idea, why_it_works, trending_reason, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    idea.run(
-      userId,
-      'Chai around India in one video',
-      'Ten regional chai styles, side by side.',
-      '["chai","indian tea"]',
-      'in_progress',
-      null,
-      'manual',
-      'Which one is yours?',
-      null,
-      null,
-      null,
-      at(10),
-    );
-    idea.run(
-      userId,
-      'Phone camera blind test',
-      null,
-      '["phone camera","blind test"]',
-      'new',
-      48_000,
-      'ai_generated',
-      'You will not guess the winner.',
-      'Four phones, question marks',
-      'Comparisons get shared.',
-      'New phones launched this month.',
-      at(1),
-    );
-    idea.run(
-      userId,
-      'My first 1,000 subscribers',
-      'What worked and what did not.',
-      '[]',
-      'done',
-      null,
-      'manual',
-      null,
-      null,
-      null,
-      null,
-      at(30),
-    );
+    const idea = {
+      user_id: userId,
+      description: null,
+      estimated_views: null,
+      hook: null,
+      thumbnail_idea: null,
+      why_it_works: null,
+      trending_reason: null,
+    };
+    await trx
+      .insertInto('ideas')
+      .values([
+        {
+          ...idea,
+          title: 'Chai around India in one video',
+          description: 'Ten regional chai styles, side by side.',
+          keywords: '["chai","indian tea"]',
+          status: 'in_progress',
+          source: 'manual',
+          hook: 'Which one is yours?',
+          created_at: at(10),
+        },
+        {
+          ...idea,
+          title: 'Phone camera blind test',
+          keywords: '["phone camera","blind test"]',
+          status: 'new',
+          estimated_views: 48_000,
+          source: 'ai_generated',
+          hook: 'You will not guess the winner.',
+          thumbnail_idea: 'Four phones, question marks',
+          why_it_works: 'Comparisons get shared.',
+          trending_reason: 'New phones launched this month.',
+          created_at: at(1),
+        },
+        {
+          ...idea,
+          title: 'My first 1,000 subscribers',
+          description: 'What worked and what did not.',
+          keywords: '[]',
+          status: 'done',
+          source: 'manual',
+          created_at: at(30),
+        },
+      ])
+      .execute();
 
-    db.prepare(
-      "INSERT INTO subscriptions (user_id, plan_id, status, start_date, end_date, razorpay_subscription_id) VALUES (?, 2, 'active', ?, ?, ?)",
-    ).run(userId, at(20), new Date(now.getTime() + 10 * DAY_MS).toISOString(), 'sub_dev_demo');
+    await trx
+      .insertInto('subscriptions')
+      .values({
+        user_id: userId,
+        plan_id: 2,
+        status: 'active',
+        start_date: at(20),
+        end_date: new Date(now.getTime() + 10 * DAY_MS).toISOString(),
+        razorpay_subscription_id: 'sub_dev_demo',
+      })
+      .execute();
   });
-  seed();
-  keepVideoScores(db, userId);
+  await keepVideoScores(db.q, userId);
 }

@@ -6,8 +6,12 @@ import { RESEARCH_BUDGET, YOUTUBE_ROOT } from './youtube';
 export interface Settings {
   port: number;
   host: string;
-  /** A file path, or ":memory:". */
+  /** A file path, or ":memory:"; the database when there is no `databaseUrl`. */
   databasePath: string;
+  /** A postgres:// URL (DATABASE_URL): the backend is then on PostgreSQL. A secret. */
+  databaseUrl: string | null;
+  /** Connections to PostgreSQL that one backend keeps at most. */
+  databasePoolSize: number;
   /** Where thumbnails and links point; the origin the app is served from. */
   publicOrigin: string;
   /** The exported web app, served at "/" when the folder exists. */
@@ -36,6 +40,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host: env.HOST ?? '127.0.0.1',
     databasePath: env.NUVORA_DB_PATH ?? path.join(ROOT, '.data', 'nuvora.sqlite'),
+    databaseUrl: postgresUrl(env.DATABASE_URL),
+    databasePoolSize: positiveInteger(env, 'NUVORA_DB_POOL', 10),
     publicOrigin: env.NUVORA_PUBLIC_ORIGIN ?? `http://localhost:${port}`,
     webRoot: env.NUVORA_WEB_ROOT ?? path.join(ROOT, 'dist'),
     demoName: env.NUVORA_DEMO_NAME ?? 'Demo Creator',
@@ -59,4 +65,12 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
   if (!Number.isInteger(value) || value < 1)
     throw new Error(`${name} is not a positive whole number: ${text}`);
   return value;
+}
+
+function postgresUrl(text: string | undefined): string | null {
+  const url = text?.trim();
+  if (!url) return null;
+  // The URL holds a password: it is never repeated in a message.
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL is not a postgres:// URL');
+  return url;
 }

@@ -6,10 +6,12 @@ import type {
   ChannelFigures,
   ChannelKind,
   FigureSource,
+  KeywordKey,
   KeywordMetrics,
   ResearchResult,
   SeriesPoint,
   VideoFigures,
+  VideoKey,
 } from './figureSource';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -121,6 +123,22 @@ const NOTES = [
 export class SyntheticSource implements FigureSource {
   constructor(private readonly origin: string) {}
 
+  async channels(youtubeChannelIds: readonly string[], kind: ChannelKind) {
+    return youtubeChannelIds.map((id) => this.channel(id, kind));
+  }
+
+  async videos(videos: readonly VideoKey[]) {
+    return videos.map((v) => this.video(v.youtubeVideoId, v.title, v.addedAt));
+  }
+
+  async series(youtubeChannelIds: readonly string[], today: Date) {
+    return youtubeChannelIds.map((id) => this.seriesOf(id, today));
+  }
+
+  async keywords(keywords: readonly KeywordKey[]) {
+    return keywords.map(({ term, refreshes }) => this.keyword(term, refreshes));
+  }
+
   channel(youtubeChannelId: string, kind: ChannelKind): ChannelFigures {
     const { seed, subscriberCount, videoCount, viewCount, seoScore } = audience(youtubeChannelId);
     return {
@@ -160,7 +178,7 @@ export class SyntheticSource implements FigureSource {
   }
 
   /** Thirty daily points ending today, rising or falling a little each day. */
-  series(youtubeChannelId: string, today: Date): SeriesPoint[] {
+  seriesOf(youtubeChannelId: string, today: Date): SeriesPoint[] {
     const { subscriberCount, viewCount } = audience(youtubeChannelId);
     const seed = new Seeded('analytics', youtubeChannelId);
     const trend = seed.tenth(-0.4, 1.2) / 100;

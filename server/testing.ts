@@ -1,8 +1,95 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+import { Client } from 'pg';
 
 import type { SignInLimits } from './api';
 import { buildApp, type AppOptions } from './app';
-import { openDatabase, type Db } from './database';
+import { openDatabase, type DatabaseSettings, type Db, type Tables } from './database';
+
+/**
+ * The PostgreSQL server the backend's tests run on, when set: a URL of a
+ * role that may create databases. Each test database is a copy of the
+ * migrated template database named in it.
+ */
+const POSTGRES = process.env.NUVORA_TEST_POSTGRES;
+export const TEMPLATE_DATABASE = 'nuvora_template';
+
+export const testDialect = POSTGRES ? 'postgres' : 'sqlite';
+
+let made = 0;
+
+async function admin<T>(work: (client: Client) => Promise<T>): Promise<T> {
+  const client = new Client({ connectionString: POSTGRES });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A database with nothing in it yet, not even the schema, and the settings
+ * that open it: a new file, or a new database on the PostgreSQL server.
+ */
+export async function emptyDatabase(): Promise<{
+  settings: DatabaseSettings;
+  drop(): Promise<void>;
+}> {
+  if (!POSTGRES) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-db-'));
+    return {
+      settings: { file: path.join(dir, 'nuvora.sqlite') },
+      drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const name = newName();
+  await admin((client) => client.query(`CREATE DATABASE ${name} TEMPLATE template0`));
+  return { settings: { url: urlOf(name) }, drop: () => dropDatabase(name) };
+}
+
+const newName = () => `test_${process.pid}_${++made}_${Date.now().toString(36)}`;
+
+function urlOf(name: string): string {
+  const url = new URL(POSTGRES!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+const dropDatabase = (name: string) =>
+  admin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(
+    () => undefined,
+  );
+
+/** A new, empty database of the schema: in memory, or a copy of the template on PostgreSQL. */
+export async function testDatabase(): Promise<{ db: Db; drop(): Promise<void> }> {
+  if (!POSTGRES) {
+    const db = await openDatabase({ file: ':memory:' });
+    return { db, drop: () => db.close() };
+  }
+  const name = newName();
+  await admin((client) => client.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE_DATABASE}`));
+  const db = await openDatabase({ url: urlOf(name), poolSize: 4 });
+  return {
+    db,
+    async drop() {
+      await db.close();
+      await dropDatabase(name);
+    },
+  };
+}
+
+/** How many rows a table has. */
+export async function rowCount(db: Db, table: keyof Tables): Promise<number> {
+  const { count } = await db.q
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return count;
+}
 
 export interface TestBackend {
   app: FastifyInstance;
@@ -14,7 +101,7 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-/** A backend on an in-memory database with its own clock, for tests. */
+/** A backend on a database of its own with its own clock, for tests. */
 export async function testBackend(
   options: {
     webRoot?: string;
@@ -24,7 +111,8 @@ export async function testBackend(
     youtube?: AppOptions['youtube'];
   } = {},
 ): Promise<TestBackend> {
-  const db = openDatabase(':memory:');
+  const database = await testDatabase();
+  const { db } = database;
   let clock = Date.UTC(2026, 11, 1, 12);
   const app = buildApp({
     db,
@@ -51,7 +139,7 @@ export async function testBackend(
     },
     async close() {
       await app.close();
-      db.close();
+      await database.drop();
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Queries } from './database';
 import { videoSeoScore } from './synthetic';
 
 /**
@@ -6,13 +6,21 @@ import { videoSeoScore } from './synthetic';
  * user's videos are sums in SQL. A score is worked out once, for the rows of
  * the user that have none kept yet (new ones, and rows of an older file).
  */
-export function keepVideoScores(db: Db, userId: number): void {
-  const unknown = db
-    .prepare('SELECT id, youtube_video_id FROM videos WHERE user_id = ? AND seo_known = 0')
-    .all(userId) as { id: number; youtube_video_id: string }[];
+export async function keepVideoScores(q: Queries, userId: number): Promise<void> {
+  const unknown = await q
+    .selectFrom('videos')
+    .select(['id', 'youtube_video_id'])
+    .where('user_id', '=', userId)
+    .where('seo_known', '=', 0)
+    .execute();
   if (unknown.length === 0) return;
-  const keep = db.prepare('UPDATE videos SET seo_score = ?, seo_known = 1 WHERE id = ?');
-  db.transaction(() => {
-    for (const row of unknown) keep.run(videoSeoScore(row.youtube_video_id), row.id);
-  })();
+  await q.transaction().execute(async (trx) => {
+    for (const row of unknown) {
+      await trx
+        .updateTable('videos')
+        .set({ seo_score: videoSeoScore(row.youtube_video_id), seo_known: 1 })
+        .where('id', '=', row.id)
+        .execute();
+    }
+  });
 }

@@ -8,10 +8,12 @@ import type {
   ChannelFigures,
   ChannelKind,
   FigureSource,
+  KeywordKey,
   KeywordMetrics,
   ResearchResult,
   SeriesPoint,
   VideoFigures,
+  VideoKey,
 } from './figureSource';
 import type { SyntheticSource } from './synthetic';
 
@@ -352,74 +354,97 @@ export class YouTubeSource implements FigureSource {
     this.researchBudget = researchBudget;
   }
 
-  channel(youtubeChannelId: string, kind: ChannelKind): ChannelFigures {
-    const stored = this.read<StoredChannel>('channel', youtubeChannelId);
-    return {
-      description: kind === 'channel' ? (stored?.description ?? null) : null,
-      subscriberCount: stored?.subscriberCount ?? null,
-      videoCount: stored?.videoCount ?? 0,
-      viewCount: stored?.viewCount ?? 0,
-      thumbnailUrl: stored?.thumbnailUrl ?? null,
-      seoScore: this.scores.channel(youtubeChannelId, kind).seoScore,
-      avgViews:
-        kind === 'competitor' && stored && stored.videoCount > 0
-          ? Math.round(stored.viewCount / stored.videoCount)
-          : null,
-    };
+  async channels(youtubeChannelIds: readonly string[], kind: ChannelKind) {
+    const kept = await this.readMany<StoredChannel>('channel', youtubeChannelIds);
+    return youtubeChannelIds.map((id): ChannelFigures => {
+      const stored = kept.get(id);
+      return {
+        description: kind === 'channel' ? (stored?.description ?? null) : null,
+        subscriberCount: stored?.subscriberCount ?? null,
+        videoCount: stored?.videoCount ?? 0,
+        viewCount: stored?.viewCount ?? 0,
+        thumbnailUrl: stored?.thumbnailUrl ?? null,
+        seoScore: this.scores.channel(id, kind).seoScore,
+        avgViews:
+          kind === 'competitor' && stored && stored.videoCount > 0
+            ? Math.round(stored.viewCount / stored.videoCount)
+            : null,
+      };
+    });
   }
 
-  video(youtubeVideoId: string, title: string, addedAt: string): VideoFigures {
-    const stored = this.read<StoredVideo>('video', youtubeVideoId);
-    const { seoScore, seoScoredAt } = this.scores.video(youtubeVideoId, title, addedAt);
-    return {
-      description: stored?.description ?? null,
-      views: stored?.views ?? 0,
-      likes: stored?.likes ?? 0,
-      comments: stored?.comments ?? 0,
-      seoScore,
-      seoScoredAt,
-      tags: stored?.tags ?? [],
-      thumbnailUrl: stored?.thumbnailUrl ?? null,
-      duration: stored?.duration ?? 'PT0S',
-      // The app's Short rule reads the duration.
-      isShort: null,
-      publishedAt: stored?.publishedAt || addedAt,
-    };
+  async videos(videos: readonly VideoKey[]) {
+    const kept = await this.readMany<StoredVideo>(
+      'video',
+      videos.map((v) => v.youtubeVideoId),
+    );
+    return videos.map(({ youtubeVideoId, title, addedAt }): VideoFigures => {
+      const stored = kept.get(youtubeVideoId);
+      const { seoScore, seoScoredAt } = this.scores.video(youtubeVideoId, title, addedAt);
+      return {
+        description: stored?.description ?? null,
+        views: stored?.views ?? 0,
+        likes: stored?.likes ?? 0,
+        comments: stored?.comments ?? 0,
+        seoScore,
+        seoScoredAt,
+        tags: stored?.tags ?? [],
+        thumbnailUrl: stored?.thumbnailUrl ?? null,
+        duration: stored?.duration ?? 'PT0S',
+        // The app's Short rule reads the duration.
+        isShort: null,
+        publishedAt: stored?.publishedAt || addedAt,
+      };
+    });
   }
 
-  /** The points recorded in the last 30 days: the channel's totals on each day. */
-  series(youtubeChannelId: string, today: Date): SeriesPoint[] {
+  /** The points recorded in the last 30 days: each channel's totals on each day. */
+  async series(youtubeChannelIds: readonly string[], today: Date) {
     const since = dayOf(new Date(today.getTime() - 29 * DAY_MS));
-    const rows = this.db
-      .prepare(
-        'SELECT day, subscribers, views FROM channel_points WHERE youtube_channel_id = ? AND day >= ? ORDER BY day',
-      )
-      .all(youtubeChannelId, since) as { day: string; subscribers: number | null; views: number }[];
-    return rows.map((row) => ({ date: row.day, views: row.views, subscribers: row.subscribers }));
+    const rows =
+      youtubeChannelIds.length === 0
+        ? []
+        : await this.db.q
+            .selectFrom('channel_points')
+            .select(['youtube_channel_id', 'day', 'subscribers', 'views'])
+            .where('youtube_channel_id', 'in', youtubeChannelIds)
+            .where('day', '>=', since)
+            .orderBy('day')
+            .execute();
+    return youtubeChannelIds.map((id): SeriesPoint[] =>
+      rows
+        .filter((row) => row.youtube_channel_id === id)
+        .map((row) => ({ date: row.day, views: row.views, subscribers: row.subscribers })),
+    );
   }
 
-  keyword(term: string): KeywordMetrics {
-    return (
-      this.read<KeywordMetrics>('keyword', term.toLowerCase()) ?? {
-        competition: null,
-        medianTopViews: null,
-        topChannelSubs: null,
-        opportunityScore: null,
-        dataSource: 'youtube',
-      }
+  async keywords(keywords: readonly KeywordKey[]) {
+    const kept = await this.readMany<KeywordMetrics>(
+      'keyword',
+      keywords.map((k) => k.term.toLowerCase()),
+    );
+    return keywords.map(
+      ({ term }): KeywordMetrics =>
+        kept.get(term.toLowerCase()) ?? {
+          competition: null,
+          medianTopViews: null,
+          topChannelSubs: null,
+          opportunityScore: null,
+          dataSource: 'youtube',
+        },
     );
   }
 
   async admitChannel(youtubeChannelId: string, _typedName: string, kind: ChannelKind) {
     const [item] = await this.api.channels([youtubeChannelId]);
     if (!item) throw new HttpError(400, 'YouTube has no channel with that ID.');
-    return this.keepChannel(youtubeChannelId, item, kind).title;
+    return (await this.keepChannel(youtubeChannelId, item, kind)).title;
   }
 
   async admitVideo(youtubeVideoId: string) {
     const [item] = await this.api.videos([youtubeVideoId]);
     if (!item) throw new HttpError(400, 'YouTube has no video with that ID.');
-    this.write('video', youtubeVideoId, storedVideo(item));
+    await this.write('video', youtubeVideoId, storedVideo(item));
   }
 
   /**
@@ -430,7 +455,7 @@ export class YouTubeSource implements FigureSource {
    */
   async research(term: string, userId: number): Promise<ResearchResult[]> {
     const key = `${term.toLowerCase()}|${dayOf(this.now())}`;
-    const cached = this.read<ResearchResult[]>('research', key);
+    const cached = await this.read<ResearchResult[]>('research', key);
     if (cached) return cached;
     const under = this.searching.get(key);
     if (under) return under;
@@ -451,32 +476,36 @@ export class YouTubeSource implements FigureSource {
    */
   private async searchOnce(term: string, key: string, userId: number) {
     for (;;) {
-      if (this.claimSearch(key)) {
+      if (await this.claimSearch(key)) {
         try {
-          this.spendResearch(userId);
+          await this.spendResearch(userId);
           const results = await this.search(term);
-          this.write('research', key, results);
+          await this.write('research', key, results);
           return results;
         } finally {
-          this.db.prepare('DELETE FROM research_claims WHERE key = ?').run(key);
+          await this.db.q.deleteFrom('research_claims').where('key', '=', key).execute();
         }
       }
       await new Promise((resolve) => setTimeout(resolve, CLAIM_POLL_MS));
-      const kept = this.read<ResearchResult[]>('research', key);
+      const kept = await this.read<ResearchResult[]>('research', key);
       if (kept) return kept;
     }
   }
 
-  private claimSearch(key: string): boolean {
+  private async claimSearch(key: string): Promise<boolean> {
     const now = this.now().getTime();
-    return (
-      this.db
-        .prepare(
-          `INSERT INTO research_claims (key, until) VALUES (?, ?)
-           ON CONFLICT (key) DO UPDATE SET until = excluded.until WHERE research_claims.until <= ?`,
-        )
-        .run(key, now + CLAIM_MS, now).changes > 0
-    );
+    const claimed = await this.db.q
+      .insertInto('research_claims')
+      .values({ key, until: now + CLAIM_MS })
+      .onConflict((oc) =>
+        oc
+          .column('key')
+          .doUpdateSet((eb) => ({ until: eb.ref('excluded.until') }))
+          .where('research_claims.until', '<=', now),
+      )
+      .returning('key')
+      .executeTakeFirst();
+    return claimed !== undefined;
   }
 
   private async search(term: string): Promise<ResearchResult[]> {
@@ -488,15 +517,20 @@ export class YouTubeSource implements FigureSource {
   }
 
   /** Counts one search against the account's budget for today; 429 once it is spent. */
-  private spendResearch(userId: number) {
+  private async spendResearch(userId: number) {
     const now = this.now();
-    const spent = this.db
-      .prepare(
-        `INSERT INTO research_spend (user_id, day, count) VALUES (?, ?, 1)
-         ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1 WHERE count < ?`,
+    const spent = await this.db.q
+      .insertInto('research_spend')
+      .values({ user_id: userId, day: dayOf(now), count: 1 })
+      .onConflict((oc) =>
+        oc
+          .columns(['user_id', 'day'])
+          .doUpdateSet((eb) => ({ count: eb('research_spend.count', '+', 1) }))
+          .where('research_spend.count', '<', this.researchBudget),
       )
-      .run(userId, dayOf(now), this.researchBudget);
-    if (spent.changes > 0) return;
+      .returning('count')
+      .executeTakeFirst();
+    if (spent) return;
     const tomorrow = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
     throw new HttpError(
       429,
@@ -509,7 +543,7 @@ export class YouTubeSource implements FigureSource {
     const [result] = await this.research(term, userId);
     if (!result) return;
     const { competition, medianTopViews, topChannelSubs, opportunityScore, dataSource } = result;
-    this.write('keyword', term.toLowerCase(), {
+    await this.write('keyword', term.toLowerCase(), {
       competition,
       medianTopViews,
       topChannelSubs,
@@ -520,24 +554,31 @@ export class YouTubeSource implements FigureSource {
 
   /** New figures for every tracked channel, competitor and video, and today's points. */
   async refreshAll() {
-    const tracked = (sql: string) =>
-      (this.db.prepare(sql).all() as { id: string }[]).map((r) => r.id);
-    const channelIds = tracked('SELECT DISTINCT youtube_channel_id AS id FROM channels');
-    const competitorIds = tracked('SELECT DISTINCT youtube_channel_id AS id FROM competitors');
+    const tracked = async (table: 'channels' | 'competitors') =>
+      (
+        await this.db.q.selectFrom(table).select('youtube_channel_id as id').distinct().execute()
+      ).map((r) => r.id);
+    const channelIds = await tracked('channels');
+    const competitorIds = await tracked('competitors');
     const ownIds = new Set(channelIds);
     const all = [...new Set([...channelIds, ...competitorIds])];
     for (const item of await this.api.channels(all)) {
-      this.keepChannel(item.id, item, ownIds.has(item.id) ? 'channel' : 'competitor');
+      await this.keepChannel(item.id, item, ownIds.has(item.id) ? 'channel' : 'competitor');
     }
-    const videoIds = tracked('SELECT DISTINCT youtube_video_id AS id FROM videos');
+    const videoIds = (
+      await this.db.q.selectFrom('videos').select('youtube_video_id as id').distinct().execute()
+    ).map((r) => r.id);
     for (const item of await this.api.videos(videoIds)) {
-      this.write('video', item.id, storedVideo(item));
+      await this.write('video', item.id, storedVideo(item));
     }
     // Searches of earlier days are not asked for again, nor their budgets.
-    this.db
-      .prepare("DELETE FROM youtube_figures WHERE kind = 'research' AND updated_at < ?")
-      .run(dayOf(this.now()));
-    this.db.prepare('DELETE FROM research_spend WHERE day < ?').run(dayOf(this.now()));
+    const today = dayOf(this.now());
+    await this.db.q
+      .deleteFrom('youtube_figures')
+      .where('kind', '=', 'research')
+      .where('updated_at', '<', today)
+      .execute();
+    await this.db.q.deleteFrom('research_spend').where('day', '<', today).execute();
   }
 
   private resultFor(
@@ -578,31 +619,41 @@ export class YouTubeSource implements FigureSource {
   }
 
   /** Keeps a channel's figures and, for a tracked channel, today's point. */
-  private keepChannel(youtubeChannelId: string, item: ChannelItem, kind: ChannelKind) {
+  private async keepChannel(youtubeChannelId: string, item: ChannelItem, kind: ChannelKind) {
     const stored = storedChannel(item);
-    this.write('channel', youtubeChannelId, stored);
+    await this.write('channel', youtubeChannelId, stored);
     if (kind === 'channel') {
-      this.db
-        .prepare(
-          'INSERT OR REPLACE INTO channel_points (youtube_channel_id, day, subscribers, views) VALUES (?, ?, ?, ?)',
-        )
-        .run(youtubeChannelId, dayOf(this.now()), stored.subscriberCount, stored.viewCount);
+      const point = { subscribers: stored.subscriberCount, views: stored.viewCount };
+      await this.db.q
+        .insertInto('channel_points')
+        .values({ youtube_channel_id: youtubeChannelId, day: dayOf(this.now()), ...point })
+        .onConflict((oc) => oc.columns(['youtube_channel_id', 'day']).doUpdateSet(point))
+        .execute();
     }
     return stored;
   }
 
-  private read<T>(kind: string, key: string): T | null {
-    const row = this.db
-      .prepare('SELECT data FROM youtube_figures WHERE kind = ? AND key = ?')
-      .get(kind, key) as { data: string } | undefined;
-    return row ? (JSON.parse(row.data) as T) : null;
+  private async read<T>(kind: string, key: string): Promise<T | null> {
+    return (await this.readMany<T>(kind, [key])).get(key) ?? null;
   }
 
-  private write(kind: string, key: string, data: unknown) {
-    this.db
-      .prepare(
-        'INSERT OR REPLACE INTO youtube_figures (kind, key, data, updated_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(kind, key, JSON.stringify(data), this.now().toISOString());
+  private async readMany<T>(kind: string, keys: readonly string[]): Promise<Map<string, T>> {
+    if (keys.length === 0) return new Map();
+    const rows = await this.db.q
+      .selectFrom('youtube_figures')
+      .select(['key', 'data'])
+      .where('kind', '=', kind)
+      .where('key', 'in', [...new Set(keys)])
+      .execute();
+    return new Map(rows.map((row) => [row.key, JSON.parse(row.data) as T]));
+  }
+
+  private async write(kind: string, key: string, data: unknown) {
+    const figures = { data: JSON.stringify(data), updated_at: this.now().toISOString() };
+    await this.db.q
+      .insertInto('youtube_figures')
+      .values({ kind, key, ...figures })
+      .onConflict((oc) => oc.columns(['kind', 'key']).doUpdateSet(figures))
+      .execute();
   }
 }

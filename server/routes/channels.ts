@@ -1,20 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, channelIdOf, idOf, requiredText } from '../errors';
-import { analyticsJson, channelJson, type ChannelRow } from '../records';
+import { analyticsOfAll, channelsJson } from '../records';
 import type { RouteContext } from './context';
 
 /** The tracked channels and their analytics. Every route here is signed in. */
 export function channelsRoutes(
   app: FastifyInstance,
-  { db, figures, now, limit, planLimit, owned, remove, insertWithinLimit }: RouteContext,
+  { q, figures, now, limit, owned, remove, insertWithinLimit }: RouteContext,
 ) {
   app.get('/api/channels', async (request) => {
-    const { userId } = request;
-    const rows = db
-      .prepare('SELECT * FROM channels WHERE user_id = ? ORDER BY id DESC')
-      .all(userId) as ChannelRow[];
-    return rows.map((row) => channelJson(row, figures));
+    const rows = await q
+      .selectFrom('channels')
+      .selectAll()
+      .where('user_id', '=', request.userId)
+      .orderBy('id', 'desc')
+      .execute();
+    return channelsJson(rows, figures);
   });
 
   app.post('/api/channels', async (request, reply) => {
@@ -22,38 +24,48 @@ export function channelsRoutes(
     const body = bodyOf(request.body);
     const typedName = requiredText(body, 'name', 'The channel name', 100);
     const youtubeChannelId = channelIdOf(body);
-    limit(userId, 'channels', planLimit(userId, 'channels'), 'channels');
+    await limit(userId, 'channels', 'channels');
     const name = await figures.admitChannel(youtubeChannelId, typedName, 'channel');
-    const id = insertWithinLimit(
+    const id = await insertWithinLimit(
       userId,
       'channels',
       'channels',
-      () =>
-        db
-          .prepare(
-            'INSERT INTO channels (user_id, youtube_channel_id, name, added_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(userId, youtubeChannelId, name, now().toISOString()).lastInsertRowid,
+      (trx) =>
+        trx
+          .insertInto('channels')
+          .values({
+            user_id: userId,
+            youtube_channel_id: youtubeChannelId,
+            name,
+            added_at: now().toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
       'You already track this channel.',
     );
     reply.code(201);
-    return channelJson(owned<ChannelRow>('channels', userId, id, 'Channel'), figures);
+    const [channel] = await channelsJson([await owned('channels', userId, id, 'Channel')], figures);
+    return channel;
   });
 
   app.delete('/api/channels/:id', async (request, reply) => {
-    const { userId } = request;
-    remove('channels', userId, idOf((request.params as { id: string }).id), 'Channel');
+    await remove(
+      'channels',
+      request.userId,
+      idOf((request.params as { id: string }).id),
+      'Channel',
+    );
     reply.code(204);
   });
 
   app.get('/api/channels/:id/analytics', async (request) => {
-    const { userId } = request;
-    const row = owned<ChannelRow>(
+    const row = await owned(
       'channels',
-      userId,
+      request.userId,
       idOf((request.params as { id: string }).id),
       'Channel',
     );
-    return analyticsJson(row, figures, now());
+    const [analytics] = await analyticsOfAll([row], figures, now());
+    return analytics;
   });
 }

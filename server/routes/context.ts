@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
 
-import type { Db } from '../database';
+import { isUniqueViolation, LOCKS, type Db, type Queries, type Tables } from '../database';
 import { HttpError } from '../errors';
 import type { FigureSource } from '../figureSource';
 import { FREE_PLAN, planById, type Plan } from '../plans';
-import { userJson, type SubscriptionRow, type UserRow } from '../records';
+import { userJson } from '../records';
 import { tokenHash } from '../security';
 
 declare module 'fastify' {
@@ -15,18 +16,11 @@ declare module 'fastify' {
 }
 
 export type LimitedTable = 'channels' | 'keywords' | 'competitors';
+/** The tables of one user's own rows, each with an id. */
+export type OwnedTable = LimitedTable | 'videos' | 'ideas';
 
-// Checked by its code, not by `instanceof`: the driver's error class belongs to
-// whichever realm first loaded the native module, which under Jest is often not
-// the realm of the code catching it.
-export function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    error.code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
-}
+/** The largest id a row can have; a larger one names no row. */
+export const MAX_ROW_ID = 2 ** 31 - 1;
 
 /** The bearer token of a request, when it carries one of the right form. */
 export function bearer(request: FastifyRequest): string | null {
@@ -35,7 +29,10 @@ export function bearer(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-/** What every route module is given: the database, the figures, the clock and the shared steps. */
+/**
+ * What every route module is given: the database, the figures, the clock and
+ * the shared steps. A step that may run inside a transaction takes it as `q`.
+ */
 export function routeContext({
   db,
   figures,
@@ -45,35 +42,43 @@ export function routeContext({
   figures: FigureSource;
   now: () => Date;
 }) {
-  const userRow = (id: number) =>
-    db.prepare('SELECT id, name, email, avatar_url, created_at FROM users WHERE id = ?').get(id) as
-      UserRow | undefined;
+  const activeSubscription = (userId: number, q: Queries = db.q) =>
+    q
+      .selectFrom('subscriptions')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('status', '=', 'active')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
 
-  const activeSubscription = (userId: number) =>
-    db
-      .prepare(
-        "SELECT * FROM subscriptions WHERE user_id = ? AND status = 'active' ORDER BY id DESC LIMIT 1",
-      )
-      .get(userId) as SubscriptionRow | undefined;
-
-  const planOf = (userId: number): Plan => {
-    const subscription = activeSubscription(userId);
+  const planOf = async (userId: number, q: Queries = db.q): Promise<Plan> => {
+    const subscription = await activeSubscription(userId, q);
     return (subscription && planById(subscription.plan_id)) ?? FREE_PLAN;
   };
 
-  const userBody = (id: number) => {
-    const row = userRow(id);
+  const userBody = async (id: number) => {
+    const [row, plan] = await Promise.all([
+      db.q
+        .selectFrom('users')
+        .select(['id', 'name', 'email', 'avatar_url', 'created_at'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
+      planOf(id),
+    ]);
     if (!row) throw new HttpError(401, 'Please sign in to continue.');
-    return userJson(row, planOf(id).code);
+    return userJson(row, plan.code);
   };
 
   /** The signed-in user's id; 401 without a valid, unexpired token. */
-  const signedIn = (request: FastifyRequest): number => {
+  const signedIn = async (request: FastifyRequest): Promise<number> => {
     const token = bearer(request);
     const row = token
-      ? (db
-          .prepare('SELECT user_id, expires_at FROM tokens WHERE token_hash = ?')
-          .get(tokenHash(token)) as { user_id: number; expires_at: number } | undefined)
+      ? await db.q
+          .selectFrom('tokens')
+          .select(['user_id', 'expires_at'])
+          .where('token_hash', '=', tokenHash(token))
+          .executeTakeFirst()
       : undefined;
     if (!row || row.expires_at <= now().getTime()) {
       throw new HttpError(401, 'Your session has ended. Please sign in again.');
@@ -81,24 +86,24 @@ export function routeContext({
     return row.user_id;
   };
 
-  const planLimit = (userId: number, table: LimitedTable) => {
-    const plan = planOf(userId);
-    return table === 'channels'
+  const limitOf = (plan: Plan, table: LimitedTable) =>
+    table === 'channels'
       ? plan.channelLimit
       : table === 'keywords'
         ? plan.keywordLimit
         : plan.competitorLimit;
-  };
 
-  const limit = (userId: number, table: LimitedTable, max: number | null, what: string) => {
+  /** 403 when the user's plan allows no more rows of the kind. */
+  const limit = async (userId: number, table: LimitedTable, what: string, q: Queries = db.q) => {
+    const plan = await planOf(userId, q);
+    const max = limitOf(plan, table);
     if (max === null) return;
-    const { count } = db
-      .prepare(`SELECT COUNT(*) AS count FROM ${table} WHERE user_id = ?`)
-      .get(userId) as {
-      count: number;
-    };
+    const { count } = await q
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
     if (count >= max) {
-      const plan = planOf(userId);
       throw new HttpError(
         403,
         `The ${plan.name} plan allows ${max} ${what}. Upgrade your plan to add more.`,
@@ -106,22 +111,40 @@ export function routeContext({
     }
   };
 
-  const owned = <T>(table: string, userId: number, id: number, what: string): T => {
-    const row = db
-      .prepare(`SELECT * FROM ${table} WHERE id = ? AND user_id = ?`)
-      .get(id, userId) as T | undefined;
+  const owned = async <T extends OwnedTable>(
+    table: T,
+    userId: number,
+    id: number,
+    what: string,
+  ): Promise<Selectable<Tables[T]>> => {
+    const row =
+      id <= MAX_ROW_ID
+        ? await db.q
+            .selectFrom(table as OwnedTable)
+            .selectAll()
+            .where('id', '=', id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst()
+        : undefined;
     if (!row) throw new HttpError(404, `${what} not found.`);
-    return row;
+    return row as Selectable<Tables[T]>;
   };
 
-  const remove = (table: string, userId: number, id: number, what: string) => {
-    const result = db.prepare(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`).run(id, userId);
-    if (result.changes === 0) throw new HttpError(404, `${what} not found.`);
+  const remove = async (table: OwnedTable, userId: number, id: number, what: string) => {
+    const result =
+      id <= MAX_ROW_ID
+        ? await db.q
+            .deleteFrom(table)
+            .where('id', '=', id)
+            .where('user_id', '=', userId)
+            .executeTakeFirst()
+        : undefined;
+    if (!result || result.numDeletedRows === 0n) throw new HttpError(404, `${what} not found.`);
   };
 
-  const unique = (run: () => void, message: string) => {
+  const unique = async <T>(run: () => Promise<T>, message: string): Promise<T> => {
     try {
-      run();
+      return await run();
     } catch (error) {
       if (isUniqueViolation(error)) throw new HttpError(409, message);
       throw error;
@@ -130,37 +153,34 @@ export function routeContext({
 
   /**
    * Inserts a row of a kind the plan limits, and gives its id. The count is
-   * checked again inside the insert's own write transaction, so adds made at
-   * the same moment cannot pass the limit together.
+   * checked again inside the insert's own transaction, under the user's lock,
+   * so adds made at the same moment, on any backend, cannot pass the limit together.
    */
   const insertWithinLimit = (
     userId: number,
     table: LimitedTable,
     what: string,
-    insert: () => number | bigint,
+    insert: (q: Queries) => Promise<{ id: number }>,
     duplicate: string,
-  ): number => {
-    let id = 0;
-    unique(() => {
-      id = db
-        .transaction(() => {
-          limit(userId, table, planLimit(userId, table), what);
-          return Number(insert());
-        })
-        .immediate();
-    }, duplicate);
-    return id;
-  };
+  ): Promise<number> =>
+    unique(
+      () =>
+        db.exclusive(LOCKS.planLimit(userId), async (trx) => {
+          await limit(userId, table, what, trx);
+          return (await insert(trx)).id;
+        }),
+      duplicate,
+    );
 
   return {
     db,
+    q: db.q,
     figures,
     now,
     activeSubscription,
     planOf,
     userBody,
     signedIn,
-    planLimit,
     limit,
     owned,
     remove,

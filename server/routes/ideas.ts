@@ -1,19 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, HttpError, idOf, optionalText, requiredText } from '../errors';
-import { dailyIdeas, ideaJson, type IdeaRow } from '../records';
+import { dailyIdeas, ideaJson } from '../records';
 import type { RouteContext } from './context';
 
 const IDEA_STATUSES = ['new', 'in_progress', 'done', 'archived'];
 const IDEA_SOURCES = ['manual', 'ai_generated'];
 
 /** Video ideas: the own ones and the daily suggestions. Every route here is signed in. */
-export function ideasRoutes(app: FastifyInstance, { db, now, owned, remove }: RouteContext) {
+export function ideasRoutes(app: FastifyInstance, { q, now, owned, remove }: RouteContext) {
   app.get('/api/ideas', async (request) => {
-    const { userId } = request;
-    const rows = db
-      .prepare('SELECT * FROM ideas WHERE user_id = ? ORDER BY id DESC')
-      .all(userId) as IdeaRow[];
+    const rows = await q
+      .selectFrom('ideas')
+      .selectAll()
+      .where('user_id', '=', request.userId)
+      .orderBy('id', 'desc')
+      .execute();
     return rows.map(ideaJson);
   });
 
@@ -35,27 +37,27 @@ export function ideasRoutes(app: FastifyInstance, { db, now, owned, remove }: Ro
     ) {
       throw new HttpError(400, 'Keywords must be a list of at most 20 texts.');
     }
-    const result = db
-      .prepare(
-        `INSERT INTO ideas (user_id, title, description, keywords, status, estimated_views, source, hook,
-           thumbnail_idea, why_it_works, trending_reason, created_at)
-         VALUES (?, ?, ?, ?, 'new', ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
+    const { id } = await q
+      .insertInto('ideas')
+      .values({
+        user_id: userId,
         title,
-        optionalText(body, 'description', 'The description'),
-        JSON.stringify(keywords),
-        source === 'ai_generated' ? 10_000 + ((title.length * 977) % 90_000) : null,
+        description: optionalText(body, 'description', 'The description'),
+        keywords: JSON.stringify(keywords),
+        status: 'new',
+        estimated_views:
+          source === 'ai_generated' ? 10_000 + ((title.length * 977) % 90_000) : null,
         source,
-        optionalText(body, 'hook', 'The hook'),
-        optionalText(body, 'thumbnailIdea', 'The thumbnail idea'),
-        optionalText(body, 'whyItWorks', 'Why it works'),
-        optionalText(body, 'trendingReason', 'The trending reason'),
-        now().toISOString(),
-      );
+        hook: optionalText(body, 'hook', 'The hook'),
+        thumbnail_idea: optionalText(body, 'thumbnailIdea', 'The thumbnail idea'),
+        why_it_works: optionalText(body, 'whyItWorks', 'Why it works'),
+        trending_reason: optionalText(body, 'trendingReason', 'The trending reason'),
+        created_at: now().toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     reply.code(201);
-    return ideaJson(owned<IdeaRow>('ideas', userId, Number(result.lastInsertRowid), 'Idea'));
+    return ideaJson(await owned('ideas', userId, id, 'Idea'));
   });
 
   app.patch('/api/ideas/:id', async (request) => {
@@ -65,14 +67,18 @@ export function ideasRoutes(app: FastifyInstance, { db, now, owned, remove }: Ro
     if (typeof status !== 'string' || !IDEA_STATUSES.includes(status)) {
       throw new HttpError(400, 'The status must be one of new, in_progress, done or archived.');
     }
-    owned<IdeaRow>('ideas', userId, id, 'Idea');
-    db.prepare('UPDATE ideas SET status = ? WHERE id = ? AND user_id = ?').run(status, id, userId);
-    return ideaJson(owned<IdeaRow>('ideas', userId, id, 'Idea'));
+    await owned('ideas', userId, id, 'Idea');
+    await q
+      .updateTable('ideas')
+      .set({ status })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .execute();
+    return ideaJson(await owned('ideas', userId, id, 'Idea'));
   });
 
   app.delete('/api/ideas/:id', async (request, reply) => {
-    const { userId } = request;
-    remove('ideas', userId, idOf((request.params as { id: string }).id), 'Idea');
+    await remove('ideas', request.userId, idOf((request.params as { id: string }).id), 'Idea');
     reply.code(204);
   });
 }

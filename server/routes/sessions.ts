@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 
 import { AttemptCounter } from '../attempts';
+import { TOKEN_ORDER } from '../database';
 import { bodyOf, HttpError, requiredText } from '../errors';
 import { newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from '../security';
 import { bearer, type RouteContext } from './context';
@@ -28,7 +30,7 @@ export const SESSIONS_PER_USER = 20;
 /** Registration, sign-in, the signed-in user and sign-out. */
 export function sessionRoutes(
   app: FastifyInstance,
-  { db, now, userBody, signedIn }: RouteContext,
+  { db, q, now, userBody, signedIn }: RouteContext,
   {
     limits,
     createUser,
@@ -37,18 +39,20 @@ export function sessionRoutes(
     createUser: (name: string, email: string, password: string, at: Date) => Promise<number>;
   },
 ) {
-  const issueToken = (userId: number) => {
+  const newest = sql.raw(TOKEN_ORDER[db.dialect]);
+  const issueToken = async (userId: number) => {
     const token = newToken();
-    db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-      tokenHash(token),
-      userId,
-      now().getTime() + TOKEN_LIFETIME_MS,
-    );
-    db.prepare(
-      `DELETE FROM tokens WHERE user_id = @userId AND token_hash NOT IN (
-         SELECT token_hash FROM tokens WHERE user_id = @userId
-         ORDER BY expires_at DESC, rowid DESC LIMIT @keep)`,
-    ).run({ userId, keep: SESSIONS_PER_USER });
+    await q
+      .insertInto('tokens')
+      .values({
+        token_hash: tokenHash(token),
+        user_id: userId,
+        expires_at: now().getTime() + TOKEN_LIFETIME_MS,
+      })
+      .execute();
+    await sql`DELETE FROM tokens WHERE user_id = ${userId} AND token_hash NOT IN (
+        SELECT token_hash FROM tokens WHERE user_id = ${userId}
+        ORDER BY expires_at DESC, ${newest} DESC LIMIT ${SESSIONS_PER_USER})`.execute(q);
     return token;
   };
 
@@ -72,7 +76,7 @@ export function sessionRoutes(
       [perAddress, `address:${request.ip}`],
       [perAccount, account],
     ] as const) {
-      const attempt = counter.take(key);
+      const attempt = await counter.take(key);
       if (!attempt.allowed) {
         throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(attempt.retryAfterS) });
       }
@@ -93,26 +97,29 @@ export function sessionRoutes(
     if (password.length > 200) throw new HttpError(400, 'Password must be at most 200 characters.');
     const id = await createUser(name, email, password, now());
     reply.code(201);
-    return { user: userBody(id), token: issueToken(id) };
+    return { user: await userBody(id), token: await issueToken(id) };
   });
 
   app.post('/api/auth/login', signInLimits, async (request) => {
     const body = bodyOf(request.body);
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    const row = db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
-      { id: number; password_hash: string } | undefined;
+    const row = await q
+      .selectFrom('users')
+      .select(['id', 'password_hash'])
+      .where('email', '=', email)
+      .executeTakeFirst();
     const valid = await verifyPassword(password, row?.password_hash ?? null);
     if (!row || !valid) throw new HttpError(401, 'Invalid email or password.');
-    return { user: userBody(row.id), token: issueToken(row.id) };
+    return { user: await userBody(row.id), token: await issueToken(row.id) };
   });
 
-  app.get('/api/auth/me', async (request) => userBody(signedIn(request)));
+  app.get('/api/auth/me', async (request) => userBody(await signedIn(request)));
 
   app.post('/api/auth/logout', async (request, reply) => {
     const token = bearer(request);
-    signedIn(request);
-    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token!));
+    await signedIn(request);
+    await q.deleteFrom('tokens').where('token_hash', '=', tokenHash(token!)).execute();
     reply.code(204);
   });
 }

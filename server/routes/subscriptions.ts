@@ -2,19 +2,19 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../errors';
 import { PLANS, planById } from '../plans';
-import { planJson, subscriptionJson, type SubscriptionRow } from '../records';
+import { planJson, subscriptionJson } from '../records';
 import type { RouteContext } from './context';
 
 /** The subscription and the plans on offer. Every route here is signed in. */
-export function subscriptionsRoutes(
-  app: FastifyInstance,
-  { db, activeSubscription }: RouteContext,
-) {
+export function subscriptionsRoutes(app: FastifyInstance, { q, activeSubscription }: RouteContext) {
   app.get('/api/subscriptions/current', async (request, reply) => {
-    const { userId } = request;
-    const row = db
-      .prepare('SELECT * FROM subscriptions WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-      .get(userId) as SubscriptionRow | undefined;
+    const row = await q
+      .selectFrom('subscriptions')
+      .selectAll()
+      .where('user_id', '=', request.userId)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     // No subscription at all: the JSON literal null.
     return row
       ? subscriptionJson(row, planById(row.plan_id))
@@ -26,10 +26,13 @@ export function subscriptionsRoutes(
   });
 
   app.post('/api/subscriptions/cancel', async (request) => {
-    const { userId } = request;
-    const active = activeSubscription(userId);
+    const active = await activeSubscription(request.userId);
     if (!active) throw new HttpError(400, 'You have no active subscription to cancel.');
-    db.prepare("UPDATE subscriptions SET status = 'cancelled' WHERE id = ?").run(active.id);
+    await q
+      .updateTable('subscriptions')
+      .set({ status: 'cancelled' })
+      .where('id', '=', active.id)
+      .execute();
     return { ok: true };
   });
 }

@@ -1,26 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, idOf, requiredText, videoIdOf } from '../errors';
-import { videoJson, type ChannelRow, type VideoRow } from '../records';
+import { videosJson } from '../records';
 import { keepVideoScores } from '../videoScores';
-import type { RouteContext } from './context';
+import { MAX_ROW_ID, type RouteContext } from './context';
 
 /** The tracked videos. Every route here is signed in. */
 export function videosRoutes(
   app: FastifyInstance,
-  { db, figures, now, owned, remove, unique }: RouteContext,
+  { q, figures, now, owned, remove, unique }: RouteContext,
 ) {
   app.get('/api/videos', async (request) => {
-    const { userId } = request;
     const { channelId } = request.query as { channelId?: string };
-    const rows = (
-      channelId === undefined
-        ? db.prepare('SELECT * FROM videos WHERE user_id = ? ORDER BY id DESC').all(userId)
-        : db
-            .prepare('SELECT * FROM videos WHERE user_id = ? AND channel_id = ? ORDER BY id DESC')
-            .all(userId, idOf(channelId, 'The channel id'))
-    ) as VideoRow[];
-    return rows.map((row) => videoJson(row, figures));
+    const channel = channelId === undefined ? null : idOf(channelId, 'The channel id');
+    if (channel !== null && channel > MAX_ROW_ID) return [];
+    let rows = q.selectFrom('videos').selectAll().where('user_id', '=', request.userId);
+    if (channel !== null) rows = rows.where('channel_id', '=', channel);
+    return videosJson(await rows.orderBy('id', 'desc').execute(), figures);
   });
 
   app.post('/api/videos', async (request, reply) => {
@@ -28,31 +24,31 @@ export function videosRoutes(
     const body = bodyOf(request.body);
     const title = requiredText(body, 'title', 'The title', 200);
     const youtubeVideoId = videoIdOf(body);
-    const channel = owned<ChannelRow>(
-      'channels',
-      userId,
-      idOf(body.channelId, 'The channel'),
-      'Channel',
-    );
+    const channel = await owned('channels', userId, idOf(body.channelId, 'The channel'), 'Channel');
     await figures.admitVideo(youtubeVideoId);
-    let id = 0;
-    unique(() => {
-      id = Number(
-        db
-          .prepare(
-            'INSERT INTO videos (user_id, channel_id, youtube_video_id, title, added_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(userId, channel.id, youtubeVideoId, title, now().toISOString()).lastInsertRowid,
-      );
-    }, 'You already track this video.');
-    keepVideoScores(db, userId);
+    const { id } = await unique(
+      () =>
+        q
+          .insertInto('videos')
+          .values({
+            user_id: userId,
+            channel_id: channel.id,
+            youtube_video_id: youtubeVideoId,
+            title,
+            added_at: now().toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow(),
+      'You already track this video.',
+    );
+    await keepVideoScores(q, userId);
     reply.code(201);
-    return videoJson(owned<VideoRow>('videos', userId, id, 'Video'), figures);
+    const [video] = await videosJson([await owned('videos', userId, id, 'Video')], figures);
+    return video;
   });
 
   app.delete('/api/videos/:id', async (request, reply) => {
-    const { userId } = request;
-    remove('videos', userId, idOf((request.params as { id: string }).id), 'Video');
+    await remove('videos', request.userId, idOf((request.params as { id: string }).id), 'Video');
     reply.code(204);
   });
 }
