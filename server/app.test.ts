@@ -232,11 +232,95 @@ describe('validation and limits', () => {
       400,
       'The id is not valid.',
     ],
+    [
+      'an id past the largest',
+      'GET',
+      '/api/channels/99999999999/analytics',
+      undefined,
+      404,
+      'Channel not found.',
+    ],
+    // What the body schemas refuse, each with its message.
+    [
+      'a channel with no body',
+      'POST',
+      '/api/channels',
+      undefined,
+      400,
+      'The request body must be a JSON object.',
+    ],
+    [
+      'a video without its ID',
+      'POST',
+      '/api/videos',
+      { title: 'T', channelId: 1 },
+      400,
+      'The YouTube video ID is required.',
+    ],
+    [
+      'a competitor without a name',
+      'POST',
+      '/api/competitors',
+      { youtubeChannelId: CHANNEL_ID },
+      400,
+      'The channel name is required.',
+    ],
+    ['a title that is a number', 'POST', '/api/ideas', { title: 5 }, 400, 'The title is required.'],
+    [
+      '21 idea keywords',
+      'POST',
+      '/api/ideas',
+      { title: 'T', keywords: Array.from({ length: 21 }, String) },
+      400,
+      'Keywords must be a list of at most 20 texts.',
+    ],
+    [
+      'an idea keyword of 101 letters',
+      'POST',
+      '/api/ideas',
+      { title: 'T', keywords: ['k'.repeat(101)] },
+      400,
+      'Keywords must be a list of at most 20 texts.',
+    ],
+    [
+      'a description that is no text',
+      'POST',
+      '/api/ideas',
+      { title: 'T', description: ['d'] },
+      400,
+      'The description must be text.',
+    ],
+    [
+      'an idea status without a status',
+      'PATCH',
+      '/api/ideas/1',
+      {},
+      400,
+      'The status must be one of new, in_progress, done or archived.',
+    ],
     ['a route that does not exist', 'GET', '/api/nothing', undefined, 404, 'Not found.'],
   ])('refuses %s', async (_, method, url, payload, status, message) => {
     const response = await call(method, url, authorization, payload);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ message });
+  });
+
+  it('takes null for the source, keywords and texts of an idea, as if they were absent', async () => {
+    const response = await call('POST', '/api/ideas', authorization, {
+      title: '  Spaced  ',
+      source: null,
+      keywords: null,
+      hook: null,
+      description: '   ',
+    });
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toMatchObject({
+      title: 'Spaced',
+      source: 'manual',
+      keywords: [],
+      hook: null,
+      description: null,
+    });
   });
 
   it('refuses an idea status outside the four values', async () => {
@@ -245,6 +329,9 @@ describe('validation and limits', () => {
     }>();
     const response = await call('PATCH', `/api/ideas/${id}`, authorization, { status: 'DONE' });
     expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({
+      message: 'The status must be one of new, in_progress, done or archived.',
+    });
     expect(
       (await call('PATCH', `/api/ideas/${id}`, authorization, { status: 'done' })).json(),
     ).toMatchObject({ status: 'done' });

@@ -10,6 +10,7 @@ import type { Db } from './database';
 import { HttpError } from './errors';
 import type { FigureSource } from './figureSource';
 import { thumbnailFor } from './png';
+import { AJV_OPTIONS, refusedBody } from './schemas';
 import { SyntheticSource } from './synthetic';
 import { YouTubeApi, YouTubeSource } from './youtube';
 
@@ -111,6 +112,8 @@ function figureSource(app: FastifyInstance, options: AppOptions): FigureSource {
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: AJV_OPTIONS },
+    schemaErrorFormatter: refusedBody,
     trustProxy: options.trustProxy || false,
     logger: options.log
       ? {

@@ -10,18 +10,8 @@ export class HttpError extends Error {
   }
 }
 
-type Body = Record<string, unknown>;
-
-export function bodyOf(value: unknown): Body {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new HttpError(400, 'The request body must be a JSON object.');
-  }
-  return value as Body;
-}
-
-/** A required text field, trimmed. */
-export function requiredText(body: Body, key: string, label: string, max = 200): string {
-  const value = body[key];
+/** A required text, trimmed; missing when it is not text or only spaces. */
+export function requiredText(value: unknown, label: string, max = 200): string {
   if (typeof value !== 'string' || value.trim() === '')
     throw new HttpError(400, `${label} is required.`);
   const text = value.trim();
@@ -29,9 +19,8 @@ export function requiredText(body: Body, key: string, label: string, max = 200):
   return text;
 }
 
-/** An optional text field, trimmed; empty reads as absent. */
-export function optionalText(body: Body, key: string, label: string, max = 2000): string | null {
-  const value = body[key];
+/** An optional text, trimmed; empty reads as absent. */
+export function optionalText(value: unknown, label: string, max = 2000): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new HttpError(400, `${label} must be text.`);
   const text = value.trim();
@@ -50,8 +39,8 @@ export function idOf(value: unknown, label = 'The id'): number {
 const CHANNEL_ID = /^UC[A-Za-z0-9_-]{22}$/;
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-export function channelIdOf(body: Body, key = 'youtubeChannelId'): string {
-  const id = requiredText(body, key, 'The YouTube channel ID', 100);
+export function channelIdOf(value: unknown): string {
+  const id = requiredText(value, 'The YouTube channel ID', 100);
   if (!CHANNEL_ID.test(id)) {
     throw new HttpError(
       400,
@@ -61,8 +50,8 @@ export function channelIdOf(body: Body, key = 'youtubeChannelId'): string {
   return id;
 }
 
-export function videoIdOf(body: Body): string {
-  const id = requiredText(body, 'youtubeVideoId', 'The YouTube video ID', 100);
+export function videoIdOf(value: unknown): string {
+  const id = requiredText(value, 'The YouTube video ID', 100);
   if (!VIDEO_ID.test(id)) {
     throw new HttpError(400, 'That is not a YouTube video ID. It has 11 letters, digits, - or _.');
   }

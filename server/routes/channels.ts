@@ -1,14 +1,17 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, channelIdOf, idOf, requiredText } from '../errors';
+import { channelIdOf, idOf, requiredText } from '../errors';
 import { analyticsOfAll, channelsJson } from '../records';
+import { channelBody } from '../schemas';
 import type { RouteContext } from './context';
 
 /** The tracked channels and their analytics. Every route here is signed in. */
 export function channelsRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { q, figures, now, limit, owned, remove, insertWithinLimit }: RouteContext,
 ) {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/channels', async (request) => {
     const rows = await q
       .selectFrom('channels')
@@ -19,11 +22,10 @@ export function channelsRoutes(
     return channelsJson(rows, figures);
   });
 
-  app.post('/api/channels', async (request, reply) => {
-    const { userId } = request;
-    const body = bodyOf(request.body);
-    const typedName = requiredText(body, 'name', 'The channel name', 100);
-    const youtubeChannelId = channelIdOf(body);
+  app.post('/api/channels', { schema: { body: channelBody } }, async (request, reply) => {
+    const { userId, body } = request;
+    const typedName = requiredText(body.name, 'The channel name', 100);
+    const youtubeChannelId = channelIdOf(body.youtubeChannelId);
     await limit(userId, 'channels', 'channels');
     const name = await figures.admitChannel(youtubeChannelId, typedName, 'channel');
     const id = await insertWithinLimit(

@@ -1,14 +1,17 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, channelIdOf, idOf, requiredText } from '../errors';
+import { channelIdOf, idOf, requiredText } from '../errors';
 import { competitorsJson } from '../records';
+import { competitorBody } from '../schemas';
 import type { RouteContext } from './context';
 
 /** The competitor channels. Every route here is signed in. */
 export function competitorsRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { q, figures, now, limit, owned, remove, insertWithinLimit }: RouteContext,
 ) {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/competitors', async (request) => {
     const rows = await q
       .selectFrom('competitors')
@@ -19,11 +22,10 @@ export function competitorsRoutes(
     return competitorsJson(rows, figures);
   });
 
-  app.post('/api/competitors', async (request, reply) => {
-    const { userId } = request;
-    const body = bodyOf(request.body);
-    const typedName = requiredText(body, 'channelName', 'The channel name', 100);
-    const youtubeChannelId = channelIdOf(body);
+  app.post('/api/competitors', { schema: { body: competitorBody } }, async (request, reply) => {
+    const { userId, body } = request;
+    const typedName = requiredText(body.channelName, 'The channel name', 100);
+    const youtubeChannelId = channelIdOf(body.youtubeChannelId);
     await limit(userId, 'competitors', 'competitors');
     const channelName = await figures.admitChannel(youtubeChannelId, typedName, 'competitor');
     const id = await insertWithinLimit(

@@ -1,15 +1,19 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, HttpError, idOf, requiredText } from '../errors';
+import { HttpError, idOf, requiredText } from '../errors';
 import { keywordsJson } from '../records';
+import { keywordBody } from '../schemas';
 import type { RouteContext } from './context';
 
 /** Keyword research and the saved keywords. Every route here is signed in. */
 export function keywordsRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { q, figures, now, limit, owned, remove, insertWithinLimit }: RouteContext,
 ) {
-  const keywordBody = async (userId: number, id: number) => {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
+
+  const keywordAnswer = async (userId: number, id: number) => {
     const [keyword] = await keywordsJson([await owned('keywords', userId, id, 'Keyword')], figures);
     return keyword;
   };
@@ -32,9 +36,9 @@ export function keywordsRoutes(
     return keywordsJson(rows, figures);
   });
 
-  app.post('/api/keywords', async (request, reply) => {
+  app.post('/api/keywords', { schema: { body: keywordBody } }, async (request, reply) => {
     const { userId } = request;
-    const term = requiredText(bodyOf(request.body), 'term', 'The keyword', 100);
+    const term = requiredText(request.body.term, 'The keyword', 100);
     await limit(userId, 'keywords', 'saved keywords');
     // The keyword is the user's whether or not its figures can be had now; a
     // refresh fetches them later.
@@ -53,7 +57,7 @@ export function keywordsRoutes(
       'You already saved this keyword.',
     );
     reply.code(201);
-    return keywordBody(userId, id);
+    return keywordAnswer(userId, id);
   });
 
   app.post('/api/keywords/:id/refresh', async (request) => {
@@ -71,7 +75,7 @@ export function keywordsRoutes(
       .where('id', '=', id)
       .where('user_id', '=', userId)
       .execute();
-    return keywordBody(userId, id);
+    return keywordAnswer(userId, id);
   });
 
   app.delete('/api/keywords/:id', async (request, reply) => {

@@ -1,9 +1,11 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
 import { AttemptCounter } from '../attempts';
 import { TOKEN_ORDER } from '../database';
-import { bodyOf, HttpError, requiredText } from '../errors';
+import { HttpError, requiredText } from '../errors';
+import { registerBody, signInBody } from '../schemas';
 import { newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from '../security';
 import { bearer, type RouteContext } from './context';
 
@@ -29,7 +31,7 @@ export const SESSIONS_PER_USER = 20;
 
 /** Registration, sign-in, the signed-in user and sign-out. */
 export function sessionRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { db, q, now, userBody, signedIn }: RouteContext,
   {
     limits,
@@ -39,6 +41,7 @@ export function sessionRoutes(
     createUser: (name: string, email: string, password: string, at: Date) => Promise<number>;
   },
 ) {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const newest = sql.raw(TOKEN_ORDER[db.dialect]);
   const issueToken = async (userId: number) => {
     const token = newToken();
@@ -82,37 +85,48 @@ export function sessionRoutes(
       }
     }
   };
-  const signInLimits = { preHandler: checkAttempts };
+  // Counted before the body is checked: a refused body is an attempt too.
+  const signInLimits = { preValidation: checkAttempts };
 
-  app.post('/api/auth/register', signInLimits, async (request, reply) => {
-    const body = bodyOf(request.body);
-    const name = requiredText(body, 'name', 'Name', 100);
-    if (name.length < 2) throw new HttpError(400, 'Name must be at least 2 characters.');
-    const email = requiredText(body, 'email', 'Email', 254).toLowerCase();
-    if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new HttpError(400, 'Enter a valid email address.');
-    const password = body.password;
-    if (typeof password !== 'string' || password.length < 6) {
-      throw new HttpError(400, 'Password must be at least 6 characters.');
-    }
-    if (password.length > 200) throw new HttpError(400, 'Password must be at most 200 characters.');
-    const id = await createUser(name, email, password, now());
-    reply.code(201);
-    return { user: await userBody(id), token: await issueToken(id) };
-  });
+  app.post(
+    '/api/auth/register',
+    { ...signInLimits, schema: { body: registerBody } },
+    async (request, reply) => {
+      const { body } = request;
+      const name = requiredText(body.name, 'Name', 100);
+      if (name.length < 2) throw new HttpError(400, 'Name must be at least 2 characters.');
+      const email = requiredText(body.email, 'Email', 254).toLowerCase();
+      if (!/^[^\s@]+@[^\s@]+$/.test(email))
+        throw new HttpError(400, 'Enter a valid email address.');
+      const { password } = body;
+      if (password.length < 6) {
+        throw new HttpError(400, 'Password must be at least 6 characters.');
+      }
+      if (password.length > 200)
+        throw new HttpError(400, 'Password must be at most 200 characters.');
+      const id = await createUser(name, email, password, now());
+      reply.code(201);
+      return { user: await userBody(id), token: await issueToken(id) };
+    },
+  );
 
-  app.post('/api/auth/login', signInLimits, async (request) => {
-    const body = bodyOf(request.body);
-    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    const row = await q
-      .selectFrom('users')
-      .select(['id', 'password_hash'])
-      .where('email', '=', email)
-      .executeTakeFirst();
-    const valid = await verifyPassword(password, row?.password_hash ?? null);
-    if (!row || !valid) throw new HttpError(401, 'Invalid email or password.');
-    return { user: await userBody(row.id), token: await issueToken(row.id) };
-  });
+  app.post(
+    '/api/auth/login',
+    { ...signInLimits, schema: { body: signInBody } },
+    async (request) => {
+      const { body } = request;
+      const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+      const password = typeof body.password === 'string' ? body.password : '';
+      const row = await q
+        .selectFrom('users')
+        .select(['id', 'password_hash'])
+        .where('email', '=', email)
+        .executeTakeFirst();
+      const valid = await verifyPassword(password, row?.password_hash ?? null);
+      if (!row || !valid) throw new HttpError(401, 'Invalid email or password.');
+      return { user: await userBody(row.id), token: await issueToken(row.id) };
+    },
+  );
 
   app.get('/api/auth/me', async (request) => userBody(await signedIn(request)));
 

@@ -1,15 +1,18 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { bodyOf, idOf, requiredText, videoIdOf } from '../errors';
+import { idOf, requiredText, videoIdOf } from '../errors';
 import { videosJson } from '../records';
+import { videoBody } from '../schemas';
 import { keepVideoScores } from '../videoScores';
 import { MAX_ROW_ID, type RouteContext } from './context';
 
 /** The tracked videos. Every route here is signed in. */
 export function videosRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   { q, figures, now, owned, remove, unique }: RouteContext,
 ) {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/videos', async (request) => {
     const { channelId } = request.query as { channelId?: string };
     const channel = channelId === undefined ? null : idOf(channelId, 'The channel id');
@@ -19,11 +22,10 @@ export function videosRoutes(
     return videosJson(await rows.orderBy('id', 'desc').execute(), figures);
   });
 
-  app.post('/api/videos', async (request, reply) => {
-    const { userId } = request;
-    const body = bodyOf(request.body);
-    const title = requiredText(body, 'title', 'The title', 200);
-    const youtubeVideoId = videoIdOf(body);
+  app.post('/api/videos', { schema: { body: videoBody } }, async (request, reply) => {
+    const { userId, body } = request;
+    const title = requiredText(body.title, 'The title', 200);
+    const youtubeVideoId = videoIdOf(body.youtubeVideoId);
     const channel = await owned('channels', userId, idOf(body.channelId, 'The channel'), 'Channel');
     await figures.admitVideo(youtubeVideoId);
     const { id } = await unique(
