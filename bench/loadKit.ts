@@ -145,14 +145,14 @@ export function sqliteFile(dir: string): BenchDatabase {
 
 /** A new database on a throwaway PostgreSQL server of its own. */
 export async function postgresDatabase(): Promise<BenchDatabase> {
-  const cluster: Cluster = await startCluster();
+  const cluster: Cluster = await startCluster({ durable: true });
   const admin = new Client({ connectionString: cluster.adminUrl });
   await admin.connect();
   await admin.query('CREATE DATABASE bench');
   await admin.end();
   const url = cluster.urlOf('bench');
   return {
-    name: 'PostgreSQL 15 (local, fsync off)',
+    name: 'PostgreSQL 15 (local, every commit on disk)',
     settings: { url },
     env: { DATABASE_URL: url },
     remove: async () => cluster.stop(),
@@ -188,11 +188,14 @@ export async function startBackends(
         NUVORA_WORKERS: String(workers),
         NUVORA_WEB_ROOT: webRoot,
       },
-      stdio: 'ignore',
+      stdio: ['ignore', 'ignore', 'pipe'],
     },
   );
+  const errors: string[] = [];
+  backend.stderr!.on('data', (chunk: Buffer) => errors.push(String(chunk)));
   const origin = `http://127.0.0.1:${port}`;
   const stop = async () => {
+    if (backend.exitCode !== null || backend.signalCode !== null) return;
     const exited = new Promise((resolve) => backend.once('exit', resolve));
     backend.kill('SIGTERM');
     await exited;
@@ -204,7 +207,9 @@ export async function startBackends(
         await fetch(`${origin}/api/auth/me`);
         answered += 1;
       } catch {
-        if (tries > 600) throw new Error('The backend did not start.');
+        if (tries > 600 || backend.exitCode !== null) {
+          throw new Error(`The backend did not start: ${errors.join('')}`);
+        }
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     }

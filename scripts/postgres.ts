@@ -1,6 +1,5 @@
 // A throwaway PostgreSQL server for tests and benchmarks: a new cluster in a
-// temporary folder, listening on 127.0.0.1 only, without fsync (nothing in it
-// needs to outlive the run), and removed when it stops. Debian's `postgresql`
+// temporary folder, listening on 127.0.0.1 only, and removed when it stops. Debian's `postgresql`
 // package provides the programs; as root they run as the `postgres` user, as
 // PostgreSQL refuses to run as root.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -49,7 +48,15 @@ function pg(bin: string, program: string, args: string[]) {
   }
 }
 
-export async function startCluster({ maxConnections = 300 } = {}): Promise<Cluster> {
+/**
+ * Starts a new cluster. Tests run it without fsync; `durable` keeps
+ * PostgreSQL's own defaults (every commit on disk), as a benchmark of writes
+ * should, to compare with SQLite's.
+ */
+export async function startCluster({
+  maxConnections = 300,
+  durable = false,
+} = {}): Promise<Cluster> {
   const bin = binaries();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-pg-'));
   const data = path.join(dir, 'data');
@@ -61,9 +68,7 @@ export async function startCluster({ maxConnections = 300 } = {}): Promise<Clust
     `-p ${port}`,
     '-c listen_addresses=127.0.0.1',
     `-k ${dir}`,
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
+    ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     `-c max_connections=${maxConnections}`,
   ].join(' ');
   pg(bin, 'pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);

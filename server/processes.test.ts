@@ -102,7 +102,7 @@ async function register(n: number, address: string, email: string) {
 }
 
 const until = async (check: () => boolean, ms = 10_000) => {
-  for (const end = Date.now() + ms; !check(); ) {
+  for (const end = Date.now() + ms; !check();) {
     if (Date.now() > end) throw new Error('Waited in vain.');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
