@@ -391,6 +391,10 @@ const PG_TYPES = {
 
 async function openPostgres(url: string, poolSize: number): Promise<Db> {
   const pool = new Pool({ connectionString: url, max: poolSize, types: PG_TYPES });
+  // A connection that breaks while idle (the server restarted, say) leaves the
+  // pool, which opens a new one for the next query; without a listener the
+  // error would end the process.
+  pool.on('error', () => undefined);
   const q = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const db: Db = {
     dialect: 'postgres',
