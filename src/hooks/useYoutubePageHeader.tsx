@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 
 import { useRootNavigation } from '../navigationTypes';
 import { openExternal } from '../services/openExternal';
-import { IconAction } from '../widgets/IconAction';
+import { TooltipAction } from '../widgets/TooltipAction';
 
 /**
  * Gives a page of the stack its title and the app-bar button that opens the
@@ -14,7 +14,7 @@ export function useYoutubePageHeader(title: string, url: string | null): void {
     navigation.setOptions({
       title,
       headerRight: () => (
-        <IconAction
+        <TooltipAction
           icon="open-in-new"
           label="Open on YouTube"
           tooltip="Open on YouTube"

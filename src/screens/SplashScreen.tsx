@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { BrandBadge } from '../widgets/BrandBadge';
 import { Text } from '../widgets/Text';
 

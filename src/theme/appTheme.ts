@@ -9,22 +9,13 @@ import { palette, typography } from './palette';
 export {
   brandGradient,
   fillBehindWhiteText,
+  metrics,
   palette,
   textColorFor,
   typography,
   withOpacity,
 } from './palette';
 export type { TextVariant, Tone } from './palette';
-
-/** Sizes shared by the themed controls. */
-export const metrics = {
-  fieldRadius: 12,
-  buttonRadius: 12,
-  buttonHeight: 52,
-  /** A button inside a card; still Material's 48 touch target. */
-  compactButtonHeight: 48,
-  focusedBorderWidth: 1.6,
-} as const;
 
 function dark(): MD3Theme {
   return {

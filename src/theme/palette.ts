@@ -25,6 +25,18 @@ export const palette = {
   // below the 4.5 : 1 contrast that small text needs there.
   errorText: '#F87171',
   white: '#FFFFFF',
+  /** The label of a text field at rest. */
+  fieldLabel: '#CAC4D0',
+} as const;
+
+/** Sizes shared by the themed controls. */
+export const metrics = {
+  fieldRadius: 12,
+  buttonRadius: 12,
+  buttonHeight: 52,
+  /** A button inside a card; still Material's 48 touch target. */
+  compactButtonHeight: 48,
+  focusedBorderWidth: 1.6,
 } as const;
 
 /**

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { brandGradient, palette } from '../theme/appTheme';
+import { brandGradient, palette } from '../theme/palette';
 import { Icon } from './Icon';
 
 /** The brand mark: a rounded gradient square holding a white rocket. */

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LoadState } from '../hooks/useLoad';
 import { CardList } from './CardList';
-import { FloatingAddButton, PrimaryButton } from './formControls';
+import { FloatingAddButton } from './FloatingAddButton';
+import { PrimaryButton } from './formControls';
 import type { IconName } from './Icon';
 import { EmptyView, LoadStateView } from './stateViews';
 

@@ -1,28 +1,21 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
-import { palette, withOpacity } from '../theme/appTheme';
+import { palette, withOpacity } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
+
+export interface IconActionProps {
+  icon: IconName;
+  label: string;
+  color?: string;
+  onPress: () => void;
+}
 
 /**
  * An icon-only button, 48 × 48 so that it is easy to hit. Its label says what
- * it does and to which item; where it has a tooltip, the tooltip's text is
- * where the label starts. Light enough for every card of a long list.
+ * it does and to which item. Light enough for every card of a long list.
  */
-export function IconAction({
-  icon,
-  label,
-  tooltip,
-  color = palette.onSurface,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  tooltip?: string;
-  color?: string;
-  onPress: () => void;
-}) {
-  const button = (
+export function IconAction({ icon, label, color = palette.onSurface, onPress }: IconActionProps) {
+  return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
@@ -36,7 +29,6 @@ export function IconAction({
       <Icon name={icon} size={24} color={color} />
     </Pressable>
   );
-  return tooltip === undefined ? button : <Tooltip title={tooltip}>{button}</Tooltip>;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, withOpacity } from '../theme/appTheme';
+import { palette, withOpacity } from '../theme/palette';
 import { Icon } from './Icon';
 import { Text } from './Text';
 

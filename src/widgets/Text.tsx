@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Text as NativeText, StyleSheet } from 'react-native';
 
-import { palette, typography, type TextVariant, type Tone } from '../theme/appTheme';
+import { palette, typography, type TextVariant, type Tone } from '../theme/palette';
 
 export interface TextProps extends ComponentProps<typeof NativeText> {
   /** The text style from the theme; `body` when not given. */

@@ -1,14 +1,21 @@
 import type { RefObject } from 'react';
-import type { StyleProp, TextStyle, View, ViewStyle } from 'react-native';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { metrics, palette } from '../theme/appTheme';
-import type { IconName } from './Icon';
+import { materialFont } from '../theme/materialFont';
+import { metrics, palette, withOpacity } from '../theme/palette';
+import { Icon, type IconName } from './Icon';
 
 /**
- * Paper's text or outlined button at Material's 48 touch height (Paper's own
- * is 40): the secondary actions beside a form, in a card or in a dialog.
+ * A Material text or outlined button at the 48 touch height: the secondary
+ * actions beside a form, in a card or in a dialog.
  */
 export function TextButton({
   label,
@@ -35,26 +42,86 @@ export function TextButton({
   /** The pressable part, for moving the focus onto the button. */
   buttonRef?: RefObject<View | null>;
 }) {
+  const shown = disabled ? DISABLED : color;
   return (
-    <Button
-      mode={outlined ? 'outlined' : 'text'}
-      icon={icon}
-      textColor={color}
-      disabled={disabled}
+    <Pressable
+      ref={buttonRef}
       onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      style={[outlined && { borderColor: color, borderWidth: 1 }, style]}
-      contentStyle={styles.content}
-      labelStyle={labelStyle}
-      touchableRef={buttonRef as RefObject<View>}
+      accessibilityState={{ disabled }}
+      android_ripple={{ color: withOpacity(color, 0.12) }}
+      style={({ pressed }) => [
+        styles.button,
+        outlined && [styles.outlined, { borderColor: disabled ? DISABLED_OUTLINE : color }],
+        pressed && { backgroundColor: withOpacity(color, 0.12) },
+        style,
+      ]}
     >
-      {label}
-    </Button>
+      {icon !== undefined ? (
+        <View style={outlined ? styles.iconOutlined : styles.icon}>
+          <Icon name={icon} size={18} color={shown} />
+        </View>
+      ) : null}
+      <Text
+        numberOfLines={1}
+        selectable={false}
+        style={[
+          styles.label,
+          outlined ? styles.labelOutlined : icon !== undefined && styles.labelAfterIcon,
+          { color: shown },
+          labelStyle,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
+// Material's disabled content: `onSurface` at 38 %, its outline at 12 %.
+const DISABLED = withOpacity(palette.onSurface, 0.38);
+const DISABLED_OUTLINE = withOpacity(palette.onSurface, 0.12);
+
 const styles = StyleSheet.create({
-  content: {
+  button: {
+    minWidth: 64,
     minHeight: metrics.compactButtonHeight,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  // The outline is drawn around the 48 of touch height.
+  outlined: {
+    borderWidth: 1,
+    minHeight: metrics.compactButtonHeight + 2,
+  },
+  icon: {
+    marginLeft: 12,
+    marginRight: -8,
+  },
+  iconOutlined: {
+    marginLeft: 16,
+    marginRight: -16,
+  },
+  label: {
+    ...materialFont,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    textAlign: 'center',
+    marginVertical: 9,
+    marginHorizontal: 12,
+  },
+  labelAfterIcon: {
+    marginHorizontal: 16,
+  },
+  labelOutlined: {
+    marginVertical: 10,
+    marginHorizontal: 24,
   },
 });

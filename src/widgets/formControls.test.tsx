@@ -51,4 +51,17 @@ describe('the form fields, as a screen reader finds them', () => {
     fireEvent(screen.getByLabelText('Name'), 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);
   });
+
+  // A floating label rests where the placeholder would be: the placeholder
+  // comes only once the label has risen, with focus or with text.
+  it.each([
+    ['empty, without focus', '', false, undefined],
+    ['empty, with focus', '', true, 'UC…'],
+    ['with text', 'UCabc', false, 'UC…'],
+  ])('shows its placeholder only once the label has risen: %s', (_, value, focused, shown) => {
+    render(<FormTextField label="Channel ID" placeholder="UC…" value={value} />);
+    const field = screen.getByLabelText('Channel ID');
+    if (focused) fireEvent(field, 'focus');
+    expect(field.props.placeholder).toBe(shown);
+  });
 });

@@ -1,74 +1,41 @@
-import { forwardRef, useState, type ComponentProps, type RefObject } from 'react';
+import { forwardRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
+  Text as NativeText,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { FAB, HelperText, TextInput } from 'react-native-paper';
 
-import { metrics, palette } from '../theme/appTheme';
+import { materialFont } from '../theme/materialFont';
+import { metrics, palette } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
+import { IconAction } from './IconAction';
 import { Text } from './Text';
+import { TextField, type TextFieldProps } from './TextField';
 
-type PaperTextInputProps = ComponentProps<typeof TextInput>;
-
-export interface FormTextFieldProps extends Omit<
-  PaperTextInputProps,
-  'mode' | 'error' | 'left' | 'label'
-> {
+export interface FormTextFieldProps extends Omit<TextFieldProps, 'error' | 'label'> {
   label: string;
-  /** An icon shown in front of the text. */
-  icon?: IconName;
   /** The field's validation message, shown under it. */
   errorText?: string;
   /** A hint line under the field while it has no error. */
   hint?: string;
-  /** Shows the label inside the empty field as its hint, instead of above the text. */
-  labelAsHint?: boolean;
   /** The field that the keyboard's "next" key moves to. */
   next?: RefObject<NativeTextInput | null>;
 }
 
-/** A filled, outlined text field in the app's style; its label is its accessibility label. */
+/** A field of a form: the outlined text field, with its message or hint under it. */
 export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(function FormTextField(
-  { label, icon, errorText, hint, labelAsHint = false, next, onFocus, onBlur, style, ...rest },
+  { errorText, hint, next, ...rest },
   ref,
 ) {
-  const [focused, setFocused] = useState(false);
   const hasError = errorText !== undefined;
-  // Focused: 1.6 primary; with an error: 1 error; the focused error keeps the stock width.
-  const borderWidth = focused ? (hasError ? undefined : metrics.focusedBorderWidth) : 1;
   return (
     <View>
-      <TextInput
+      <TextField
         ref={ref}
-        mode="outlined"
-        label={labelAsHint ? undefined : label}
-        placeholder={labelAsHint ? label : undefined}
-        accessibilityLabel={label}
         error={hasError}
-        theme={ERROR_TEXT_THEME}
-        left={icon ? fieldIcon(icon) : undefined}
-        outlineColor={palette.outline}
-        activeOutlineColor={palette.primary}
-        textColor={palette.onSurface}
-        placeholderTextColor={palette.muted}
-        outlineStyle={[
-          styles.outline,
-          borderWidth !== undefined && { borderWidth },
-          hasError && styles.errorOutline,
-        ]}
-        style={[styles.field, style]}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
         {...(next && {
           returnKeyType: 'next',
           submitBehavior: 'submit',
@@ -77,37 +44,13 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
         {...rest}
       />
       {hasError ? (
-        <HelperText type="error" visible theme={ERROR_TEXT_THEME}>
-          {errorText}
-        </HelperText>
+        <NativeText style={[styles.helper, styles.errorHelper]}>{errorText}</NativeText>
       ) : hint !== undefined ? (
-        <HelperText type="info" visible style={styles.hint}>
-          {hint}
-        </HelperText>
+        <NativeText style={[styles.helper, styles.hint]}>{hint}</NativeText>
       ) : null}
     </View>
   );
 });
-
-// Paper writes a field's error (its label and its message) in the theme's
-// \`error\`; the field's texts take \`errorText\`, and its outline keeps \`error\`.
-const ERROR_TEXT_THEME = { colors: { error: palette.errorText } };
-
-// Paper draws a field's icons as icon buttons, and only places elements made
-// by TextInput.Icon itself: these are functions that make one, not components.
-/** The icon in front of a field's text: a picture only, silent and out of the tab order. */
-function fieldIcon(icon: IconName) {
-  return (
-    <TextInput.Icon
-      icon={icon}
-      color={palette.muted}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      tabIndex={-1}
-    />
-  );
-}
 
 /** A button at the end of a field, 48 × 48 like every other control. */
 function fieldButton({
@@ -121,16 +64,7 @@ function fieldButton({
   label: string;
   onPress: () => void;
 }) {
-  return (
-    <TextInput.Icon
-      icon={icon}
-      color={color}
-      accessibilityLabel={label}
-      onPress={onPress}
-      forceTextInputFocus={false}
-      style={styles.fieldButton}
-    />
-  );
+  return <IconAction icon={icon} color={color} label={label} onPress={onPress} />;
 }
 
 /** The "Email" field of the sign-in and registration forms, with the e-mail keyboard and autofill. */
@@ -267,40 +201,18 @@ export function PrimaryButton({
   );
 }
 
-/** The extended floating button of a list screen, at its bottom right. */
-export function FloatingAddButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <FAB
-      icon="plus"
-      label={label}
-      onPress={onPress}
-      style={styles.fab}
-      color={palette.white}
-      accessibilityLabel={label}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    backgroundColor: palette.primary,
+  // Material's supporting text under a field.
+  helper: {
+    ...materialFont,
+    fontSize: 12,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
   },
-  field: {
-    backgroundColor: palette.surfaceHigh,
-  },
-  fieldButton: {
-    width: 48,
-    height: 48,
-    margin: 0,
-  },
-  outline: {
-    borderRadius: metrics.fieldRadius,
-  },
-  errorOutline: {
-    borderColor: palette.error,
+  errorHelper: {
+    color: palette.errorText,
   },
   hint: {
     color: palette.muted,

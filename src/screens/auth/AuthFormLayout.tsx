@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 
 /** The scrollable, centred column of the sign-in and registration forms. */
 export function AuthFormLayout({ children }: { children: ReactNode }) {

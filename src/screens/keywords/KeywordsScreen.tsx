@@ -14,7 +14,7 @@ import { Card } from '../../widgets/Card';
 import { Metric, MetricRow } from '../../widgets/Metric';
 import { Pill, PillRow } from '../../widgets/Pill';
 import { PrimaryButton, SearchField } from '../../widgets/formControls';
-import { IconAction } from '../../widgets/IconAction';
+import { TooltipAction } from '../../widgets/TooltipAction';
 import { Chip } from '../../widgets/Chip';
 import { EmptyView, LoadStateView, LoadSwitch } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
@@ -210,7 +210,7 @@ function ResultCard({
         <Text variant="name" style={styles.term}>
           {result.term}
         </Text>
-        <IconAction
+        <TooltipAction
           icon="bookmark-plus-outline"
           tooltip="Save"
           label={`Save ${result.term}`}
