@@ -5,13 +5,13 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { useSignedInScreens } from './hooks/useSignedInScreens';
 import type { RootStackParamList } from './navigationTypes';
 import { AuthStatus } from './providers/authProvider';
 import { useAuth } from './providers/ServicesProvider';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import * as screens from './signedInScreens';
 import { appBarOptions } from './theme/appTheme';
 import { IconAction } from './widgets/IconAction';
 
@@ -33,22 +33,19 @@ function WebBackButton() {
 }
 
 /**
- * The page stack, by session status: the splash screen while it is unknown
- * (or while the signed-in area still loads), sign-in and registration while
+ * The page stack, by session status: the splash screen while it is unknown,
+ * sign-in and registration while
  * nobody is signed in, and the signed-in shell with every page above it
  * otherwise. When the session ends, the whole signed-in group goes, whichever
  * page was open.
  */
 export function AuthGate() {
   const { status } = useAuth();
-  const screens = useSignedInScreens();
-  const waiting =
-    status === AuthStatus.unknown || (status === AuthStatus.authenticated && screens === null);
   return (
     <Stack.Navigator screenOptions={screenOptions}>
-      {waiting ? (
+      {status === AuthStatus.unknown ? (
         <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
-      ) : status === AuthStatus.authenticated && screens !== null ? (
+      ) : status === AuthStatus.authenticated ? (
         <Stack.Group>
           <Stack.Screen
             name="Home"
@@ -63,7 +60,9 @@ export function AuthGate() {
         </Stack.Group>
       ) : (
         <Stack.Group>
-          <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="Login" options={{ headerShown: false }}>
+            {({ navigation }) => <LoginScreen onRegister={() => navigation.navigate('Register')} />}
+          </Stack.Screen>
           <Stack.Screen
             name="Register"
             component={RegisterScreen}

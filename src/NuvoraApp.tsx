@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -16,11 +20,22 @@ const theme = AppTheme.dark();
  * host sits inside the navigation container and the snack-bar host, so that
  * what a sheet or a dialog shows can navigate and show a snack bar.
  */
-export function AppHosts({ children }: { children: ReactNode }) {
+export function AppHosts({
+  children,
+  initialState,
+}: {
+  children: ReactNode;
+  /** The pages open at first; the stack's first page when absent. */
+  initialState?: PartialState<NavigationState>;
+}) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Nuvora' }}>
+        <NavigationContainer
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Nuvora' }}
+          initialState={initialState}
+        >
           <ToastProvider>
             <OverlayProvider>{children}</OverlayProvider>
           </ToastProvider>
@@ -30,10 +45,10 @@ export function AppHosts({ children }: { children: ReactNode }) {
   );
 }
 
-/** The root view: the hosts around the page stack. */
-export function NuvoraApp() {
+/** The whole app: the hosts around the page stack. */
+export function NuvoraApp({ initialState }: { initialState?: PartialState<NavigationState> }) {
   return (
-    <AppHosts>
+    <AppHosts initialState={initialState}>
       <StatusBar style="light" />
       <AuthGate />
     </AppHosts>

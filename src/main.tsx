@@ -1,8 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { Platform } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 
-import { NuvoraApp } from './NuvoraApp';
 import { AuthProvider } from './providers/authProvider';
 import { ServicesProvider } from './providers/ServicesProvider';
 import { ApiClient } from './services/apiClient';
@@ -16,6 +13,7 @@ import {
   VideosRepository,
 } from './services/repositories';
 import { Services, type RepositoryClass } from './services/services';
+import { StartRoot } from './StartRoot';
 import type { TokenStorage } from './services/tokenStorage';
 import { TokenStore } from './services/tokenStore';
 
@@ -41,14 +39,11 @@ export function createServices(
 }
 
 export function main(): void {
-  // In a browser, a tab that is not shown is taken out of the page (as the
-  // phone does natively), so that the keyboard and screen readers skip it.
-  if (Platform.OS === 'web') enableScreens(true);
   const services = createServices();
   registerRootComponent(function Root() {
     return (
       <ServicesProvider services={services}>
-        <NuvoraApp />
+        <StartRoot />
       </ServicesProvider>
     );
   });

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { createServices } from '../main';
-import { NuvoraApp } from '../NuvoraApp';
+import { StartRoot } from '../StartRoot';
 import { ServicesProvider } from '../providers/ServicesProvider';
 import { ApiClient } from '../services/apiClient';
 import { FakeBackend } from './fakeBackend';
@@ -21,7 +21,7 @@ export function renderApp({ backend = new FakeBackend(), storedToken = null }: O
   const services = createServices(client, store);
   const screen = render(
     <ServicesProvider services={services}>
-      <NuvoraApp />
+      <StartRoot />
     </ServicesProvider>,
   );
   return { ...screen, backend, auth: services.auth, store, client };

@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useForm } from '../../hooks/useForm';
-import { useRootNavigation } from '../../navigationTypes';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
 import { BrandBadge } from '../../widgets/BrandBadge';
 import { InlineError } from '../../widgets/InlineError';
@@ -12,10 +11,10 @@ import { TextButton } from '../../widgets/TextButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { checkSignIn } from './authForms';
 
-export function LoginScreen() {
+/** Sign-in; `onRegister` goes on to registration. */
+export function LoginScreen({ onRegister }: { onRegister: () => void }) {
   const auth = useAuthProvider();
   const { isBusy } = useAuth();
-  const navigation = useRootNavigation();
   const passwordField = useRef<NativeTextInput>(null);
   // On success the session turns authenticated and the stack replaces this screen.
   const form = useForm({
@@ -54,11 +53,7 @@ export function LoginScreen() {
       <PrimaryButton label="Sign in" busy={isBusy} onPress={submit} />
       <View style={styles.footer}>
         <Text tone="muted">Don&apos;t have an account?</Text>
-        <TextButton
-          label="Sign up"
-          disabled={isBusy}
-          onPress={() => navigation.navigate('Register')}
-        />
+        <TextButton label="Sign up" disabled={isBusy} onPress={onRegister} />
       </View>
     </AuthFormLayout>
   );

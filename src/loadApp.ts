@@ -1,0 +1,2 @@
+/** Loads everything past the first screen (see app.ts). */
+export const loadApp = () => import('./app');
