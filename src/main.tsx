@@ -38,8 +38,8 @@ export function createServices(
   return new Services(client, auth, REPOSITORIES);
 }
 
-export function main(): void {
-  const services = createServices();
+export function main(store?: TokenStorage): void {
+  const services = createServices(undefined, store);
   registerRootComponent(function Root() {
     return (
       <ServicesProvider services={services}>
