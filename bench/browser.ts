@@ -15,7 +15,7 @@ import { buildApp } from '../server/app';
 import { createUser } from '../server/api';
 import { openDatabase } from '../server/database';
 import { insertInBatches } from './loadKit';
-import { exportWeb } from '../scripts/webBuild';
+import { exportWeb, startScripts } from '../scripts/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(ROOT, '.bench');
@@ -86,8 +86,9 @@ function sizes(web: string, android: string): Sizes {
   const html = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
   const js = files(path.join(web, '_expo/static/js'));
   const gz = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  const started = startScripts(html);
   const startJs = js
-    .filter((file) => html.includes(path.basename(file)))
+    .filter((file) => started.has(path.basename(file)))
     .reduce((sum, file) => sum + gz(file), 0);
   const assets = path.join(android, 'assets');
   return {

@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startScripts } from './webBuild';
+
 const ROOT = path.resolve(__dirname, '..');
 
 function files(dir: string): string[] {
@@ -17,12 +19,12 @@ function files(dir: string): string[] {
 }
 
 export function measure(web: string, android: string) {
-  const html = fs.readFileSync(path.join(web, 'index.html'), 'utf8');
+  const started = startScripts(fs.readFileSync(path.join(web, 'index.html'), 'utf8'));
   const js = files(path.join(web, '_expo/static/js')).filter((file) => file.endsWith('.js'));
   const gz = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
   return {
     webStartJsGzip: js
-      .filter((file) => html.includes(path.basename(file)))
+      .filter((file) => started.has(path.basename(file)))
       .reduce((sum, file) => sum + gz(file), 0),
     webJsGzip: js.reduce((sum, file) => sum + gz(file), 0),
     androidHbc: files(path.join(android, '_expo/static/js'))
