@@ -9,16 +9,11 @@ import type { RouteContext } from './context';
 /** The tracked channels and their analytics. Every route here is signed in. */
 export function channelsRoutes(
   server: FastifyInstance,
-  { q, figures, now, limit, owned, remove, insertWithinLimit }: RouteContext,
+  { q, figures, now, limit, owned, ownRows, remove, insertWithinLimit }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/channels', async (request) => {
-    const rows = await q
-      .selectFrom('channels')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .execute();
+    const rows = await ownRows('channels', request.userId);
     return channelsJson(rows, figures);
   });
 

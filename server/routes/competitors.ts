@@ -9,16 +9,11 @@ import type { RouteContext } from './context';
 /** The competitor channels. Every route here is signed in. */
 export function competitorsRoutes(
   server: FastifyInstance,
-  { q, figures, now, limit, owned, remove, insertWithinLimit }: RouteContext,
+  { q, figures, now, limit, owned, ownRows, remove, insertWithinLimit }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/competitors', async (request) => {
-    const rows = await q
-      .selectFrom('competitors')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .execute();
+    const rows = await ownRows('competitors', request.userId);
     return competitorsJson(rows, figures);
   });
 

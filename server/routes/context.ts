@@ -130,6 +130,15 @@ export function routeContext({
     return row as Selectable<Tables[T]>;
   };
 
+  /** The user's rows of a kind, newest first. */
+  const ownRows = <T extends OwnedTable>(table: T, userId: number) =>
+    db.q
+      .selectFrom(table as OwnedTable)
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .execute() as Promise<Selectable<Tables[T]>[]>;
+
   const remove = async (table: OwnedTable, userId: number, id: number, what: string) => {
     const result =
       id <= MAX_ROW_ID
@@ -183,6 +192,7 @@ export function routeContext({
     signedIn,
     limit,
     owned,
+    ownRows,
     remove,
     unique,
     insertWithinLimit,

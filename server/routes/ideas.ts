@@ -7,16 +7,14 @@ import { ideaBody, ideaStatusBody } from '../schemas';
 import type { RouteContext } from './context';
 
 /** Video ideas: the own ones and the daily suggestions. Every route here is signed in. */
-export function ideasRoutes(server: FastifyInstance, { q, now, owned, remove }: RouteContext) {
+export function ideasRoutes(
+  server: FastifyInstance,
+  { q, now, owned, ownRows, remove }: RouteContext,
+) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
 
   app.get('/api/ideas', async (request) => {
-    const rows = await q
-      .selectFrom('ideas')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .execute();
+    const rows = await ownRows('ideas', request.userId);
     return rows.map(ideaJson);
   });
 

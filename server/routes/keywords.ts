@@ -9,7 +9,7 @@ import type { RouteContext } from './context';
 /** Keyword research and the saved keywords. Every route here is signed in. */
 export function keywordsRoutes(
   server: FastifyInstance,
-  { q, figures, now, limit, owned, remove, insertWithinLimit }: RouteContext,
+  { q, figures, now, limit, owned, ownRows, remove, insertWithinLimit }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
 
@@ -27,12 +27,7 @@ export function keywordsRoutes(
   });
 
   app.get('/api/keywords', async (request) => {
-    const rows = await q
-      .selectFrom('keywords')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .execute();
+    const rows = await ownRows('keywords', request.userId);
     return keywordsJson(rows, figures);
   });
 
