@@ -61,7 +61,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const outlineColor = error ? palette.error : focused ? palette.primary : palette.outline;
   const labelColor = error ? palette.errorText : focused ? palette.primary : palette.fieldLabel;
   return (
-    <View style={[floating ? styles.field : styles.hintField, style]}>
+    <View style={[styles.field, style]}>
       <View
         pointerEvents="none"
         style={[
@@ -156,9 +156,6 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 56,
   },
-  hintField: {
-    minHeight: 56,
-  },
   outline: {
     position: 'absolute',
     left: 0,
@@ -235,8 +232,10 @@ const styles = StyleSheet.create({
   inputWithoutLabel: {
     height: 56,
   },
+  // Several lines fill a field made taller than one.
   multiline: {
     height: undefined,
+    flexGrow: 1,
     minHeight: 48,
     paddingTop: 14,
     paddingBottom: 14,

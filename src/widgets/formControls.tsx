@@ -52,21 +52,6 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
   );
 });
 
-/** A button at the end of a field, 48 × 48 like every other control. */
-function fieldButton({
-  icon,
-  color,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  color: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return <IconAction icon={icon} color={color} label={label} onPress={onPress} />;
-}
-
 /** The "Email" field of the sign-in and registration forms, with the e-mail keyboard and autofill. */
 export const EmailField = forwardRef<NativeTextInput, Omit<FormTextFieldProps, 'label'>>(
   function EmailField(props, ref) {
@@ -113,12 +98,9 @@ export function SearchField({
       autoCapitalize="none"
       autoCorrect={false}
       onSubmitEditing={onSearch}
-      right={fieldButton({
-        icon: 'arrow-right',
-        color: palette.primary,
-        label: 'Search',
-        onPress: onSearch,
-      })}
+      right={
+        <IconAction icon="arrow-right" color={palette.primary} label="Search" onPress={onSearch} />
+      }
     />
   );
 }
@@ -139,12 +121,14 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(
         autoCorrect={false}
         {...props}
         secureTextEntry={hidden}
-        right={fieldButton({
-          icon: hidden ? 'eye-outline' : 'eye-off-outline',
-          color: palette.muted,
-          label: hidden ? 'Show password' : 'Hide password',
-          onPress: () => setHidden((value) => !value),
-        })}
+        right={
+          <IconAction
+            icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+            color={palette.muted}
+            label={hidden ? 'Show password' : 'Hide password'}
+            onPress={() => setHidden((value) => !value)}
+          />
+        }
       />
     );
   },
