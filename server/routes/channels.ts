@@ -1,15 +1,15 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { channelIdOf, idOf, requiredText } from '../errors';
+import { channelIdOf, requiredText } from '../errors';
 import { analyticsOfAll, channelsJson } from '../records';
 import { channelBody } from '../schemas';
-import type { RouteContext } from './context';
+import { pathId, type RouteContext } from './context';
 
 /** The tracked channels and their analytics. Every route here is signed in. */
 export function channelsRoutes(
   server: FastifyInstance,
-  { q, figures, now, limit, owned, ownRows, remove, insertWithinLimit }: RouteContext,
+  { q, figures, now, limit, owned, ownRows, removeRoute, insertWithinLimit }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/channels', async (request) => {
@@ -45,23 +45,10 @@ export function channelsRoutes(
     return channel;
   });
 
-  app.delete('/api/channels/:id', async (request, reply) => {
-    await remove(
-      'channels',
-      request.userId,
-      idOf((request.params as { id: string }).id),
-      'Channel',
-    );
-    reply.code(204);
-  });
+  removeRoute(app, 'channels', 'Channel');
 
   app.get('/api/channels/:id/analytics', async (request) => {
-    const row = await owned(
-      'channels',
-      request.userId,
-      idOf((request.params as { id: string }).id),
-      'Channel',
-    );
+    const row = await owned('channels', request.userId, pathId(request), 'Channel');
     const [analytics] = await analyticsOfAll([row], figures, now());
     return analytics;
   });

@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { channelIdOf, idOf, requiredText } from '../errors';
+import { channelIdOf, requiredText } from '../errors';
 import { competitorsJson } from '../records';
 import { competitorBody } from '../schemas';
 import type { RouteContext } from './context';
@@ -9,7 +9,7 @@ import type { RouteContext } from './context';
 /** The competitor channels. Every route here is signed in. */
 export function competitorsRoutes(
   server: FastifyInstance,
-  { q, figures, now, limit, owned, ownRows, remove, insertWithinLimit }: RouteContext,
+  { q, figures, now, limit, owned, ownRows, removeRoute, insertWithinLimit }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/competitors', async (request) => {
@@ -46,13 +46,5 @@ export function competitorsRoutes(
     return competitor;
   });
 
-  app.delete('/api/competitors/:id', async (request, reply) => {
-    await remove(
-      'competitors',
-      request.userId,
-      idOf((request.params as { id: string }).id),
-      'Competitor',
-    );
-    reply.code(204);
-  });
+  removeRoute(app, 'competitors', 'Competitor');
 }

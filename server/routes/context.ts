@@ -1,8 +1,8 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 
 import { isUniqueViolation, LOCKS, type Db, type Queries, type Tables } from '../database';
-import { HttpError } from '../errors';
+import { HttpError, idOf } from '../errors';
 import type { FigureSource } from '../figureSource';
 import { FREE_PLAN, planById, type Plan } from '../plans';
 import { userJson } from '../records';
@@ -21,6 +21,11 @@ export type OwnedTable = LimitedTable | 'videos' | 'ideas';
 
 /** The largest id a row can have; a larger one names no row. */
 export const MAX_ROW_ID = 2 ** 31 - 1;
+
+/** The id in a request's path (`/api/…/:id`). */
+export function pathId(request: FastifyRequest): number {
+  return idOf((request.params as { id?: string }).id);
+}
 
 /** The bearer token of a request, when it carries one of the right form. */
 export function bearer(request: FastifyRequest): string | null {
@@ -151,6 +156,13 @@ export function routeContext({
     if (!result || result.numDeletedRows === 0n) throw new HttpError(404, `${what} not found.`);
   };
 
+  /** `DELETE /api/{table}/:id`: removes one of the user's rows; 404 when there is none. */
+  const removeRoute = (app: FastifyInstance, table: OwnedTable, what: string) =>
+    app.delete(`/api/${table}/:id`, async (request, reply) => {
+      await remove(table, request.userId, pathId(request), what);
+      reply.code(204);
+    });
+
   const unique = async <T>(run: () => Promise<T>, message: string): Promise<T> => {
     try {
       return await run();
@@ -193,7 +205,7 @@ export function routeContext({
     limit,
     owned,
     ownRows,
-    remove,
+    removeRoute,
     unique,
     insertWithinLimit,
   };

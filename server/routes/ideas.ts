@@ -1,15 +1,15 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { idOf, optionalText, requiredText } from '../errors';
+import { optionalText, requiredText } from '../errors';
 import { dailyIdeas, ideaJson } from '../records';
 import { ideaBody, ideaStatusBody } from '../schemas';
-import type { RouteContext } from './context';
+import { pathId, type RouteContext } from './context';
 
 /** Video ideas: the own ones and the daily suggestions. Every route here is signed in. */
 export function ideasRoutes(
   server: FastifyInstance,
-  { q, now, owned, ownRows, remove }: RouteContext,
+  { q, now, owned, ownRows, removeRoute }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
 
@@ -50,7 +50,7 @@ export function ideasRoutes(
 
   app.patch('/api/ideas/:id', { schema: { body: ideaStatusBody } }, async (request) => {
     const { userId } = request;
-    const id = idOf((request.params as { id: string }).id);
+    const id = pathId(request);
     const { status } = request.body;
     await owned('ideas', userId, id, 'Idea');
     await q
@@ -62,8 +62,5 @@ export function ideasRoutes(
     return ideaJson(await owned('ideas', userId, id, 'Idea'));
   });
 
-  app.delete('/api/ideas/:id', async (request, reply) => {
-    await remove('ideas', request.userId, idOf((request.params as { id: string }).id), 'Idea');
-    reply.code(204);
-  });
+  removeRoute(app, 'ideas', 'Idea');
 }

@@ -1,15 +1,15 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { HttpError, idOf, requiredText } from '../errors';
+import { HttpError, requiredText } from '../errors';
 import { keywordsJson } from '../records';
 import { keywordBody } from '../schemas';
-import type { RouteContext } from './context';
+import { pathId, type RouteContext } from './context';
 
 /** Keyword research and the saved keywords. Every route here is signed in. */
 export function keywordsRoutes(
   server: FastifyInstance,
-  { q, figures, now, limit, owned, ownRows, remove, insertWithinLimit }: RouteContext,
+  { q, figures, now, limit, owned, ownRows, removeRoute, insertWithinLimit }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
 
@@ -57,7 +57,7 @@ export function keywordsRoutes(
 
   app.post('/api/keywords/:id/refresh', async (request) => {
     const { userId } = request;
-    const id = idOf((request.params as { id: string }).id);
+    const id = pathId(request);
     const row = await owned('keywords', userId, id, 'Keyword');
     // A failed refresh leaves the figures and their date as they were.
     await figures.refreshKeyword(row.term, userId);
@@ -73,13 +73,5 @@ export function keywordsRoutes(
     return keywordAnswer(userId, id);
   });
 
-  app.delete('/api/keywords/:id', async (request, reply) => {
-    await remove(
-      'keywords',
-      request.userId,
-      idOf((request.params as { id: string }).id),
-      'Keyword',
-    );
-    reply.code(204);
-  });
+  removeRoute(app, 'keywords', 'Keyword');
 }

@@ -10,7 +10,7 @@ import { MAX_ROW_ID, type RouteContext } from './context';
 /** The tracked videos. Every route here is signed in. */
 export function videosRoutes(
   server: FastifyInstance,
-  { q, figures, now, owned, remove, unique }: RouteContext,
+  { q, figures, now, owned, removeRoute, unique }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   app.get('/api/videos', async (request) => {
@@ -49,8 +49,5 @@ export function videosRoutes(
     return video;
   });
 
-  app.delete('/api/videos/:id', async (request, reply) => {
-    await remove('videos', request.userId, idOf((request.params as { id: string }).id), 'Video');
-    reply.code(204);
-  });
+  removeRoute(app, 'videos', 'Video');
 }
