@@ -38,7 +38,7 @@ describe('the root gate', () => {
       .on('GET /channels/4/analytics', { status: 401, body: { message: 'Session over.' } });
     renderApp({ backend, storedToken: 'token-1' });
     const user = userEvent.setup();
-    await user.press(await screen.findByRole('button', { name: /Channels/ }));
+    await user.press(await screen.findByRole('tab', { name: 'Channels' }));
     await user.press(await screen.findByRole('button', { name: 'Kitchen Stories' }));
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
     expect(

@@ -5,6 +5,14 @@ import { releaseHeldReplies } from './fakeBackend';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
+// The tests run as the Android app, whose pressables draw a native ripple; React
+// Native's stand-in for the native view has no commands to move it.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  __esModule: true,
+  default: jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent').default,
+  Commands: { hotspotUpdate() {}, setPressed() {} },
+}));
+
 // Icon fonts count as loaded, so icons do not redraw after each test has ended.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -49,7 +49,7 @@ async function openChannels(channels: object[] = [CHANNEL], backend = new FakeBa
   if (!backend.has('GET /channels')) backend.on('GET /channels', { body: channels });
   const app = renderApp({ backend, storedToken: 'token-1' });
   const user = userEvent.setup();
-  await user.press(await screen.findByRole('button', { name: /Channels/ }));
+  await user.press(await screen.findByRole('tab', { name: 'Channels' }));
   return { ...app, user };
 }
 

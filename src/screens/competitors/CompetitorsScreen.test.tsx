@@ -28,7 +28,7 @@ async function openCompetitors(backend = new FakeBackend()) {
   if (!backend.has('GET /competitors')) backend.on('GET /competitors', { body: [SPICE, LONG] });
   const app = renderApp({ backend, storedToken: 'token-1' });
   const user = userEvent.setup();
-  await user.press(await screen.findByRole('button', { name: /^More/ }));
+  await user.press(await screen.findByRole('tab', { name: 'More' }));
   await user.press(screen.getByRole('button', { name: 'Competitors' }));
   return { ...app, user };
 }

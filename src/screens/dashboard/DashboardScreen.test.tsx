@@ -104,8 +104,8 @@ describe('the dashboard', () => {
     const { backend } = signedIn(SUMMARY);
     await screen.findByText('+4.0%');
     const user = userEvent.setup();
-    await user.press(screen.getByRole('button', { name: /More/ }));
-    await user.press(screen.getByRole('button', { name: /Dashboard/ }));
+    await user.press(screen.getByRole('tab', { name: 'More' }));
+    await user.press(screen.getByRole('tab', { name: 'Dashboard' }));
     await act(async () => {});
     expect(screen.getByText('+4.0%')).toBeOnTheScreen();
     expect(backend.count('GET /dashboard/summary')).toBe(1);

@@ -41,7 +41,7 @@ async function openIdeas(backend = new FakeBackend()) {
   if (!backend.has('GET /ideas/daily')) backend.on('GET /ideas/daily', { body: [SUGGESTION] });
   const app = renderApp({ backend, storedToken: 'token-1' });
   const user = userEvent.setup();
-  await user.press(await screen.findByRole('button', { name: /^Ideas/ }));
+  await user.press(await screen.findByRole('tab', { name: 'Ideas' }));
   return { ...app, user };
 }
 

@@ -47,7 +47,7 @@ async function openKeywords(backend = new FakeBackend()) {
   if (!backend.has('GET /keywords')) backend.on('GET /keywords', { body: [CHAI, BARE] });
   const app = renderApp({ backend, storedToken: 'token-1' });
   const user = userEvent.setup();
-  await user.press(await screen.findByRole('button', { name: /^More/ }));
+  await user.press(await screen.findByRole('tab', { name: 'More' }));
   await user.press(screen.getByRole('button', { name: 'Keywords' }));
   return { ...app, user };
 }

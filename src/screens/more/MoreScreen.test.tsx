@@ -11,7 +11,7 @@ async function openMore(user: object = DEMO_USER) {
     .on('POST /auth/logout', { status: 204 });
   const app = renderApp({ backend, storedToken: 'token-1' });
   const press = userEvent.setup();
-  await press.press(await screen.findByRole('button', { name: /More/ }));
+  await press.press(await screen.findByRole('tab', { name: 'More' }));
   return { ...app, press };
 }
 

@@ -48,7 +48,7 @@ async function openSubscription(current: FakeReply, backend = new FakeBackend())
   backend.on('GET /subscriptions/current', current);
   const app = renderApp({ backend, storedToken: 'token-1' });
   const user = userEvent.setup();
-  await user.press(await screen.findByRole('button', { name: /^More/ }));
+  await user.press(await screen.findByRole('tab', { name: 'More' }));
   await user.press(screen.getByRole('button', { name: 'Subscription' }));
   await screen.findByText('Plans');
   return { ...app, user };
@@ -140,7 +140,7 @@ describe('the plans', () => {
     backend.on('GET /subscriptions/current', { body: null });
     renderApp({ backend, storedToken: 'token-1' });
     const user = userEvent.setup();
-    await user.press(await screen.findByRole('button', { name: /^More/ }));
+    await user.press(await screen.findByRole('tab', { name: 'More' }));
     await user.press(screen.getByRole('button', { name: 'Subscription' }));
     expect(await screen.findByText('Could not load plans.')).toBeOnTheScreen();
     expect(backend.count('GET /subscriptions/current')).toBe(0);

@@ -49,7 +49,7 @@ async function openVideos(backend = new FakeBackend(), firstTitle = 'Perfect mas
   if (!backend.has('GET /channels')) backend.on('GET /channels', { body: [KITCHEN, TECH] });
   const app = renderApp({ backend, storedToken: 'token-1' });
   const user = userEvent.setup();
-  await user.press(await screen.findByRole('button', { name: /Videos/ }));
+  await user.press(await screen.findByRole('tab', { name: 'Videos' }));
   await screen.findByText(firstTitle);
   return { ...app, user };
 }
