@@ -1,5 +1,6 @@
-// First, so that the stored session is read while the rest is evaluated.
-import { readAheadStore } from './src/readAhead';
-import { main } from './src/main';
+// The start path is src/start/: readAhead first, so that the stored session is
+// read while the rest is evaluated, then main.
+import { readAheadStore } from './src/start/readAhead';
+import { main } from './src/start/main';
 
 main(readAheadStore);

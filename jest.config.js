@@ -17,7 +17,7 @@ module.exports = {
       // As in metro.config.js: every icon comes from the app's own set.
       moduleNameMapper: {
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/iconFont.tsx',
-        '^\\.\\./loadApp$': '<rootDir>/src/test/loadApp.ts',
+        '^\\./importLater$': '<rootDir>/src/test/importLater.ts',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-svg|react-native-tab-view|react-native-pager-view))',

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/database';
@@ -237,4 +238,47 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByText('Sign out?', { exact: true }).waitFor();
   // The dialog's confirm button comes after the tile.
   await signOutButtons.last().click();
+}
+
+/** Whether a URL is one of the web app's scripts that the page does not run at start. */
+export async function lazyChunkMatcher(origin: string): Promise<(url: string) => boolean> {
+  const html = await (await fetch(origin)).text();
+  const started = new Set([...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!));
+  return (url) => {
+    const { pathname } = new URL(url);
+    return (
+      pathname.startsWith('/_expo/static/js/') && pathname.endsWith('.js') && !started.has(pathname)
+    );
+  };
+}
+
+/**
+ * Records every frame the page paints from now on (Chromium's screencast),
+ * as PNGs; `stop` ends the recording and gives the frames.
+ */
+export async function recordFrames(page: Page): Promise<{ stop(): Promise<PNG[]> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const frames: Buffer[] = [];
+  cdp.on('Page.screencastFrame', (frame) => {
+    frames.push(Buffer.from(frame.data, 'base64'));
+    void cdp.send('Page.screencastFrameAck', { sessionId: frame.sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  return {
+    async stop() {
+      await cdp.send('Page.stopScreencast');
+      await cdp.detach();
+      return frames.map((data) => PNG.sync.read(data));
+    },
+  };
+}
+
+/** The share of a picture's pixels that are near white. */
+export function whiteShare(picture: PNG): number {
+  let white = 0;
+  for (let i = 0; i < picture.data.length; i += 4) {
+    if (picture.data[i]! > 230 && picture.data[i + 1]! > 230 && picture.data[i + 2]! > 230)
+      white += 1;
+  }
+  return white / (picture.width * picture.height);
 }

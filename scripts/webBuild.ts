@@ -14,6 +14,7 @@ const SOURCES = [
   'metro.config.js',
   'paperImports.js',
   'assets',
+  'public',
   // How it is built, tree shaking included.
   'scripts/webBuild.ts',
 ];

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 
-import { useRootNavigation } from '../navigationTypes';
+import { useRootNavigation } from '../screens/navigation';
 import { openExternal } from '../services/openExternal';
 import { TooltipAction } from '../widgets/TooltipAction';
 

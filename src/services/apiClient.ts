@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from './config';
 import { isJsonObject, textForm, type JsonValue } from '../models/parse';
 import { ApiException } from './apiException';
 import { decodeBody } from './httpBody';

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from './config';
 
 /** A page of the service's web site, such as "/privacy". */
 export function webPageUrl(path: string): string {

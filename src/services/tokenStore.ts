@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { config } from '../config';
+import { config } from './config';
 import type { TokenStorage } from './tokenStorage';
 
 /**

@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from './config';
 import type { TokenStorage } from './tokenStorage';
 
 // Browsers have no keystore. The token is encrypted with AES-GCM under a

@@ -11,7 +11,8 @@ export const inSheet = () => within(screen.UNSAFE_getByType(Modal));
 export const inDialog = () => within(screen.getByTestId('confirm-dialog'));
 
 /** Whether the confirm dialog is open; a closed one keeps its texts while it fades out. */
-export const isDialogOpen = () => screen.UNSAFE_getByType(Dialog).props.visible === true;
+export const isDialogOpen = () =>
+  screen.UNSAFE_queryAllByType(Dialog).some((dialog) => dialog.props.visible === true);
 
 /** The pull-to-refresh control of the scroll area or list that holds `element`. */
 export function refreshControlOf(element: Element): RefreshControlProps {
@@ -25,4 +26,11 @@ export function refreshControlOf(element: Element): RefreshControlProps {
 /** Pulls down the area that holds `element`, as a user does to refresh it. */
 export function pullToRefresh(element: Element): void {
   refreshControlOf(element).onRefresh?.();
+}
+
+/** Presses Android's system back button. */
+export function pressSystemBack(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { default: emitter } = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter');
+  emitter.emit('hardwareBackPress');
 }

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 
-import { createServices } from '../main';
-import { StartRoot } from '../StartRoot';
 import { ServicesProvider } from '../providers/ServicesProvider';
 import { ApiClient } from '../services/apiClient';
+import { createServices } from '../start/main';
+import { NuvoraApp } from '../start/NuvoraApp';
 import { FakeBackend } from './fakeBackend';
 import { MemoryTokenStore } from './memoryTokenStore';
 
@@ -21,7 +21,7 @@ export function renderApp({ backend = new FakeBackend(), storedToken = null }: O
   const services = createServices(client, store);
   const screen = render(
     <ServicesProvider services={services}>
-      <StartRoot />
+      <NuvoraApp />
     </ServicesProvider>,
   );
   return { ...screen, backend, auth: services.auth, store, client };

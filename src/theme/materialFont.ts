@@ -8,3 +8,12 @@ export const materialFont = {
     default: 'sans-serif',
   }),
 } as const;
+
+/** The type of the app bar's title, as the page stack's own app bar draws it. */
+export const appBarFont = {
+  fontFamily: Platform.select({
+    web: 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
+    ios: 'System',
+    default: 'sans-serif-medium',
+  }),
+} as const;

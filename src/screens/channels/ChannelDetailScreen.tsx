@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../../hooks/useLoad';
 import type { ChannelAnalytics } from '../../models/channel';
-import type { RootStackParamList } from '../../navigationTypes';
+import type { RootStackParamList } from '../navigation';
 import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
 import { useRepository } from '../../providers/ServicesProvider';
 import { youtubeChannelUrl } from '../../services/links';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useChange } from '../../hooks/useChange';
 import { useLoad } from '../../hooks/useLoad';
 import type { Channel } from '../../models/channel';
-import { useRootNavigation } from '../../navigationTypes';
+import { useRootNavigation } from '../navigation';
 import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository } from '../../services/repositories';
 import { compactNumber, timeAgo } from '../../utils/formatters';

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useChange } from '../../hooks/useChange';
 import type { User } from '../../models/user';
-import { useRootNavigation, type RootStackParamList } from '../../navigationTypes';
+import { useRootNavigation, type RootStackParamList } from '../navigation';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
 import { webPageUrl } from '../../services/links';
 import { openExternal } from '../../services/openExternal';

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Video } from '../../models/video';
-import type { RootStackParamList } from '../../navigationTypes';
+import type { RootStackParamList } from '../navigation';
 import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
 import { youtubeWatchUrl } from '../../services/links';
 import { palette, textColorFor, withOpacity } from '../../theme/appTheme';

@@ -6,7 +6,7 @@ import { useChange } from '../../hooks/useChange';
 import { mapLoaded, useLoad, useLoadWith } from '../../hooks/useLoad';
 import type { Channel } from '../../models/channel';
 import type { Video } from '../../models/video';
-import { useRootNavigation } from '../../navigationTypes';
+import { useRootNavigation } from '../navigation';
 import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository, VideosRepository } from '../../services/repositories';
 import { palette } from '../../theme/appTheme';

@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { FakeBackend } from './test/fakeBackend';
-import { DEMO_USER, renderApp } from './test/renderApp';
+import { FakeBackend } from '../test/fakeBackend';
+import { DEMO_USER, renderApp } from '../test/renderApp';
 
 describe('the root gate', () => {
   it('shows the splash screen, then sign-in when no token is stored', async () => {

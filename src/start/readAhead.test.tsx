@@ -1,7 +1,7 @@
 // The store behind the early read: a memory store that counts its mockReads.
 const mockReads = jest.fn();
-jest.mock('./services/tokenStore', () => {
-  const { MemoryTokenStore } = jest.requireActual('./test/memoryTokenStore');
+jest.mock('../services/tokenStore', () => {
+  const { MemoryTokenStore } = jest.requireActual('../test/memoryTokenStore');
   return {
     TokenStore: class extends MemoryTokenStore {
       constructor() {

@@ -1,13 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import type { Channel } from './models/channel';
-import type { Video } from './models/video';
+import type { Channel } from '../models/channel';
+import type { Video } from '../models/video';
 
-/** The pages of the root stack; which of them exist depends on the session. */
+/** The pages of the signed-in page stack: the home shell and what opens above it. */
 export type RootStackParamList = {
-  Splash: undefined;
-  Login: undefined;
-  Register: undefined;
   Home: undefined;
   Keywords: undefined;
   Competitors: undefined;

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { AuthProvider } from './providers/authProvider';
-import { ServicesProvider } from './providers/ServicesProvider';
-import { ApiClient } from './services/apiClient';
+import { AuthProvider } from '../providers/authProvider';
+import { ServicesProvider } from '../providers/ServicesProvider';
+import { ApiClient } from '../services/apiClient';
 import {
   ChannelsRepository,
   CompetitorsRepository,
@@ -11,11 +11,11 @@ import {
   KeywordsRepository,
   SubscriptionsRepository,
   VideosRepository,
-} from './services/repositories';
-import { Services, type RepositoryClass } from './services/services';
-import { StartRoot } from './StartRoot';
-import type { TokenStorage } from './services/tokenStorage';
-import { TokenStore } from './services/tokenStore';
+} from '../services/repositories';
+import { Services, type RepositoryClass } from '../services/services';
+import type { TokenStorage } from '../services/tokenStorage';
+import { TokenStore } from '../services/tokenStore';
+import { NuvoraApp } from './NuvoraApp';
 
 /** Every repository, built on first lookup from the one client. */
 export const REPOSITORIES: readonly RepositoryClass<unknown>[] = [
@@ -43,7 +43,7 @@ export function main(store?: TokenStorage): void {
   registerRootComponent(function Root() {
     return (
       <ServicesProvider services={services}>
-        <StartRoot />
+        <NuvoraApp />
       </ServicesProvider>
     );
   });

@@ -2,8 +2,8 @@
 // evaluated: index.ts imports this module before any other, so that reading
 // the token (IndexedDB and WebCrypto in a browser, the keystore on Android)
 // runs beside the evaluation instead of after it.
-import { TokenStore } from './services/tokenStore';
-import type { TokenStorage } from './services/tokenStorage';
+import { TokenStore } from '../services/tokenStore';
+import type { TokenStorage } from '../services/tokenStorage';
 
 const store = new TokenStore();
 let ahead: Promise<string | null> | null = store.read();

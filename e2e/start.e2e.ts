@@ -1,0 +1,126 @@
+import {
+  DEMO,
+  field,
+  journeysFor,
+  lazyChunkMatcher,
+  recordFrames,
+  signedIn,
+  signIn,
+  whiteShare,
+} from './harness';
+import { PNG } from 'pngjs';
+
+const current = journeysFor('start');
+
+/** Aborts the download of what loads after the first screen while `failing()` says so. */
+async function breakLazyChunk(failing: () => boolean) {
+  const { page, origin } = current();
+  const isLazy = await lazyChunkMatcher(origin);
+  let aborted = 0;
+  await page.route(
+    (url) => isLazy(url.href),
+    async (route) => {
+      if (!failing()) return route.continue();
+      aborted += 1;
+      return route.abort('connectionreset');
+    },
+  );
+  return { aborted: () => aborted };
+}
+
+describe('the first screen', () => {
+  it('asks again for the rest of the app on sign-in after its download failed', async () => {
+    const journey = current();
+    const { page } = journey;
+    let failing = true;
+    const chunk = await breakLazyChunk(() => failing);
+    await page.goto(journey.origin);
+    await field(page, 'Email').waitFor();
+    // The download that starts with the first screen and its own retry both fail.
+    while (chunk.aborted() < 2) await page.waitForTimeout(100);
+    await page.waitForTimeout(500);
+    failing = false;
+    await signIn(page, DEMO.email, DEMO.password);
+    await signedIn(page, 'Demo');
+  });
+
+  it('says so when the rest of the app cannot be had, and tries again on request', async () => {
+    const journey = current();
+    const { page } = journey;
+    let failing = true;
+    await breakLazyChunk(() => failing);
+    await page.goto(journey.origin);
+    await signIn(page, DEMO.email, DEMO.password);
+    await page
+      .getByText('Nuvora could not finish loading. Check your connection and try again.')
+      .waitFor({ timeout: 15_000 });
+    await journey.shot('1-could-not-load');
+    failing = false;
+    await page.getByRole('button', { name: 'Try again', exact: true }).click();
+    await signedIn(page, 'Demo');
+  });
+
+  it('opens registration at once while the rest of the app is slow, and goes back to the typed e-mail', async () => {
+    const journey = current();
+    const { page, origin } = journey;
+    const isLazy = await lazyChunkMatcher(origin);
+    await page.route(
+      (url) => isLazy(url.href),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 5_000));
+        await route.continue().catch(() => {});
+      },
+    );
+    await page.goto(origin);
+    await field(page, 'Email').fill('riya@example.com');
+    const pressed = Date.now();
+    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await page.getByText('Grow faster with Nuvora', { exact: true }).waitFor({ timeout: 2_000 });
+    expect(Date.now() - pressed).toBeLessThan(2_000);
+    await journey.shot('2-registration');
+    await page.getByRole('button', { name: 'Go back', exact: true }).click();
+    await expect(field(page, 'Email').inputValue()).resolves.toBe('riya@example.com');
+  });
+
+  it('draws the page dark before any script has run', async () => {
+    const journey = current();
+    const { page } = journey;
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(journey.origin);
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(8, 10, 17)');
+    expect(whiteShare(PNG.sync.read(await page.screenshot()))).toBe(0);
+  });
+
+  it('paints no white frame on the way to registration, nor from sign-in to the dashboard', async () => {
+    const journey = current();
+    const { page, origin } = journey;
+    // A slow download of the rest of the app, so that its arrival is a step of its own.
+    const isLazy = await lazyChunkMatcher(origin);
+    await page.route(
+      (url) => isLazy(url.href),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        await route.continue().catch(() => {});
+      },
+    );
+    await page.goto(origin, { waitUntil: 'commit' });
+    const toRegistration = await recordFrames(page);
+    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await page.getByText('Grow faster with Nuvora', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    const first = await toRegistration.stop();
+    await page.getByRole('button', { name: 'Go back', exact: true }).click();
+
+    const toDashboard = await recordFrames(page);
+    await signIn(page, DEMO.email, DEMO.password);
+    await signedIn(page, 'Demo');
+    await page.getByLabel('Channels: 2', { exact: true }).waitFor();
+    const second = await toDashboard.stop();
+
+    for (const frames of [first, second]) {
+      expect(frames.length).toBeGreaterThan(0);
+      expect(Math.max(...frames.map(whiteShare))).toBeLessThan(0.5);
+    }
+  });
+});

@@ -1,2 +1,0 @@
-/** Loads everything past the first screen (see app.ts). */
-export const loadApp = () => import('./app');

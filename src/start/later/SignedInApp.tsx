@@ -1,0 +1,75 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { ChannelDetailScreen } from '../../screens/channels/ChannelDetailScreen';
+import { CompetitorsScreen } from '../../screens/competitors/CompetitorsScreen';
+import { HomeShell } from '../../screens/home/HomeShell';
+import { KeywordsScreen } from '../../screens/keywords/KeywordsScreen';
+import type { RootStackParamList } from '../../screens/navigation';
+import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScreen';
+import { VideoDetailScreen } from '../../screens/videos/VideoDetailScreen';
+import { AppTheme, appBarOptions, navigationTheme } from '../../theme/appTheme';
+import { IconAction } from '../../widgets/IconAction';
+import { OverlayProvider } from '../../widgets/overlays';
+import { ToastProvider } from '../../widgets/toast';
+
+const theme = AppTheme.dark();
+
+/**
+ * The theme, navigation and the hosts of snack bars and overlays. The overlay
+ * host sits inside the navigation container and the snack-bar host, so that
+ * what a sheet or a dialog shows can navigate and show a snack bar.
+ */
+export function AppHosts({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider theme={theme}>
+      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Nuvora' }}>
+        <ToastProvider>
+          <OverlayProvider>{children}</OverlayProvider>
+        </ToastProvider>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Android draws its own back control in the app bar; in a browser the stock one
+// is smaller than a finger, so pages there get the app's 48 × 48 icon button.
+const screenOptions: NativeStackNavigationOptions =
+  Platform.OS === 'web'
+    ? {
+        ...appBarOptions,
+        headerLeft: ({ canGoBack }) => (canGoBack ? <WebBackButton /> : undefined),
+      }
+    : appBarOptions;
+
+function WebBackButton() {
+  const navigation = useNavigation();
+  return <IconAction icon="arrow-left" label="Go back" onPress={() => navigation.goBack()} />;
+}
+
+/**
+ * The signed-in app: the home shell with every page above it. When the
+ * session ends, the whole of it goes, whichever page was open.
+ */
+export function SignedInApp() {
+  return (
+    <AppHosts>
+      <Stack.Navigator screenOptions={screenOptions}>
+        <Stack.Screen name="Home" component={HomeShell} options={{ headerShown: false }} />
+        <Stack.Screen name="ChannelDetail" component={ChannelDetailScreen} />
+        <Stack.Screen name="VideoDetail" component={VideoDetailScreen} />
+        <Stack.Screen name="Keywords" component={KeywordsScreen} />
+        <Stack.Screen name="Competitors" component={CompetitorsScreen} />
+        <Stack.Screen name="Subscription" component={SubscriptionScreen} />
+      </Stack.Navigator>
+    </AppHosts>
+  );
+}

@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appBarFont } from '../theme/materialFont';
+import { palette } from '../theme/palette';
+import { IconAction } from './IconAction';
+import { Text } from './Text';
+
+/**
+ * The app bar of a screen that has none from the page stack: 64 high below
+ * the status bar, on the canvas, with a back control when the screen can go
+ * back, the title (a text, or a view of its own) and actions at the end.
+ */
+export function AppBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: ReactNode;
+  /** Shows the back control, "Go back", which calls it. */
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={styles.row}>
+        {onBack !== undefined ? (
+          <IconAction icon="arrow-left" label="Go back" onPress={onBack} />
+        ) : null}
+        <View style={[styles.title, onBack !== undefined && styles.titleAfterBack]}>
+          {typeof title === 'string' ? (
+            <Text
+              variant="appBar"
+              style={appBarFont}
+              numberOfLines={1}
+              accessibilityRole="header"
+              aria-level={1}
+            >
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        {actions !== undefined ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+// The measures of the page stack's own app bar, so that the two look alike.
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: palette.canvas,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 64,
+  },
+  title: {
+    flex: 1,
+    justifyContent: 'center',
+    marginHorizontal: 16,
+  },
+  titleAfterBack: {
+    marginLeft: 4,
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+});
