@@ -66,5 +66,8 @@ describe('videos', () => {
     await page.getByText('Video removed').waitFor();
     await journey.shot('6-snack-bar');
     await expect(added.count()).resolves.toBe(0);
+    // The message belongs to the Videos tab.
+    await openTab(page, 'Ideas');
+    await page.getByText('Video removed').waitFor({ state: 'hidden', timeout: 1_000 });
   });
 });

@@ -195,6 +195,29 @@ describe('snack bars', () => {
     expect(screen.queryByText('First message')).toBeNull();
   });
 
+  it('goes when a sheet opens above the screen that showed it', async () => {
+    function Screen() {
+      const openSheet = useSheet();
+      return (
+        <>
+          <Toaster />
+          <Text onPress={() => void openSheet(() => <Text>sheet</Text>)}>open</Text>
+        </>
+      );
+    }
+    render(
+      <AppHosts>
+        <Screen />
+      </AppHosts>,
+    );
+    const user = userEvent.setup();
+    await user.press(screen.getByText('first'));
+    expect(await screen.findByText('First message')).toBeOnTheScreen();
+    await user.press(screen.getByText('open'));
+    expect(await sheet().findByText('sheet')).toBeOnTheScreen();
+    expect(screen.queryByText('First message')).toBeNull();
+  });
+
   it('goes with the screen that showed it', async () => {
     function Screen() {
       const [shown, setShown] = useState(true);

@@ -1,6 +1,5 @@
 import {
   createContext,
-  Fragment,
   useCallback,
   useContext,
   useEffect,
@@ -10,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { ShownWhen } from '../hooks/useScreenShown';
 import { ConfirmDialog, type ConfirmOptions, type ConfirmResult } from './dialogs';
 import { BottomSheet } from './sheets';
 import { RaisedToast } from './toast';
@@ -165,7 +165,8 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
 
   return (
     <OverlayContext.Provider value={host}>
-      {children}
+      {/* The screens under an open sheet are not the ones in view. */}
+      <ShownWhen shown={!sheetOpen}>{children}</ShownWhen>
       <BottomSheet
         visible={sheetOpen}
         onDismiss={dismissTop}
@@ -178,7 +179,11 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
           ) : null
         }
       >
-        {sheet ? <Fragment key={sheet.id}>{sheet.content}</Fragment> : null}
+        {sheet ? (
+          <ShownWhen key={sheet.id} shown={sheetOpen}>
+            {sheet.content}
+          </ShownWhen>
+        ) : null}
       </BottomSheet>
       {sheetOpen ? null : dialogView(false)}
     </OverlayContext.Provider>

@@ -12,6 +12,7 @@ import {
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { useScreenShown } from '../hooks/useScreenShown';
 import { useStillShown } from '../hooks/useStillShown';
 
 interface Toast {
@@ -99,24 +100,33 @@ function ToastSnackbar({ toast, hide }: { toast: Toast | null; hide: (id: number
 
 /**
  * Returns `toast(message)` for one screen: the message shows only while that
- * screen is shown, and goes away when the screen does.
+ * screen is the one in view, and goes away once it is not (another tab, a
+ * page or a sheet above it) or once it has gone.
  */
 export function useToast(): (message: string) => void {
   const host = useContext(ToastContext);
   if (host === null) throw new Error('useToast must be used inside a ToastProvider.');
   const stillShown = useStillShown();
+  const shown = useScreenShown();
   const mine = useRef<number | null>(null);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const hideMine = () => {
       if (mine.current !== null) host.hide(mine.current);
-    },
-    [host],
-  );
+      mine.current = null;
+    };
+    const unsubscribe = shown.subscribe(() => {
+      if (!shown.isShown()) hideMine();
+    });
+    return () => {
+      unsubscribe();
+      hideMine();
+    };
+  }, [host, shown]);
   return useCallback(
     (message: string) => {
-      if (stillShown()) mine.current = host.show(message);
+      if (stillShown() && shown.isShown()) mine.current = host.show(message);
     },
-    [host, stillShown],
+    [host, shown, stillShown],
   );
 }
 

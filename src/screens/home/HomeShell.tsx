@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { palette, tabAppBarOptions } from '../../theme/appTheme';
 import { Icon, type IconName } from '../../widgets/Icon';
+import { ShownWhileFocused } from '../navigation';
 import { ChannelsScreen } from '../channels/ChannelsScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { IdeasScreen } from '../ideas/IdeasScreen';
@@ -58,6 +59,7 @@ const TABS: {
 export function HomeShell() {
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => <ShownWhileFocused>{children}</ShownWhileFocused>}
       screenOptions={{
         ...tabAppBarOptions,
         lazy: false,

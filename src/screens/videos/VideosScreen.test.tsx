@@ -223,6 +223,9 @@ describe('removing a video', () => {
     await user.press(inDialog().getByRole('button', { name: 'Remove' }));
     expect(await screen.findByText('Video removed')).toBeOnTheScreen();
     expect(screen.queryByText('Perfect masala chai')).toBeNull();
+    // The message is the Videos tab's: it goes once another tab is shown.
+    await user.press(screen.getByRole('tab', { name: 'Ideas' }));
+    expect(screen.queryByText('Video removed')).toBeNull();
   });
 
   it('shows the reload’s message when the delete worked but the reload failed', async () => {

@@ -11,7 +11,7 @@ import { ChannelDetailScreen } from '../../screens/channels/ChannelDetailScreen'
 import { CompetitorsScreen } from '../../screens/competitors/CompetitorsScreen';
 import { HomeShell } from '../../screens/home/HomeShell';
 import { KeywordsScreen } from '../../screens/keywords/KeywordsScreen';
-import type { RootStackParamList } from '../../screens/navigation';
+import { ShownWhileFocused, type RootStackParamList } from '../../screens/navigation';
 import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScreen';
 import { VideoDetailScreen } from '../../screens/videos/VideoDetailScreen';
 import { AppTheme, appBarOptions, navigationTheme } from '../../theme/appTheme';
@@ -50,6 +50,10 @@ const screenOptions: NativeStackNavigationOptions =
       }
     : appBarOptions;
 
+const shownWhileFocused = ({ children }: { children: ReactNode }) => (
+  <ShownWhileFocused>{children}</ShownWhileFocused>
+);
+
 function WebBackButton() {
   const navigation = useNavigation();
   return <IconAction icon="arrow-left" label="Go back" onPress={() => navigation.goBack()} />;
@@ -62,7 +66,7 @@ function WebBackButton() {
 export function SignedInApp() {
   return (
     <AppHosts>
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={shownWhileFocused}>
         <Stack.Screen name="Home" component={HomeShell} options={{ headerShown: false }} />
         <Stack.Screen name="ChannelDetail" component={ChannelDetailScreen} />
         <Stack.Screen name="VideoDetail" component={VideoDetailScreen} />

@@ -1,4 +1,7 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import { ShownWhen } from '../hooks/useScreenShown';
 
 import type { Channel } from '../models/channel';
 import type { Video } from '../models/video';
@@ -15,4 +18,9 @@ export type RootStackParamList = {
 
 export function useRootNavigation(): NavigationProp<RootStackParamList> {
   return useNavigation<NavigationProp<RootStackParamList>>();
+}
+
+/** Marks a screen of a navigator as shown while it is the focused one (see useScreenShown). */
+export function ShownWhileFocused({ children }: { children: ReactNode }) {
+  return <ShownWhen shown={useIsFocused()}>{children}</ShownWhen>;
 }
