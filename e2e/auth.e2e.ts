@@ -34,6 +34,11 @@ describe('signing in and out', () => {
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
     await page.getByText('Enter your email', { exact: true }).waitFor();
     await page.getByText('Enter your password', { exact: true }).waitFor();
+    // A screen reader hears that the field is wrong, and why.
+    const email = field(page, 'Email');
+    await expect(email.getAttribute('aria-invalid')).resolves.toBe('true');
+    const described = await email.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${described}"]`).innerText()).resolves.toBe('Enter your email');
     await journey.shot('5-sign-in-messages');
 
     await page.getByRole('button', { name: 'Sign up', exact: true }).click();
@@ -41,6 +46,19 @@ describe('signing in and out', () => {
     await page.getByText('Enter your name', { exact: true }).waitFor();
     await page.getByText('Password must be at least 6 characters', { exact: true }).waitFor();
     await journey.shot('6-register-messages');
+  });
+
+  it('puts the cursor in a field on a click on its icon', async () => {
+    const journey = current();
+    const { page } = journey;
+    await page.goto(journey.origin);
+    const password = field(page, 'Password');
+    const box = (await password.boundingBox())!;
+    // The lock icon, in the 56 before the text.
+    await page.mouse.click(box.x - 28, box.y + box.height / 2);
+    await expect(password.evaluate((input) => input === document.activeElement)).resolves.toBe(
+      true,
+    );
   });
 
   it('signs out and signs in again', async () => {

@@ -36,7 +36,7 @@ export const metrics = {
   buttonHeight: 52,
   /** A button inside a card; still Material's 48 touch target. */
   compactButtonHeight: 48,
-  focusedBorderWidth: 1.6,
+  focusedBorderWidth: 2,
 } as const;
 
 /**

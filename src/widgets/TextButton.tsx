@@ -23,6 +23,7 @@ export function TextButton({
   icon,
   color = palette.primaryText,
   outlined = false,
+  outlineColor,
   disabled = false,
   accessibilityLabel,
   style,
@@ -34,6 +35,8 @@ export function TextButton({
   icon?: IconName;
   color?: string;
   outlined?: boolean;
+  /** The outline's colour, disabled or not; by default the label's (Material's disabled one while disabled). */
+  outlineColor?: string;
   disabled?: boolean;
   /** A fuller name, starting with the label, for the item the button acts on. */
   accessibilityLabel?: string;
@@ -54,7 +57,10 @@ export function TextButton({
       android_ripple={{ color: withOpacity(color, 0.12) }}
       style={({ pressed }) => [
         styles.button,
-        outlined && [styles.outlined, { borderColor: disabled ? DISABLED_OUTLINE : color }],
+        outlined && [
+          styles.outlined,
+          { borderColor: outlineColor ?? (disabled ? DISABLED_OUTLINE : color) },
+        ],
         pressed && { backgroundColor: withOpacity(color, 0.12) },
         style,
       ]}

@@ -1,19 +1,20 @@
-import { forwardRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  Platform,
+  Pressable,
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type StyleProp,
   type TextInputProps,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { materialFont } from '../theme/materialFont';
-import { metrics, palette } from '../theme/palette';
+import { metrics, palette, withOpacity } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
+import { describedBy, labelMotion, platformInput } from './textFieldPlatform';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -23,17 +24,22 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   icon?: IconName;
   /** A control after the text, such as a button 48 × 48. */
   right?: ReactNode;
-  /** Draws the field in the error colours (its message is the caller's). */
+  /** Draws the field in the error colours. */
   error?: boolean;
+  /** The field's message and the id of the view that shows it, for screen readers. */
+  message?: { text: string; id: string };
   style?: StyleProp<ViewStyle>;
 }
+
+/** Text grows with the system's font size up to one and a half times, as Material's fields do. */
+export const MAX_FONT_SCALE = 1.5;
 
 /**
  * The app's outlined text field, drawn from plain views: a rounded outline on
  * the raised surface, an optional icon before the text and control after it,
  * and a label that rests inside the empty field and sits in a gap of the
  * outline once the field has focus or text. The label is also the field's
- * accessibility label.
+ * accessibility label, and a tap anywhere on the field puts the cursor in it.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   {
@@ -42,6 +48,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     icon,
     right,
     error = false,
+    message,
     multiline = false,
     style,
     value,
@@ -53,23 +60,35 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   },
   ref,
 ) {
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput);
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState('');
-  const text = value ?? typed;
+  const { fontScale } = useWindowDimensions();
+  const scale = Math.min(fontScale, MAX_FONT_SCALE);
   const floating = !labelAsHint;
+  const at = useMemo(() => layoutAt(scale, floating), [scale, floating]);
+  const text = value ?? typed;
   const raised = floating && (focused || text !== '');
   const outlineColor = error ? palette.error : focused ? palette.primary : palette.outline;
   const labelColor = error ? palette.errorText : focused ? palette.primary : palette.fieldLabel;
   return (
-    <View style={[styles.field, style]}>
+    <Pressable
+      accessible={false}
+      focusable={false}
+      // Not a stop of its own for the keyboard: its input is.
+      tabIndex={-1}
+      onPress={() => input.current?.focus()}
+      style={[{ minHeight: at.height }, style]}
+    >
       <View
         pointerEvents="none"
         style={[
           styles.outline,
-          !floating && styles.outlineWithoutLabel,
           {
+            top: at.outlineTop,
             borderColor: outlineColor,
-            borderWidth: focused && !error ? metrics.focusedBorderWidth : 1,
+            borderWidth: focused ? metrics.focusedBorderWidth : 1,
           },
         ]}
       />
@@ -77,14 +96,26 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         <View
           pointerEvents="none"
           style={[
-            raised ? styles.raisedLabel : styles.restingLabel,
-            !raised && icon !== undefined && styles.afterIcon,
+            raised
+              ? [styles.raisedLabel, { top: at.raisedTop }]
+              : [
+                  styles.restingLabel,
+                  { top: at.restingTop },
+                  icon !== undefined && styles.afterIcon,
+                  right !== undefined && styles.beforeControl,
+                ],
+            labelMotion,
           ]}
         >
-          {raised ? <View style={styles.gap} /> : null}
+          {raised ? <View style={[styles.gap, { top: at.gapTop }]} /> : null}
           <Text
             numberOfLines={1}
-            style={[raised ? styles.raisedLabelText : styles.labelText, { color: labelColor }]}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            style={[
+              raised ? styles.raisedLabelText : styles.labelText,
+              labelMotion,
+              { color: labelColor },
+            ]}
             // The input carries the label for assistive technology.
             aria-hidden
             importantForAccessibility="no"
@@ -96,7 +127,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       {icon !== undefined ? (
         <View
           pointerEvents="none"
-          style={[styles.icon, !floating && styles.iconWithoutLabel]}
+          style={[styles.icon, { top: at.controlCentre - 13 }]}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
@@ -104,13 +135,16 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         </View>
       ) : null}
       <TextInput
-        ref={ref}
+        ref={input}
         accessibilityLabel={label}
+        {...(message !== undefined && describedBy(message.text, message.id))}
         // A floating label leaves the field to its placeholder once it has risen.
         placeholder={labelAsHint ? label : raised ? placeholder : undefined}
         placeholderTextColor={palette.muted}
-        selectionColor={palette.primary}
-        cursorColor={palette.primary}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        selectionColor={SELECTION}
+        selectionHandleColor={palette.primary}
+        cursorColor={error ? palette.error : palette.primary}
         underlineColorAndroid="transparent"
         value={value}
         multiline={multiline}
@@ -128,59 +162,81 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         }}
         style={[
           styles.input,
-          floating ? styles.inputBelowLabel : styles.inputWithoutLabel,
-          multiline && styles.multiline,
+          { marginTop: at.inputTop },
+          multiline
+            ? [styles.multiline, { minHeight: at.inputHeight }]
+            : { height: at.inputHeight },
           icon !== undefined && styles.inputAfterIcon,
           right !== undefined && styles.inputBeforeControl,
-          WEB_INPUT,
+          platformInput,
         ]}
         {...rest}
       />
       {right !== undefined ? (
-        <View style={[styles.right, !floating && styles.rightWithoutLabel]}>{right}</View>
+        <View style={[styles.right, { top: at.controlCentre - 25 }]}>{right}</View>
       ) : null}
-    </View>
+    </Pressable>
   );
 });
 
+// Material's selection highlight: `primary` at 54 %, so that text on it stays readable.
+const SELECTION = withOpacity(palette.primary, 0.54);
+
+const LINE = 19.2;
+const RAISED_LINE = 14.4;
+
+/**
+ * Where the parts of the field go at a font scale (the label and the text
+ * grow with it; the outline, icon and control stay put). At scale 1, Material's
+ * outlined field: 56 high, the outline 6 below the top so that the raised
+ * label sits across it, the text's line centred in the 48 below it.
+ */
+export function layoutAt(scale: number, floating: boolean) {
+  const raisedTop = -1.1;
+  const outlineTop = floating ? 6 + (RAISED_LINE * (scale - 1)) / 2 : 0;
+  const inputTop = floating ? outlineTop + 2 : 0;
+  // The text's line with 14.4 above and below it (18.4 without a label).
+  const inputHeight = LINE * scale + (floating ? 28.8 : 36.8);
+  const centre = inputTop + inputHeight / 2;
+  return {
+    height: inputTop + inputHeight,
+    outlineTop,
+    raisedTop,
+    gapTop: outlineTop - 0.4 - raisedTop,
+    restingTop: centre - (LINE * scale) / 2 - 0.4,
+    inputTop,
+    inputHeight,
+    /** Where the icon's and the end control's middles go. */
+    controlCentre: floating ? centre : centre + 1,
+  };
+}
+
 const fieldFont = { ...materialFont, fontWeight: '400' } as const;
 
-// The browser's own focus ring: the outline already shows the focus.
-const WEB_INPUT =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
-
-// Material's outlined field: 56 high, the outline 6 below the top so that the
-// raised label sits across it, 16 of padding, a 24 icon 16 from the edge.
-const LABEL_TOP = 6;
 const styles = StyleSheet.create({
-  field: {
-    minHeight: 56,
-  },
   outline: {
     position: 'absolute',
     left: 0,
     right: 0,
-    top: LABEL_TOP,
     bottom: 0,
     borderRadius: metrics.fieldRadius,
     backgroundColor: palette.surfaceHigh,
-  },
-  outlineWithoutLabel: {
-    top: 0,
   },
   restingLabel: {
     position: 'absolute',
     left: 16,
     right: 16,
-    top: 22,
   },
   afterIcon: {
     left: 56,
   },
+  // As far from the end control as the text is.
+  beforeControl: {
+    right: 56,
+  },
   raisedLabel: {
     position: 'absolute',
     left: 9,
-    top: -1.1,
     paddingHorizontal: 6,
     maxWidth: '90%',
   },
@@ -189,29 +245,24 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    top: LABEL_TOP - 0.4 + 1.1,
     height: 2.8,
     backgroundColor: palette.surfaceHigh,
   },
   labelText: {
     ...fieldFont,
     fontSize: 16,
-    lineHeight: 19.2,
+    lineHeight: LINE,
     letterSpacing: 0.15,
   },
   raisedLabelText: {
     ...fieldFont,
     fontSize: 12,
-    lineHeight: 14.4,
+    lineHeight: RAISED_LINE,
     letterSpacing: 0.1125,
   },
   icon: {
     position: 'absolute',
     left: 16,
-    top: LABEL_TOP + 13,
-  },
-  iconWithoutLabel: {
-    top: 16,
   },
   input: {
     // Drawn over the outline, which is positioned (in a browser a field
@@ -220,23 +271,14 @@ const styles = StyleSheet.create({
     ...fieldFont,
     color: palette.onSurface,
     fontSize: 16,
-    lineHeight: 19.2,
+    lineHeight: LINE,
     letterSpacing: 0.15,
     paddingHorizontal: 16,
     paddingVertical: 0,
   },
-  inputBelowLabel: {
-    marginTop: 8,
-    height: 48,
-  },
-  inputWithoutLabel: {
-    height: 56,
-  },
   // Several lines fill a field made taller than one.
   multiline: {
-    height: undefined,
     flexGrow: 1,
-    minHeight: 48,
     paddingTop: 14,
     paddingBottom: 14,
     textAlignVertical: 'top',
@@ -252,9 +294,5 @@ const styles = StyleSheet.create({
   right: {
     position: 'absolute',
     right: 4,
-    top: LABEL_TOP + 1,
-  },
-  rightWithoutLabel: {
-    top: 4,
   },
 });

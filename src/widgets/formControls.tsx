@@ -1,4 +1,4 @@
-import { forwardRef, useState, type RefObject } from 'react';
+import { forwardRef, useId, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,7 +15,7 @@ import { IconAction } from './IconAction';
 import { Text } from './Text';
 import { TextField, type TextFieldProps } from './TextField';
 
-export interface FormTextFieldProps extends Omit<TextFieldProps, 'error' | 'label'> {
+export interface FormTextFieldProps extends Omit<TextFieldProps, 'error' | 'label' | 'message'> {
   label: string;
   /** The field's validation message, shown under it. */
   errorText?: string;
@@ -31,11 +31,13 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
   ref,
 ) {
   const hasError = errorText !== undefined;
+  const messageId = useId();
   return (
     <View>
       <TextField
         ref={ref}
         error={hasError}
+        message={hasError ? { text: errorText, id: messageId } : undefined}
         {...(next && {
           returnKeyType: 'next',
           submitBehavior: 'submit',
@@ -44,7 +46,9 @@ export const FormTextField = forwardRef<NativeTextInput, FormTextFieldProps>(fun
         {...rest}
       />
       {hasError ? (
-        <NativeText style={[styles.helper, styles.errorHelper]}>{errorText}</NativeText>
+        <NativeText nativeID={messageId} style={[styles.helper, styles.errorHelper]}>
+          {errorText}
+        </NativeText>
       ) : hint !== undefined ? (
         <NativeText style={[styles.helper, styles.hint]}>{hint}</NativeText>
       ) : null}

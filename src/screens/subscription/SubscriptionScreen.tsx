@@ -134,7 +134,7 @@ function PlanCard({
           label="Current plan"
           outlined
           disabled
-          color={palette.outline}
+          outlineColor={palette.outline}
           style={styles.currentButton}
         />
       ) : (

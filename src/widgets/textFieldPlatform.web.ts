@@ -1,0 +1,16 @@
+import type { TextInputProps, TextStyle } from 'react-native';
+
+/** A field with a message is invalid, and the message is its description. */
+export function describedBy(_message: string, messageId: string): Partial<TextInputProps> {
+  return { 'aria-invalid': true, 'aria-describedby': messageId } as Partial<TextInputProps>;
+}
+
+// No focus ring of the browser's own: the outline already shows the focus.
+export const platformInput = { outlineStyle: 'none' } as unknown as TextStyle;
+
+// The label glides between resting and raised, as Material's does.
+export const labelMotion = {
+  transitionProperty: 'top, left, font-size, line-height, letter-spacing',
+  transitionDuration: '150ms',
+  transitionTimingFunction: 'ease-out',
+} as unknown as TextStyle;
