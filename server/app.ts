@@ -12,7 +12,14 @@ import type { FigureSource } from './figureSource';
 import { thumbnailFor } from './png';
 import { AJV_OPTIONS, refusedBody } from './schemas';
 import { SyntheticSource } from './synthetic';
-import { YouTubeApi, YouTubeSource } from './youtube';
+import {
+  DAILY_QUOTA,
+  QuotaLedger,
+  RESEARCH_BUDGET,
+  ResearchBudget,
+  YouTubeApi,
+  YouTubeSource,
+} from './youtube';
 
 export interface AppOptions {
   db: Db;
@@ -37,6 +44,8 @@ export interface AppOptions {
     timeoutMs?: number;
     /** Keyword researches that call YouTube, per account and UTC day. */
     researchBudget?: number;
+    /** The project's daily quota units at YouTube, shared by every account and backend. */
+    dailyQuota?: number;
   };
 }
 
@@ -94,9 +103,16 @@ const PAGES_DIR = path.join(__dirname, 'pages');
 function figureSource(app: FastifyInstance, options: AppOptions): FigureSource {
   const synthetic = new SyntheticSource(options.publicOrigin);
   if (!options.youtube) return synthetic;
-  const { researchBudget, ...youtube } = options.youtube;
+  const {
+    researchBudget = RESEARCH_BUDGET,
+    dailyQuota = DAILY_QUOTA,
+    ...youtube
+  } = options.youtube;
+  const now = options.now ?? (() => new Date());
+  const ledger = new QuotaLedger(options.db, dailyQuota, now);
   const api = new YouTubeApi({
     ...youtube,
+    quota: ledger,
     // Each call is counted in the log: what, its quota units, its time; never the key.
     onCall: (call) => app.log.info({ youtube: call }, 'youtube call'),
   });
@@ -104,8 +120,9 @@ function figureSource(app: FastifyInstance, options: AppOptions): FigureSource {
     db: options.db,
     api,
     scores: synthetic,
-    now: options.now,
-    researchBudget,
+    now,
+    ledger,
+    budget: new ResearchBudget(options.db, researchBudget, now),
   });
 }
 

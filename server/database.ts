@@ -88,7 +88,13 @@ export interface Tables {
   };
   attempts: { key: string; count: number; reset_at: number };
   refresh_days: { day: string; claimed_at: string };
-  research_claims: { key: string; until: number };
+  research_claims: {
+    key: string;
+    until: number;
+    failure: string | null;
+    failed_at: number | null;
+  };
+  youtube_quota: { day: string; units: number };
   research_spend: { user_id: number; day: string; count: number };
   schema_migrations: { version: number; applied_at: string };
 }
@@ -252,6 +258,17 @@ CREATE INDEX subscriptions_by_user ON subscriptions (user_id, status, id);
 CREATE INDEX tokens_by_user ON tokens (user_id, expires_at);
 `;
 
+// The day's YouTube quota units across the backends, and the failure of a
+// term's search for those who were waiting for it.
+const QUOTA_LEDGER = `
+CREATE TABLE youtube_quota (
+  day TEXT PRIMARY KEY,
+  units INTEGER NOT NULL
+);
+ALTER TABLE research_claims ADD COLUMN failure TEXT;
+ALTER TABLE research_claims ADD COLUMN failed_at BIGINT;
+`;
+
 const DIALECT_WORDS: Record<DialectName, Record<string, string>> = {
   sqlite: { id: 'INTEGER PRIMARY KEY', tokenOrder: '' },
   postgres: {
@@ -286,6 +303,7 @@ const MIGRATIONS: readonly { sqlite: SqliteStep; postgres: string }[] = [
     sqlite: (db) => db.exec(SHARED_STATE_TABLES + INDEXES),
     postgres: SHARED_STATE_TABLES + INDEXES,
   },
+  { sqlite: (db) => db.exec(QUOTA_LEDGER), postgres: QUOTA_LEDGER },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

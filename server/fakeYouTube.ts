@@ -34,9 +34,32 @@ export interface FakeCall {
 /**
  * How the fake misbehaves: YouTube's quota and key errors; an answer that
  * comes late, or whose body comes late after its headers; a page of HTML;
- * JSON that is not a list answer.
+ * JSON that is not a list answer; a list answer whose items' fields have the
+ * wrong types; an answer far larger than any list of 50.
  */
-export type FakeTrouble = 'quota' | 'key' | 'slow' | 'late-body' | 'html' | 'wrong-shape' | null;
+export type FakeTrouble =
+  'quota' | 'key' | 'slow' | 'late-body' | 'html' | 'wrong-shape' | 'wrong-types' | 'huge' | null;
+
+/** The size of a huge answer. */
+export const HUGE_BYTES = 16 * 1024 * 1024;
+
+/** An item whose fields are all there, each of a type YouTube never sends. */
+function withWrongTypes(item: { id: string }) {
+  return {
+    kind: 'youtube#item',
+    id: item.id,
+    snippet: {
+      title: 12345.0,
+      description: { x: 1 },
+      publishedAt: 20261120,
+      channelId: ['UC'],
+      tags: 'chai, tea',
+      thumbnails: { high: { url: 42 }, default: 'https://example.com/a.jpg' },
+    },
+    statistics: { viewCount: { n: 1 }, subscriberCount: '12,000', videoCount: -3, likeCount: true },
+    contentDetails: { duration: 45 },
+  };
+}
 
 export interface FakeYouTube {
   /** The origin to give as YOUTUBE_API_ROOT. */
@@ -164,7 +187,24 @@ export async function startFakeYouTube(): Promise<FakeYouTube> {
         return;
       }
       response.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8' });
-      const text = JSON.stringify(fake.trouble === 'wrong-shape' ? { result: body } : body);
+      if (fake.trouble === 'huge') {
+        // Valid JSON all the way: a list answer padded with spaces.
+        response.write('{"kind":"youtube#channelListResponse","items":[]');
+        const spaces = Buffer.alloc(1024 * 1024, ' ');
+        for (let sent = 0; sent < HUGE_BYTES && !response.destroyed; sent += spaces.length) {
+          response.write(spaces);
+        }
+        response.end('}');
+        return;
+      }
+      const shaped =
+        fake.trouble === 'wrong-types' && Array.isArray((body as { items?: unknown }).items)
+          ? {
+              ...(body as object),
+              items: (body as { items: { id: string }[] }).items.map(withWrongTypes),
+            }
+          : body;
+      const text = JSON.stringify(fake.trouble === 'wrong-shape' ? { result: body } : shaped);
       if (fake.trouble === 'late-body') {
         response.flushHeaders();
         later(fake.slowMs, () => !response.destroyed && response.end(text));

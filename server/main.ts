@@ -24,6 +24,7 @@ async function start() {
     youtubeApiKey,
     youtubeApiRoot,
     researchBudget,
+    youtubeDailyQuota,
     databaseUrl,
     databasePath,
     databasePoolSize: _poolSize,
@@ -34,7 +35,12 @@ async function start() {
     ...rest,
     log: process.stdout,
     youtube: youtubeApiKey
-      ? { key: youtubeApiKey, root: youtubeApiRoot, researchBudget }
+      ? {
+          key: youtubeApiKey,
+          root: youtubeApiRoot,
+          researchBudget,
+          dailyQuota: youtubeDailyQuota,
+        }
       : undefined,
   });
   // Sessions that ran out go at start and then every hour.

@@ -1,7 +1,7 @@
 // Settings of the development backend, from the environment.
 import path from 'node:path';
 
-import { RESEARCH_BUDGET, YOUTUBE_ROOT } from './youtube';
+import { DAILY_QUOTA, RESEARCH_BUDGET, YOUTUBE_ROOT } from './youtube';
 
 export interface Settings {
   port: number;
@@ -28,6 +28,8 @@ export interface Settings {
   youtubeApiRoot: string;
   /** Keyword researches that call YouTube, per account and day (102 quota units each). */
   researchBudget: number;
+  /** The project's daily quota units at YouTube (YOUTUBE_DAILY_QUOTA), for every account together. */
+  youtubeDailyQuota: number;
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -55,6 +57,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     youtubeApiKey: env.YOUTUBE_API_KEY?.trim() || null,
     youtubeApiRoot: env.YOUTUBE_API_ROOT ?? YOUTUBE_ROOT,
     researchBudget: positiveInteger(env, 'NUVORA_RESEARCH_BUDGET', RESEARCH_BUDGET),
+    youtubeDailyQuota: positiveInteger(env, 'YOUTUBE_DAILY_QUOTA', DAILY_QUOTA),
   };
 }
 

@@ -1,9 +1,9 @@
 import { PassThrough } from 'node:stream';
 
-import { buildApp } from './app';
-import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './fakeYouTube';
-import { testBackend, type TestBackend } from './testing';
-import { keywordVerdict, YOUTUBE_MESSAGES } from './youtube';
+import { buildApp } from '../app';
+import { FAKE_KEY, HUGE_BYTES, startFakeYouTube, type FakeYouTube } from '../fakeYouTube';
+import { testBackend, type TestBackend } from '../testing';
+import { keywordVerdict, RESEARCH_MARGIN_MS, RESEARCH_PAUSED, YOUTUBE_MESSAGES } from '.';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const KITCHEN = 'UCk1tchenStor1esReal0000';
@@ -66,12 +66,15 @@ afterEach(async () => {
 const api = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
   backend.app.inject({ method, url, payload, headers: { authorization } });
 /** Another backend on the same database, as a second process would be, with its clock at `at`. */
-async function secondBackend(at: number) {
+async function secondBackend(
+  at: number,
+  settings: { dailyQuota?: number; researchBudget?: number } = {},
+) {
   const other = buildApp({
     db: backend.db,
     publicOrigin: 'http://localhost:8787',
     now: () => new Date(at),
-    youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300 },
+    youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300, ...settings },
   });
   await other.ready();
   return other;
@@ -255,7 +258,7 @@ describe('with a YouTube key', () => {
   );
 
   it('makes one search for simultaneous researches of a new term', async () => {
-    youtube.delayMs = 150;
+    youtube.delayMs = 50;
     const answers = await Promise.all(
       Array.from({ length: 8 }, () => api('GET', '/api/keywords/search?q=chai')),
     );
@@ -265,7 +268,7 @@ describe('with a YouTube key', () => {
   });
 
   it('makes one search for researches of a new term on two backends of one database', async () => {
-    youtube.delayMs = 150;
+    youtube.delayMs = 50;
     const other = await secondBackend(Date.UTC(2026, 11, 1, 12));
     const answers = await Promise.all([
       api('GET', '/api/keywords/search?q=chai'),
@@ -355,6 +358,163 @@ describe('with a YouTube key', () => {
       expect.objectContaining({ call: 'channels.list', units: 1, outcome: 'ok' }),
     ]);
     expect(log.join('\n')).not.toContain(FAKE_KEY);
+  });
+});
+
+describe('what YouTube sends', () => {
+  it('is read field by field: a field of the wrong type is left out, and nothing is stored of it', async () => {
+    youtube.trouble = 'wrong-types';
+    const channel = await api('POST', '/api/channels', {
+      name: 'Kitchen',
+      youtubeChannelId: KITCHEN,
+    });
+    expect(channel.statusCode).toBe(201);
+    // The typed name, since YouTube's is not a text.
+    expect(channel.json()).toMatchObject({ name: 'Kitchen', videoCount: 0, viewCount: 0 });
+    for (const field of ['description', 'thumbnailUrl', 'subscriberCount']) {
+      expect(channel.json()[field] ?? null).toBeNull();
+    }
+    const video = await api('POST', '/api/videos', {
+      title: 'Chai',
+      youtubeVideoId: 'chaiVideo01',
+      channelId: channel.json().id,
+    });
+    expect(video.statusCode).toBe(201);
+    expect(video.json()).toMatchObject({ tags: [], duration: 'PT0S', views: 0 });
+    expect(video.json().thumbnailUrl ?? null).toBeNull();
+    const research = await api('GET', '/api/keywords/search?q=chai');
+    expect(research.statusCode).toBe(200);
+    expect(research.json()).toEqual([expect.objectContaining({ relatedTerms: [] })]);
+  });
+
+  it('is read up to a few megabytes: a huge answer is refused as unreadable', async () => {
+    youtube.trouble = 'huge';
+    const before = process.memoryUsage().rss;
+    const refused = await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN });
+    expect(refused.statusCode).toBe(502);
+    expect(refused.json()).toEqual({ message: YOUTUBE_MESSAGES.malformed });
+    expect(process.memoryUsage().rss - before).toBeLessThan(HUGE_BYTES);
+  });
+});
+
+describe('the day’s quota and each account’s researches', () => {
+  /** Registers `count` accounts and gives their bearer headers. */
+  const accounts = (count: number) =>
+    Promise.all(
+      Array.from(
+        { length: count },
+        async (_, n) => (await backend.signUp(`flood${n}@example.com`)).authorization,
+      ),
+    );
+  const research = (app: typeof backend.app, who: string, term: string) =>
+    app.inject({
+      method: 'GET',
+      url: `/api/keywords/search?q=${term}`,
+      headers: { authorization: who },
+    });
+  const spent = async () =>
+    (await backend.db.q.selectFrom('youtube_quota').select('units').executeTakeFirst())?.units ?? 0;
+
+  it('stops research across accounts and backends before the day’s quota is gone, keeping adds going', async () => {
+    await backend.close();
+    backend = await testBackend({
+      youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300, dailyQuota: 1_000 },
+    });
+    ({ authorization } = await backend.signUp('creator@example.com'));
+    const other = await secondBackend(Date.UTC(2026, 11, 1, 12), { dailyQuota: 1_000 });
+    const flood = await accounts(6);
+    // Six accounts, two terms each, on two backends: a tenth of the quota is kept back.
+    const answers = await Promise.all(
+      flood.flatMap((who, n) =>
+        [0, 1].map((t) => research(t === 0 ? backend.app : other, who, `term${n}x${t}`)),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(8);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(4);
+    const refused = answers.find((a) => a.statusCode === 429)!;
+    expect(refused.json()).toEqual({ message: RESEARCH_PAUSED });
+    // Midnight in California is eight hours after noon UTC.
+    expect(refused.headers['retry-after']).toBe(String(20 * 60 * 60));
+    expect(callsTo('search')).toBe(8);
+    // Each research found nothing to look up: 100 units each.
+    expect(await spent()).toBe(800);
+    const added = await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN });
+    expect(added.statusCode).toBe(201);
+    expect(await spent()).toBe(801);
+    await other.close();
+  });
+
+  it('spends an account’s research only on a search YouTube answered', async () => {
+    const budgetOf = async () =>
+      (await backend.db.q.selectFrom('research_spend').select('count').executeTakeFirst())?.count ??
+      0;
+    youtube.trouble = 'quota';
+    expect((await api('GET', '/api/keywords/search?q=chai')).statusCode).toBe(503);
+    expect(await budgetOf()).toBe(0);
+    youtube.trouble = null;
+    // A keyword the plan has no room for is refused before any search.
+    for (let n = 0; n < 10; n += 1) {
+      await backend.db.q
+        .insertInto('keywords')
+        .values({ user_id: 1, term: `saved ${n}`, saved_at: '2026-12-01T00:00:00Z' })
+        .execute();
+    }
+    const before = callsTo('search');
+    expect((await api('POST', '/api/keywords', { term: 'chai' })).statusCode).toBe(403);
+    expect(callsTo('search')).toBe(before);
+    expect(await budgetOf()).toBe(0);
+    expect((await api('GET', '/api/keywords/search?q=chai')).statusCode).toBe(200);
+    expect(await budgetOf()).toBe(1);
+  });
+
+  it('shares a search’s answer, never another account’s refusal', async () => {
+    await backend.close();
+    backend = await testBackend({
+      youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300, researchBudget: 1 },
+    });
+    ({ authorization } = await backend.signUp('creator@example.com'));
+    // This account has had its research of the day.
+    expect((await api('GET', '/api/keywords/search?q=tea')).statusCode).toBe(200);
+    const other = await secondBackend(Date.UTC(2026, 11, 1, 12), { researchBudget: 1 });
+    youtube.delayMs = 50;
+    const fresh = await accounts(12);
+    const [spentOne, ...answers] = await Promise.all([
+      api('GET', '/api/keywords/search?q=chai'),
+      ...fresh.map((who, n) => research(n % 2 === 0 ? backend.app : other, who, 'chai')),
+    ]);
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(12).fill(200));
+    expect([200, 429]).toContain(spentOne!.statusCode);
+    expect(callsTo('search')).toBe(2);
+    await other.close();
+  });
+
+  it('answers everybody waiting for a failed search with its failure, within the time-out', async () => {
+    const other = await secondBackend(Date.UTC(2026, 11, 1, 12));
+    youtube.trouble = 'slow';
+    const started = Date.now();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, n) =>
+        research(n % 2 === 0 ? backend.app : other, authorization, 'chai'),
+      ),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(8).fill(504));
+    expect(callsTo('search')).toBe(1);
+    expect(Date.now() - started).toBeLessThan(300 + RESEARCH_MARGIN_MS + 500);
+    await other.close();
+  });
+
+  it('waits no longer than the time-out for a search whose backend died', async () => {
+    // A claim as a backend leaves it when it is killed in the middle of its search.
+    await backend.db.q
+      .insertInto('research_claims')
+      .values({ key: 'chai|2026-12-01', until: Date.now() + 300 + RESEARCH_MARGIN_MS })
+      .execute();
+    const started = Date.now();
+    const answer = await api('GET', '/api/keywords/search?q=chai');
+    expect(Date.now() - started).toBeLessThan(300 + RESEARCH_MARGIN_MS + 500);
+    // Its lease ends within the time-out: the research either waited in vain or searched itself.
+    expect([200, 504]).toContain(answer.statusCode);
   });
 });
 

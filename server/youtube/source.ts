@@ -1,0 +1,445 @@
+// The figures of channels, videos and keywords from YouTube, made from the
+// calls' answers and kept in the database between refreshes.
+import type { Db } from '../database';
+import { HttpError } from '../errors';
+import type {
+  ChannelFigures,
+  ChannelKind,
+  FigureSource,
+  KeywordKey,
+  KeywordMetrics,
+  ResearchResult,
+  SeriesPoint,
+  VideoFigures,
+  VideoKey,
+} from '../figureSource';
+import type { SyntheticSource } from '../synthetic';
+import {
+  QUOTA_UNITS,
+  YouTubeError,
+  type ChannelItem,
+  type VideoItem,
+  type YouTubeApi,
+} from './api';
+import { FigureCache } from './cache';
+import { QuotaLedger, RESEARCH_UNITS, ResearchBudget, SearchClaims } from './claims';
+
+const dayOf = (date: Date) => date.toISOString().slice(0, 10);
+
+/** What is kept of a channel between refreshes. */
+interface StoredChannel {
+  title: string;
+  description: string | null;
+  subscriberCount: number | null;
+  videoCount: number;
+  viewCount: number;
+  thumbnailUrl: string | null;
+}
+
+interface StoredVideo {
+  description: string | null;
+  views: number;
+  likes: number;
+  comments: number;
+  tags: string[];
+  thumbnailUrl: string | null;
+  duration: string;
+  publishedAt: string;
+}
+
+function storedChannel(item: ChannelItem, fallbackTitle = item.id): StoredChannel {
+  return {
+    title: item.title ?? fallbackTitle,
+    description: item.description,
+    subscriberCount: item.subscriberCount,
+    videoCount: item.videoCount,
+    viewCount: item.viewCount,
+    thumbnailUrl: item.thumbnailUrl,
+  };
+}
+
+function storedVideo(item: VideoItem): StoredVideo {
+  return {
+    description: item.description,
+    views: item.views,
+    likes: item.likes,
+    comments: item.comments,
+    tags: item.tags,
+    thumbnailUrl: item.thumbnailUrl,
+    duration: item.duration ?? 'PT0S',
+    publishedAt: item.publishedAt ?? '',
+  };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/**
+ * Competition and opportunity from the top results. Demand is the median
+ * views of the top videos and supply the largest channel among them, each on
+ * a log scale (1M views and 10M subscribers count as 1). Competition is high
+ * when the top videos are big or a big channel owns the results, low when
+ * both are small; the opportunity score is 50 plus 60 points per unit that
+ * demand exceeds supply, kept within 0 to 100.
+ */
+export function keywordVerdict(medianViews: number, topSubs: number | null) {
+  const demand = Math.log10(medianViews + 1) / 6;
+  const supply = Math.log10((topSubs ?? 0) + 1) / 7;
+  const competition =
+    medianViews >= 100_000 || (topSubs ?? 0) >= 1_000_000
+      ? 'high'
+      : medianViews >= 10_000 || (topSubs ?? 0) >= 100_000
+        ? 'medium'
+        : 'low';
+  const opportunityScore = Math.max(0, Math.min(100, Math.round(50 + 60 * (demand - supply))));
+  return { competition, opportunityScore };
+}
+
+/**
+ * A research answers within YouTube's time-out and this margin, whether it
+ * searched or waited for another backend's search; a claim lasts as long.
+ */
+export const RESEARCH_MARGIN_MS = 1000;
+/** How often a research that waits for another backend's search looks again. */
+const CLAIM_POLL_MS = 100;
+
+const RELATED_TERMS = 12;
+const RECENT_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface YouTubeSourceOptions {
+  db: Db;
+  api: YouTubeApi;
+  /** The service's own scores (SEO), which YouTube does not give. */
+  scores: SyntheticSource;
+  /** The day's quota units, which the api's calls count too. */
+  ledger: QuotaLedger;
+  /** Each account's researches a day. */
+  budget: ResearchBudget;
+  now?: () => Date;
+}
+
+/** Figures from YouTube, kept in the database between refreshes. */
+export class YouTubeSource implements FigureSource {
+  private readonly db: Db;
+  private readonly api: YouTubeApi;
+  private readonly scores: SyntheticSource;
+  private readonly now: () => Date;
+  private readonly cache: FigureCache;
+  private readonly ledger: QuotaLedger;
+  private readonly budget: ResearchBudget;
+  private readonly claims: SearchClaims;
+  /** The searches this backend makes, by term and day: a second ask shares YouTube's answer. */
+  private readonly searching = new Map<string, Promise<ResearchResult[]>>();
+
+  constructor({ db, api, scores, ledger, budget, now = () => new Date() }: YouTubeSourceOptions) {
+    this.db = db;
+    this.api = api;
+    this.scores = scores;
+    this.now = now;
+    this.cache = new FigureCache(db, now);
+    this.ledger = ledger;
+    this.budget = budget;
+    this.claims = new SearchClaims(db);
+  }
+
+  async channels(youtubeChannelIds: readonly string[], kind: ChannelKind) {
+    const kept = await this.cache.readMany<StoredChannel>('channel', youtubeChannelIds);
+    return youtubeChannelIds.map((id): ChannelFigures => {
+      const stored = kept.get(id);
+      return {
+        description: kind === 'channel' ? (stored?.description ?? null) : null,
+        subscriberCount: stored?.subscriberCount ?? null,
+        videoCount: stored?.videoCount ?? 0,
+        viewCount: stored?.viewCount ?? 0,
+        thumbnailUrl: stored?.thumbnailUrl ?? null,
+        seoScore: this.scores.channel(id, kind).seoScore,
+        avgViews:
+          kind === 'competitor' && stored && stored.videoCount > 0
+            ? Math.round(stored.viewCount / stored.videoCount)
+            : null,
+      };
+    });
+  }
+
+  async videos(videos: readonly VideoKey[]) {
+    const kept = await this.cache.readMany<StoredVideo>(
+      'video',
+      videos.map((v) => v.youtubeVideoId),
+    );
+    return videos.map(({ youtubeVideoId, title, addedAt }): VideoFigures => {
+      const stored = kept.get(youtubeVideoId);
+      const { seoScore, seoScoredAt } = this.scores.video(youtubeVideoId, title, addedAt);
+      return {
+        description: stored?.description ?? null,
+        views: stored?.views ?? 0,
+        likes: stored?.likes ?? 0,
+        comments: stored?.comments ?? 0,
+        seoScore,
+        seoScoredAt,
+        tags: stored?.tags ?? [],
+        thumbnailUrl: stored?.thumbnailUrl ?? null,
+        duration: stored?.duration ?? 'PT0S',
+        // The app's Short rule reads the duration.
+        isShort: null,
+        publishedAt: stored?.publishedAt || addedAt,
+      };
+    });
+  }
+
+  /** The points recorded in the last 30 days: each channel's totals on each day. */
+  async series(youtubeChannelIds: readonly string[], today: Date) {
+    const since = dayOf(new Date(today.getTime() - 29 * DAY_MS));
+    const rows =
+      youtubeChannelIds.length === 0
+        ? []
+        : await this.db.q
+            .selectFrom('channel_points')
+            .select(['youtube_channel_id', 'day', 'subscribers', 'views'])
+            .where('youtube_channel_id', 'in', youtubeChannelIds)
+            .where('day', '>=', since)
+            .orderBy('day')
+            .execute();
+    return youtubeChannelIds.map((id): SeriesPoint[] =>
+      rows
+        .filter((row) => row.youtube_channel_id === id)
+        .map((row) => ({ date: row.day, views: row.views, subscribers: row.subscribers })),
+    );
+  }
+
+  async keywords(keywords: readonly KeywordKey[]) {
+    const kept = await this.cache.readMany<KeywordMetrics>(
+      'keyword',
+      keywords.map((k) => k.term.toLowerCase()),
+    );
+    return keywords.map(
+      ({ term }): KeywordMetrics =>
+        kept.get(term.toLowerCase()) ?? {
+          competition: null,
+          medianTopViews: null,
+          topChannelSubs: null,
+          opportunityScore: null,
+          dataSource: 'youtube',
+        },
+    );
+  }
+
+  async admitChannel(youtubeChannelId: string, typedName: string, kind: ChannelKind) {
+    const [item] = await this.api.channels([youtubeChannelId]);
+    if (!item) throw new HttpError(400, 'YouTube has no channel with that ID.');
+    return (await this.keepChannel(youtubeChannelId, item, kind, typedName)).title;
+  }
+
+  async admitVideo(youtubeVideoId: string) {
+    const [item] = await this.api.videos([youtubeVideoId]);
+    if (!item) throw new HttpError(400, 'YouTube has no video with that ID.');
+    await this.cache.write('video', youtubeVideoId, storedVideo(item));
+  }
+
+  /**
+   * The term's figures from its top videos on YouTube; one search a day per
+   * term, since a search costs a hundred times a lookup. Asks of a term that
+   * is being searched share YouTube's answer to that search, its failure
+   * included; a new search is the asking account's, out of its daily budget
+   * and the day's quota. Only a complete answer is kept.
+   */
+  async research(term: string, userId: number): Promise<ResearchResult[]> {
+    const key = `${term.toLowerCase()}|${dayOf(this.now())}`;
+    const cached = await this.cache.read<ResearchResult[]>('research', key);
+    if (cached) return cached;
+    return this.searchOnce(term, key, userId);
+  }
+
+  /**
+   * One search of a term a day across every backend on the database: the one
+   * that claims the term searches and keeps the result; the others wait for
+   * it, and take its failure when it fails. Whatever happens, an ask is
+   * answered within YouTube's time-out and a margin.
+   */
+  private async searchOnce(term: string, key: string, userId: number) {
+    const arrived = Date.now();
+    const deadline = arrived + this.api.timeoutMs + RESEARCH_MARGIN_MS;
+    for (;;) {
+      const under = this.searching.get(key);
+      if (under) return under;
+      const claimedAt = Date.now();
+      if (await this.claims.claim(key, this.api.timeoutMs + RESEARCH_MARGIN_MS)) {
+        // Another backend may have kept the result just before its claim ended.
+        const kept = await this.cache.read<ResearchResult[]>('research', key);
+        if (kept) {
+          await this.claims.release(key);
+          return kept;
+        }
+        return this.searchClaimed(
+          term,
+          key,
+          userId,
+          Math.min(deadline, claimedAt + this.api.timeoutMs),
+        );
+      }
+      if (Date.now() + CLAIM_POLL_MS >= deadline) throw new YouTubeError('timeout');
+      await pause(CLAIM_POLL_MS);
+      const kept = await this.cache.read<ResearchResult[]>('research', key);
+      if (kept) return kept;
+      const state = await this.claims.state(key);
+      if (typeof state === 'object' && state.at >= arrived) throw new YouTubeError(state.failure);
+    }
+  }
+
+  /** The search of a term this backend has claimed, for the account that asked. */
+  private async searchClaimed(term: string, key: string, userId: number, deadline: number) {
+    try {
+      await this.budget.take(userId);
+      try {
+        await this.ledger.reserveResearch();
+      } catch (refused) {
+        await this.budget.giveBack(userId);
+        throw refused;
+      }
+    } catch (refused) {
+      // The account's own refusal: whoever waits tries for themselves.
+      await this.claims.release(key);
+      throw refused;
+    }
+    const search = this.search(term, deadline);
+    this.searching.set(key, search);
+    try {
+      const results = await search;
+      await this.cache.write('research', key, results);
+      await this.claims.release(key);
+      return results;
+    } catch (error) {
+      // YouTube did not answer this research: it costs the account nothing.
+      await this.budget.giveBack(userId);
+      if (error instanceof YouTubeError) await this.claims.fail(key, error.failure);
+      else await this.claims.release(key);
+      throw error;
+    } finally {
+      this.searching.delete(key);
+    }
+  }
+
+  /** The three calls of a research, counted beforehand in the ledger; what they did not spend goes back. */
+  private async search(term: string, deadline: number): Promise<ResearchResult[]> {
+    const options = { deadline, prepaid: true };
+    let spent = 0;
+    try {
+      spent += QUOTA_UNITS.search;
+      const ids = await this.api.searchVideos(term, 25, options);
+      if (ids.length > 0) spent += QUOTA_UNITS.videos;
+      const videos = ids.length > 0 ? await this.api.videos(ids, options) : [];
+      const channelIds = [...new Set(videos.flatMap((v) => v.channelId ?? []))];
+      if (channelIds.length > 0) spent += QUOTA_UNITS.channels;
+      const channels = channelIds.length > 0 ? await this.api.channels(channelIds, options) : [];
+      return [
+        this.resultFor(
+          term,
+          videos.map(storedVideo),
+          channels.map((c) => storedChannel(c)),
+        ),
+      ];
+    } finally {
+      await this.ledger.refund(RESEARCH_UNITS - spent);
+    }
+  }
+
+  async refreshKeyword(term: string, userId: number) {
+    const [result] = await this.research(term, userId);
+    if (!result) return;
+    const { competition, medianTopViews, topChannelSubs, opportunityScore, dataSource } = result;
+    await this.cache.write('keyword', term.toLowerCase(), {
+      competition,
+      medianTopViews,
+      topChannelSubs,
+      opportunityScore,
+      dataSource,
+    });
+  }
+
+  /** New figures for every tracked channel, competitor and video, and today's points. */
+  async refreshAll() {
+    const tracked = async (table: 'channels' | 'competitors') =>
+      (
+        await this.db.q.selectFrom(table).select('youtube_channel_id as id').distinct().execute()
+      ).map((r) => r.id);
+    const channelIds = await tracked('channels');
+    const competitorIds = await tracked('competitors');
+    const ownIds = new Set(channelIds);
+    const all = [...new Set([...channelIds, ...competitorIds])];
+    for (const item of await this.api.channels(all)) {
+      await this.keepChannel(item.id, item, ownIds.has(item.id) ? 'channel' : 'competitor');
+    }
+    const videoIds = (
+      await this.db.q.selectFrom('videos').select('youtube_video_id as id').distinct().execute()
+    ).map((r) => r.id);
+    for (const item of await this.api.videos(videoIds)) {
+      await this.cache.write('video', item.id, storedVideo(item));
+    }
+    // Searches of earlier days are not asked for again, nor their budgets.
+    const today = this.now();
+    await this.cache.forgetResearchBefore(dayOf(today));
+    await this.budget.forgetBefore(today);
+  }
+
+  private resultFor(
+    term: string,
+    videos: StoredVideo[],
+    channels: StoredChannel[],
+  ): ResearchResult {
+    const views = videos.map((v) => v.views);
+    const subs = channels.flatMap((c) => (c.subscriberCount === null ? [] : [c.subscriberCount]));
+    const medianTopViews = views.length > 0 ? Math.round(median(views)) : null;
+    const topChannelSubs = subs.length > 0 ? Math.max(...subs) : null;
+    const verdict = medianTopViews === null ? null : keywordVerdict(medianTopViews, topChannelSubs);
+    const since = this.now().getTime() - RECENT_DAYS * DAY_MS;
+    const recent = videos.filter((v) => Date.parse(v.publishedAt) >= since).length;
+    const lower = term.toLowerCase();
+    const tagCounts = new Map<string, number>();
+    for (const tag of videos.flatMap((v) => v.tags.map((t) => t.toLowerCase().trim()))) {
+      if (tag !== '' && tag !== lower) tagCounts.set(tag, (tagCounts.get(tag) ?? 0) + 1);
+    }
+    const relatedTerms = [...tagCounts.entries()]
+      .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+      .slice(0, RELATED_TERMS)
+      .map(([tag]) => tag);
+    return {
+      term,
+      dataSource: 'youtube',
+      analyzed: videos.length > 0,
+      competition: verdict?.competition ?? null,
+      medianTopViews,
+      topChannelSubs,
+      opportunityScore: verdict?.opportunityScore ?? null,
+      recentSharePct: videos.length > 0 ? Math.round((recent / videos.length) * 100) : null,
+      sampleSize: videos.length,
+      sourceCount: 1,
+      note: `From the top ${videos.length} YouTube videos for this term, ${dayOf(this.now())}.`,
+      relatedTerms,
+    };
+  }
+
+  /** Keeps a channel's figures and, for a tracked channel, today's point. */
+  private async keepChannel(
+    youtubeChannelId: string,
+    item: ChannelItem,
+    kind: ChannelKind,
+    fallbackTitle?: string,
+  ) {
+    const stored = storedChannel(item, fallbackTitle);
+    await this.cache.write('channel', youtubeChannelId, stored);
+    if (kind === 'channel') {
+      const point = { subscribers: stored.subscriberCount, views: stored.viewCount };
+      await this.db.q
+        .insertInto('channel_points')
+        .values({ youtube_channel_id: youtubeChannelId, day: dayOf(this.now()), ...point })
+        .onConflict((oc) => oc.columns(['youtube_channel_id', 'day']).doUpdateSet(point))
+        .execute();
+    }
+    return stored;
+  }
+}
