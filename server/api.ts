@@ -84,7 +84,9 @@ export function registerApi(
   });
   void app.register(async (signedIn) => {
     signedIn.decorateRequest('userId', 0);
-    signedIn.addHook('preHandler', async (request) => {
+    // First of all, before the body is read or checked: without a session,
+    // a request is answered 401, whatever it carries.
+    signedIn.addHook('onRequest', async (request) => {
       request.userId = await context.signedIn(request);
     });
     for (const routes of [

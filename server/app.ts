@@ -4,9 +4,10 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import { registerApi, type SignInLimits } from './api';
-import type { Db } from './database';
+import { isDatabaseUnavailable, type Db } from './database';
 import { HttpError } from './errors';
 import type { FigureSource } from './figureSource';
 import { thumbnailFor } from './png';
@@ -75,12 +76,45 @@ export const LOG_REDACTIONS = [
   '*.token',
 ];
 
+const HEALTH_PATH = '/api/health';
+
+/** Whether the database answers a trivial query within HEALTH_TIMEOUT_MS. */
+async function databaseAnswers(db: Db): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), HEALTH_TIMEOUT_MS);
+  });
+  const answered = sql`SELECT 1`.execute(db.q).then(
+    () => true,
+    () => false,
+  );
+  try {
+    return await Promise.race([answered, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Files whose name carries a hash of their content never change at their address. */
 function isHashedFile(file: string): boolean {
   return file.includes('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(file);
 }
 
 const BODY_LIMIT = 1024 * 1024;
+
+/**
+ * The longest a request is worked on before it is answered with a 503,
+ * whatever it waits for: the database's own limits are a few seconds, and a
+ * keyword research waits at most YouTube's time-out and a margin.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** How long the health check gives the database to answer. */
+export const HEALTH_TIMEOUT_MS = 1000;
+
+export const DATABASE_AWAY =
+  'The service cannot reach its database right now. Please try again in a moment.';
+export const TOO_SLOW = 'The service took too long to answer. Please try again.';
 
 // Scripts, styles, fonts, pictures and calls all come from this origin only.
 // react-native-web writes its styles into <style> elements, hence 'unsafe-inline' for styles.
@@ -132,6 +166,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ajv: { customOptions: AJV_OPTIONS },
     schemaErrorFormatter: refusedBody,
     trustProxy: options.trustProxy || false,
+    handlerTimeout: REQUEST_TIMEOUT_MS,
     logger: options.log
       ? {
           level: 'info',
@@ -144,6 +179,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.addHook('onResponse', async (request, reply) => {
+    // A load balancer asks for its health every few seconds: not worth a line each.
+    if (request.url === HEALTH_PATH) return;
     request.log.info(
       {
         method: request.method,
@@ -191,6 +228,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send({ message: 'Send the request body as application/json.' });
     }
+    if (error.code === 'FST_ERR_HANDLER_TIMEOUT') {
+      return reply.code(503).header('Retry-After', '5').send({ message: TOO_SLOW });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn(
+        { err: { message: error.message, code: error.code } },
+        'database unavailable',
+      );
+      return reply.code(503).header('Retry-After', '5').send({ message: DATABASE_AWAY });
+    }
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
     return reply.code(status).send({
@@ -213,6 +260,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
         .send(fs.readFileSync(webIndex));
     }
     return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  // For a load balancer: 200 while the database answers a trivial query
+  // within a second, 503 otherwise. No sign-in, and nothing but the verdict.
+  app.get(HEALTH_PATH, async (_request, reply) => {
+    if (await databaseAnswers(options.db)) return { status: 'ok' };
+    return reply.code(503).send({ status: 'unavailable', message: DATABASE_AWAY });
   });
 
   const figures = figureSource(app, options);

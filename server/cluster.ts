@@ -1,31 +1,65 @@
 // The development backend as several processes on one port, with Node's
 // cluster module: NUVORA_WORKERS processes (the number of cores by default),
-// each a whole backend on the shared database. The primary only hands out the
-// connections, in turn, and starts a worker again when one dies.
+// each a whole backend on the shared database. The primary checks the
+// settings, hands out the connections in turn, and starts a worker again
+// when one dies, after a pause that grows while they keep dying.
 import cluster from 'node:cluster';
 import os from 'node:os';
 
-const workers = Number(process.env.NUVORA_WORKERS ?? os.availableParallelism());
-if (!Number.isInteger(workers) || workers < 1) {
-  process.stderr.write(
-    `NUVORA_WORKERS is not a positive whole number: ${process.env.NUVORA_WORKERS}\n`,
-  );
-  process.exit(1);
-}
+import { readSettings, SETTINGS_EXIT_CODE } from './settings';
+
+/** The pause before a dead worker's replacement: doubled with each death in a row, up to 30 s. */
+const FIRST_PAUSE_MS = 250;
+const LONGEST_PAUSE_MS = 30_000;
+/** A worker that served this long resets the pause. */
+const STEADY_MS = 30_000;
+
+const fail = (message: string) => {
+  process.stderr.write(`${message}\n`);
+  process.exit(SETTINGS_EXIT_CODE);
+};
 
 if (cluster.isPrimary) {
+  const workers = Number(process.env.NUVORA_WORKERS ?? os.availableParallelism());
+  if (!Number.isInteger(workers) || workers < 1) {
+    fail(`NUVORA_WORKERS is not a positive whole number: ${process.env.NUVORA_WORKERS}`);
+  }
+  // A wrong setting stops the backend here, before any worker starts.
+  try {
+    readSettings();
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
   cluster.schedulingPolicy = cluster.SCHED_RR;
   let stopping = false;
-  for (let i = 0; i < workers; i += 1) cluster.fork();
-  cluster.on('exit', (_worker, code) => {
-    // A worker that could not start (a wrong setting) ends the whole backend.
-    if (code === 1 && !stopping) {
+  let deaths = 0;
+  let steady: NodeJS.Timeout | undefined;
+  const start = () => {
+    const worker = cluster.fork();
+    worker.once('listening', () => {
+      clearTimeout(steady);
+      steady = setTimeout(() => (deaths = 0), STEADY_MS);
+    });
+  };
+  for (let i = 0; i < workers; i += 1) start();
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    if (code === SETTINGS_EXIT_CODE) {
+      // Settings that only a worker could find wrong: no replacement would do better.
       stopping = true;
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill();
+      for (const other of Object.values(cluster.workers ?? {})) other?.kill();
       process.exitCode = 1;
-    } else if (!stopping) {
-      cluster.fork();
+      return;
     }
+    clearTimeout(steady);
+    const pauseMs = Math.min(FIRST_PAUSE_MS * 2 ** deaths, LONGEST_PAUSE_MS);
+    deaths += 1;
+    process.stderr.write(
+      `Worker ${worker.process.pid} died (${signal ?? `exit code ${code}`}); another starts in ${pauseMs} ms.\n`,
+    );
+    setTimeout(() => {
+      if (!stopping) start();
+    }, pauseMs);
   });
   const stop = () => {
     stopping = true;

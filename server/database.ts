@@ -126,6 +126,14 @@ export const LOCKS = {
   planLimit: (userId: number) => [2, userId],
 } as const satisfies Record<string, LockKey | ((id: number) => LockKey)>;
 
+/** How long a backend waits for a connection to PostgreSQL, new or from the pool. */
+export const CONNECT_TIMEOUT_MS = 2000;
+/**
+ * How long one statement may run (on SQLite, how long it waits for another
+ * backend's write); a frozen PostgreSQL is given up on a little later.
+ */
+export const STATEMENT_TIMEOUT_MS = 5000;
+
 // The tables of the first backend. A file made before the schema was kept in
 // steps is taken over as it is, hence IF NOT EXISTS here only. {id} is the
 // dialect's own generated key; PostgreSQL's tokens have a column to tell the
@@ -369,14 +377,40 @@ function keepStatements(db: SqliteDatabase.Database) {
   }) as SqliteDatabase.Database['prepare'];
 }
 
+/** The most a SQLite file's write-ahead log keeps once it has been checkpointed. */
+export const WAL_LIMIT_BYTES = 32 * 1024 * 1024;
+/** How often the log is looked at, and emptied when no write came since the last look. */
+export const CHECKPOINT_EVERY_MS = 2000;
+
+const pauseSync = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/**
+ * Runs a step that SQLite refuses at once, without its busy wait, while
+ * another connection writes: turning a new file to WAL, say, when another
+ * backend starting on it is making its tables. Tried again for a while.
+ */
+function whenNotBusy<T>(step: () => T, withinMs: number): T {
+  const until = Date.now() + withinMs;
+  for (;;) {
+    try {
+      return step();
+    } catch (error) {
+      if ((error as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw error;
+      pauseSync(20);
+    }
+  }
+}
+
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const raw = new SqliteDatabase(file);
-  raw.pragma('journal_mode = WAL');
+  const raw = new SqliteDatabase(file, { timeout: STATEMENT_TIMEOUT_MS });
+  whenNotBusy(() => raw.pragma('journal_mode = WAL'), STATEMENT_TIMEOUT_MS);
+  raw.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
   raw.pragma('foreign_keys = ON');
   migrateSqlite(raw);
   keepStatements(raw);
   const q = new Kysely<Tables>({ dialect: new SqliteDialect({ database: raw }) });
+  const checkpoints = file === ':memory:' ? null : emptyLogWhenQuiet(raw, `${file}-wal`);
   return {
     dialect: 'sqlite',
     q,
@@ -394,8 +428,32 @@ function openSqlite(file: string): Db {
           throw error;
         }
       }),
-    close: () => q.destroy(),
+    close: () => {
+      if (checkpoints) clearInterval(checkpoints);
+      return q.destroy();
+    },
   };
+}
+
+/**
+ * Empties the write-ahead log once writes pause: SQLite's own checkpoints
+ * copy it into the file but, while other backends read, never shorten it.
+ * The checkpoint does not wait for them: it tries again at the next look.
+ */
+function emptyLogWhenQuiet(raw: SqliteDatabase.Database, log: string) {
+  let lastSize = -1;
+  return setInterval(() => {
+    const size = fs.statSync(log, { throwIfNoEntry: false })?.size ?? 0;
+    if (size > 0 && size === lastSize) {
+      raw.pragma('busy_timeout = 0');
+      try {
+        raw.pragma('wal_checkpoint(TRUNCATE)');
+      } finally {
+        raw.pragma(`busy_timeout = ${STATEMENT_TIMEOUT_MS}`);
+      }
+    }
+    lastSize = fs.statSync(log, { throwIfNoEntry: false })?.size ?? 0;
+  }, CHECKPOINT_EVERY_MS).unref();
 }
 
 // BIGINT and COUNT(*) come back as numbers, as they do from SQLite; every
@@ -408,11 +466,21 @@ const PG_TYPES = {
 };
 
 async function openPostgres(url: string, poolSize: number): Promise<Db> {
-  const pool = new Pool({ connectionString: url, max: poolSize, types: PG_TYPES });
-  // A connection that breaks while idle (the server restarted, say) leaves the
-  // pool, which opens a new one for the next query; without a listener the
-  // error would end the process.
+  const pool = new Pool({
+    connectionString: url,
+    max: poolSize,
+    types: PG_TYPES,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    statement_timeout: STATEMENT_TIMEOUT_MS,
+    // The server's own limit cannot fire when it is frozen; the client's can.
+    query_timeout: STATEMENT_TIMEOUT_MS + 500,
+  });
+  // A connection that breaks (the server stopped, restarted or went away)
+  // emits an error, idle or in the middle of a query; without a listener the
+  // error would end the process. The query in hand fails on its own, and the
+  // pool opens new connections once the server is back.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const q = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   const db: Db = {
     dialect: 'postgres',
@@ -457,4 +525,41 @@ export async function openDatabase({
 export function isUniqueViolation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null || !('code' in error)) return false;
   return error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === '23505';
+}
+
+// Errors that mean the database cannot be had now, rather than a fault of the
+// request: PostgreSQL shutting down, starting, full or unreachable, a
+// connection lost or timed out, SQLite's file locked past its busy time-out.
+const UNAVAILABLE_CODES = new Set([
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  '57014',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  'SQLITE_BUSY',
+  'SQLITE_LOCKED',
+]);
+const UNAVAILABLE_MESSAGES = [
+  'Connection terminated',
+  'timeout exceeded when trying to connect',
+  'Query read timeout',
+  'is not queryable',
+  'Connection ended',
+];
+
+/** Whether an error is the database being away (a 503), not a fault to report. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || code.startsWith('08'))) {
+    return true;
+  }
+  return typeof message === 'string' && UNAVAILABLE_MESSAGES.some((m) => message.includes(m));
 }

@@ -4,17 +4,43 @@ import cluster from 'node:cluster';
 
 import { purgeExpiredTokens } from './api';
 import { buildApp } from './app';
-import { openDatabase } from './database';
+import { isDatabaseUnavailable, openDatabase, type Db } from './database';
 import { seedDemo } from './seed';
-import { readSettings } from './settings';
+import { readSettings, SETTINGS_EXIT_CODE, type Settings } from './settings';
+
+const say = (line: string) => process.stderr.write(`${line}\n`);
+
+/**
+ * Opens the database, waiting for it while it cannot be reached (a server
+ * that is starting, say): tried again after a growing pause, up to 30 s.
+ */
+async function openWhenReachable(settings: Settings): Promise<Db> {
+  for (let pauseMs = 1000; ; pauseMs = Math.min(pauseMs * 2, 30_000)) {
+    try {
+      return await openDatabase({
+        url: settings.databaseUrl,
+        file: settings.databasePath,
+        poolSize: settings.databasePoolSize,
+      });
+    } catch (error) {
+      if (!isDatabaseUnavailable(error)) throw error;
+      // The code alone: a message may name the server.
+      const code = (error as { code?: string }).code ?? 'no answer';
+      say(`The database cannot be reached (${code}); trying again in ${pauseMs / 1000} s.`);
+      await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    }
+  }
+}
 
 async function start() {
-  const settings = readSettings();
-  const db = await openDatabase({
-    url: settings.databaseUrl,
-    file: settings.databasePath,
-    poolSize: settings.databasePoolSize,
-  });
+  let settings: Settings;
+  try {
+    settings = readSettings();
+  } catch (error) {
+    say(error instanceof Error ? error.message : String(error));
+    process.exit(SETTINGS_EXIT_CODE);
+  }
+  const db = await openWhenReachable(settings);
   await seedDemo(db, {
     name: settings.demoName,
     email: settings.demoEmail,
@@ -84,6 +110,6 @@ async function start() {
 }
 
 start().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  say(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });

@@ -1,7 +1,11 @@
 // Settings of the development backend, from the environment.
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { DAILY_QUOTA, RESEARCH_BUDGET, YOUTUBE_ROOT } from './youtube';
+
+/** The exit code of a backend that stops over a wrong setting (BSD's EX_CONFIG). */
+export const SETTINGS_EXIT_CODE = 78;
 
 export interface Settings {
   port: number;
@@ -53,7 +57,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(',')
       .map((origin: string) => origin.trim())
       .filter(Boolean),
-    trustProxy: env.NUVORA_TRUST_PROXY?.trim() || undefined,
+    trustProxy: proxies(env.NUVORA_TRUST_PROXY),
     youtubeApiKey: env.YOUTUBE_API_KEY?.trim() || null,
     youtubeApiRoot: env.YOUTUBE_API_ROOT ?? YOUTUBE_ROOT,
     researchBudget: positiveInteger(env, 'NUVORA_RESEARCH_BUDGET', RESEARCH_BUDGET),
@@ -68,6 +72,31 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
   if (!Number.isInteger(value) || value < 1)
     throw new Error(`${name} is not a positive whole number: ${text}`);
   return value;
+}
+
+/**
+ * The trusted proxies: addresses or CIDR ranges, comma-separated. Anything
+ * else is refused: a number or a word would otherwise start a backend that
+ * trusts nobody, or everybody, without a word.
+ */
+function proxies(text: string | undefined): string | undefined {
+  const entries = (text ?? '').split(',').map((entry) => entry.trim());
+  if (entries.every((entry) => entry === '')) return undefined;
+  for (const entry of entries) {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const version = isIP(address);
+    const prefix = bits === undefined ? null : Number(bits);
+    const valid =
+      version !== 0 &&
+      rest.length === 0 &&
+      (prefix === null || (/^\d{1,3}$/.test(bits!) && prefix <= (version === 4 ? 32 : 128)));
+    if (!valid) {
+      throw new Error(
+        `NUVORA_TRUST_PROXY takes addresses or CIDR ranges, comma-separated; "${entry}" is neither.`,
+      );
+    }
+  }
+  return entries.filter(Boolean).join(',');
 }
 
 function postgresUrl(text: string | undefined): string | null {
