@@ -8,13 +8,22 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { freePort } from './freePort';
+import { childrenOf } from './processTree';
 
 export interface Cluster {
   /** A URL of the superuser, on its `postgres` database. */
   adminUrl: string;
   /** The same server, another database. */
   urlOf(database: string): string;
+  /** Stops the server and removes it with its data. */
   stop(): void;
+  /** Stops the server, keeping its data: `immediate` as a crash does, `fast` as an operator does. */
+  shutDown(mode: 'immediate' | 'fast'): void;
+  /** Starts it again after `shutDown`, on the same port with the same data. */
+  startAgain(): void;
+  /** Stops every process of the server where it stands (SIGSTOP), or lets them go on. */
+  freeze(): void;
+  thaw(): void;
 }
 
 /** The folder of initdb and pg_ctl: NUVORA_PG_BIN, or the newest Debian installs. */
@@ -71,7 +80,15 @@ export async function startCluster({
     ...(durable ? [] : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     `-c max_connections=${maxConnections}`,
   ].join(' ');
-  pg(bin, 'pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  const start = () =>
+    pg(bin, 'pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
+  const processes = () => {
+    const postmaster = Number(
+      fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0],
+    );
+    return [postmaster, ...childrenOf(postmaster)];
+  };
+  start();
   const urlOf = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
   return {
     adminUrl: urlOf('postgres'),
@@ -82,6 +99,16 @@ export async function startCluster({
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }
+    },
+    shutDown(mode) {
+      pg(bin, 'pg_ctl', ['-D', data, '-m', mode, '-w', 'stop']);
+    },
+    startAgain: start,
+    freeze() {
+      for (const pid of processes()) process.kill(pid, 'SIGSTOP');
+    },
+    thaw() {
+      for (const pid of processes()) process.kill(pid, 'SIGCONT');
     },
   };
 }

@@ -32,6 +32,11 @@ export class AttemptCounter {
     private readonly now: () => Date,
   ) {}
 
+  /** Forgets the attempts at `key`, as a sign-in that succeeded does for its account. */
+  async forget(key: string): Promise<void> {
+    await this.db.q.deleteFrom('attempts').where('key', '=', key).execute();
+  }
+
   /** Counts one attempt at `key`, unless its window is spent already. */
   async take(key: string): Promise<Attempt> {
     const now = this.now().getTime();

@@ -1,12 +1,15 @@
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
-import { openDatabase, SCHEMA_VERSION } from './database';
+import { createUser } from './api';
+import { CHECKPOINT_EVERY_MS, openDatabase, SCHEMA_VERSION } from './database';
 import { videoSeoScore } from './synthetic';
-import { emptyDatabase, testDialect } from './testing';
+import { emptyDatabase, rowCount, testDialect } from './testing';
 import { keepVideoScores } from './videoScores';
 
 const run = promisify(execFile);
@@ -70,4 +73,55 @@ describe('the schema', () => {
     // Opening it again runs nothing new.
     await (await openDatabase({ file })).close();
   });
+});
+
+describe('a SQLite file', () => {
+  onSqlite('turns to WAL while another backend on it is in the middle of a write', async () => {
+    const file = database.settings.file!;
+    // Another process takes the new file's write lock, as a backend making
+    // its tables does, and keeps it for a moment.
+    const holder = execFile(process.execPath, [
+      '-e',
+      `const db = new (require('better-sqlite3'))(${JSON.stringify(file)});
+       db.exec('BEGIN IMMEDIATE'); process.stdout.write('held');
+       setTimeout(() => { db.exec('COMMIT'); db.close(); }, 500);`,
+    ]);
+    await new Promise((resolve) => holder.stdout!.once('data', resolve));
+    const db = await openDatabase({ file });
+    const mode = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(db.q);
+    expect(mode.rows[0]?.journal_mode).toBe('wal');
+    await db.close();
+  });
+
+  onSqlite(
+    'empties its write-ahead log once writes pause',
+    async () => {
+      const db = await openDatabase(database.settings);
+      const userId = await createUser(db, 'Asha', 'asha@example.com', 'secret-pass', new Date());
+      const notes = 'x'.repeat(2_000);
+      await db.q.transaction().execute(async (trx) => {
+        for (let n = 0; n < 3_000; n += 1) {
+          await trx
+            .insertInto('ideas')
+            .values({
+              user_id: userId,
+              title: `Idea ${n}`,
+              description: notes,
+              source: 'manual',
+              created_at: '2026-12-01',
+            })
+            .execute();
+        }
+      });
+      const log = `${database.settings.file}-wal`;
+      const size = () => fs.statSync(log, { throwIfNoEntry: false })?.size ?? 0;
+      expect(size()).toBeGreaterThan(4 * 1024 * 1024);
+      const until = Date.now() + 4 * CHECKPOINT_EVERY_MS;
+      while (size() > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 100));
+      expect(size()).toBe(0);
+      expect(await rowCount(db, 'ideas')).toBe(3_000);
+      await db.close();
+    },
+    20_000,
+  );
 });

@@ -10,20 +10,35 @@ export class HttpError extends Error {
   }
 }
 
-/** A required text, trimmed; missing when it is not text or only spaces. */
+// Control characters (NUL among them, which PostgreSQL cannot store in a
+// text) and halves of a surrogate pair without the other half, which each
+// database would store differently. A text of several lines keeps its line
+// breaks and tabs.
+const NOT_TEXT = /[\u0000-\u001f\u007f-\u009f]|\p{Cs}/u;
+const NOT_TEXT_OF_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|\p{Cs}/u;
+
+/** Refuses a text with characters no field takes; gives it back otherwise. */
+export function plainText(text: string, label: string, { lines = false } = {}): string {
+  if ((lines ? NOT_TEXT_OF_LINES : NOT_TEXT).test(text)) {
+    throw new HttpError(400, `${label} contains characters that are not allowed.`);
+  }
+  return text;
+}
+
+/** A required text of one line, trimmed; missing when it is not text or only spaces. */
 export function requiredText(value: unknown, label: string, max = 200): string {
   if (typeof value !== 'string' || value.trim() === '')
     throw new HttpError(400, `${label} is required.`);
-  const text = value.trim();
+  const text = plainText(value.trim(), label);
   if (text.length > max) throw new HttpError(400, `${label} must be at most ${max} characters.`);
   return text;
 }
 
-/** An optional text, trimmed; empty reads as absent. */
+/** An optional text, of several lines, trimmed; empty reads as absent. */
 export function optionalText(value: unknown, label: string, max = 2000): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new HttpError(400, `${label} must be text.`);
-  const text = value.trim();
+  const text = plainText(value.trim(), label, { lines: true });
   if (text.length > max) throw new HttpError(400, `${label} must be at most ${max} characters.`);
   return text === '' ? null : text;
 }

@@ -30,11 +30,10 @@ const signIn = (email: string, password = 'wrong-pass', remoteAddress = '127.0.0
 describe('sign-in limits', () => {
   it('answer 429 with a message once one account has had its attempts', async () => {
     backend = await testBackend({ limits: { perAccount: 3, perAddress: 100, windowMs: 60_000 } });
-    // The sign-up is the account's first attempt.
     await backend.signUp('asha@example.com');
     const statuses = [];
-    for (let i = 0; i < 3; i += 1) statuses.push((await signIn(' Asha@example.com ')).statusCode);
-    expect(statuses).toEqual([401, 401, 429]);
+    for (let i = 0; i < 4; i += 1) statuses.push((await signIn(' Asha@example.com ')).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 429]);
     const refused = await signIn('asha@example.com', 'secret-pass');
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ message: TOO_MANY_ATTEMPTS });
@@ -56,6 +55,23 @@ describe('sign-in limits', () => {
       payload: JSON.stringify({ name: 'Eve', email: 'e@example.com', password: 'secret-pass' }),
     });
     expect(signUp.statusCode).toBe(429);
+  });
+});
+
+describe('what counts against an account', () => {
+  it('is its failures only: a sign-in that succeeds clears them, and successes never add up', async () => {
+    backend = await testBackend({ limits: { perAccount: 3, perAddress: 100, windowMs: 60_000 } });
+    await backend.signUp('asha@example.com');
+    const statuses = [];
+    for (const password of ['wrong', 'wrong', 'secret-pass', 'wrong', 'wrong']) {
+      statuses.push((await signIn('asha@example.com', password)).statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 200, 401, 401]);
+    const successes = [];
+    for (let i = 0; i < 10; i += 1) {
+      successes.push((await signIn('asha@example.com', 'secret-pass')).statusCode);
+    }
+    expect(successes).toEqual(Array(10).fill(200));
   });
 });
 
@@ -281,5 +297,22 @@ describe('cache headers', () => {
     await expect(cacheOf('/channels/4')).resolves.toBe('no-cache');
     await expect(cacheOf('/favicon.ico')).resolves.toBe('no-cache');
     fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+});
+
+describe('the health check', () => {
+  it('says ok while the database answers, with no sign-in and no line in the log', async () => {
+    const lines: string[] = [];
+    const log = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    backend = await testBackend({ log });
+    const answer = await backend.app.inject({ url: '/api/health' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ status: 'ok' });
+    expect(lines.join('')).not.toContain('/api/health');
   });
 });

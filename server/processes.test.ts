@@ -1,56 +1,28 @@
 // Four backends, each a process of its own on its own port, on one database
 // (PostgreSQL when the tests run on it, a SQLite file otherwise), as behind a
 // load balancer: whatever one knows, the others know too.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
 import { freePort } from '../scripts/freePort';
 import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './fakeYouTube';
-import { emptyDatabase } from './testing';
+import { emptyDatabase, startBackendProcess, type BackendProcess } from './testing';
 
-const ROOT = path.resolve(__dirname, '..');
 const BACKENDS = 4;
-
-interface Backend {
-  origin: string;
-  process: ChildProcess;
-  output: string[];
-}
 
 let database: Awaited<ReturnType<typeof emptyDatabase>>;
 let youtube: FakeYouTube;
-let backends: Backend[];
+let backends: BackendProcess[];
 
-async function startBackend(port: number): Promise<Backend> {
+function startBackend(port: number) {
   const { url, file } = database.settings;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
+  return startBackendProcess({
+    port,
     env: {
-      ...process.env,
-      PORT: String(port),
-      ...(url ? { DATABASE_URL: url } : { NUVORA_DB_PATH: file }),
-      NUVORA_WEB_ROOT: path.join(ROOT, 'no-web-build'),
+      ...(url ? { DATABASE_URL: url } : { NUVORA_DB_PATH: file! }),
       // Each test speaks from addresses of its own, through the "load balancer".
       NUVORA_TRUST_PROXY: '127.0.0.1',
       YOUTUBE_API_KEY: FAKE_KEY,
       YOUTUBE_API_ROOT: youtube.root,
     },
-    stdio: ['ignore', 'ignore', 'pipe'],
   });
-  const output: string[] = [];
-  child.stderr!.on('data', (chunk: Buffer) => output.push(String(chunk)));
-  const origin = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries += 1) {
-    try {
-      await fetch(`${origin}/api/auth/me`);
-      return { origin, process: child, output };
-    } catch {
-      if (tries > 300 || child.exitCode !== null) {
-        throw new Error(`A backend did not start: ${output.join('')}`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
 }
 
 beforeAll(async () => {
@@ -61,14 +33,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await Promise.all(
-    (backends ?? []).map(async ({ process: child }) => {
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }),
-  );
+  await Promise.all((backends ?? []).map((backend) => backend.stop()));
   await youtube?.close();
   await database?.drop();
 });
@@ -131,8 +96,8 @@ it('share accounts and sessions: registered on one, signed in on each of the oth
 
 it('limit guesses spread over all of them as one backend would', async () => {
   await register(0, '10.0.2.1', 'guessed@example.com');
-  // Ten attempts at one account per window, registering among them, from
-  // many addresses, round the backends.
+  // Ten failed attempts at one account per window (registering, a success,
+  // is not one), from many addresses, round the backends.
   const statuses = await Promise.all(
     Array.from({ length: 24 }, (_, n) =>
       call(n, `10.0.2.${10 + n}`, 'POST', '/api/auth/login', {
@@ -140,8 +105,8 @@ it('limit guesses spread over all of them as one backend would', async () => {
       }).then((answer) => answer.status),
     ),
   );
-  expect(statuses.filter((s) => s === 401)).toHaveLength(9);
-  expect(statuses.filter((s) => s === 429)).toHaveLength(15);
+  expect(statuses.filter((s) => s === 401)).toHaveLength(10);
+  expect(statuses.filter((s) => s === 429)).toHaveLength(14);
 });
 
 it('hold the plan limit when 12 adds of channels arrive at once, 3 at each', async () => {

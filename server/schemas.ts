@@ -63,12 +63,15 @@ export const competitorBody = {
 export const videoBody = {
   type: 'object',
   errorMessage: NOT_AN_OBJECT,
-  required: ['title', 'youtubeVideoId'],
+  required: ['title', 'youtubeVideoId', 'channelId'],
   properties: {
     title: text('The title is required.'),
     youtubeVideoId: text('The YouTube video ID is required.'),
-    /** A number or its digits; checked as an id by the route. */
-    channelId: {},
+    channelId: {
+      type: 'integer',
+      minimum: 1,
+      errorMessage: 'The channel is not valid.',
+    },
   },
 } as const;
 

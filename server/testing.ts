@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -142,4 +143,62 @@ export async function testBackend(
       await database.drop();
     },
   };
+}
+
+/** A backend started as a process of its own, as an operator starts one. */
+export interface BackendProcess {
+  origin: string;
+  process: ChildProcess;
+  /** What it wrote on stderr. */
+  output: string[];
+  /** Ends it with SIGTERM and waits for it. */
+  stop(): Promise<void>;
+}
+
+const ROOT = path.resolve(__dirname, '..');
+
+/**
+ * Starts `server/main.ts` (or the cluster, `server/cluster.ts`) on a port with
+ * the given settings, and waits until its health check says ok.
+ */
+export async function startBackendProcess({
+  port,
+  env,
+  script = 'server/main.ts',
+}: {
+  port: number;
+  env: Record<string, string>;
+  script?: string;
+}): Promise<BackendProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      NUVORA_WEB_ROOT: path.join(ROOT, 'no-web-build'),
+      ...env,
+      PORT: String(port),
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  const output: string[] = [];
+  child.stderr!.on('data', (chunk: Buffer) => output.push(String(chunk)));
+  const origin = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  for (let tries = 0; ; tries += 1) {
+    const healthy = await fetch(`${origin}/api/health`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+    if (healthy) return { origin, process: child, output, stop };
+    if (tries > 300 || child.exitCode !== null) {
+      await stop();
+      throw new Error(`A backend did not start: ${output.join('')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

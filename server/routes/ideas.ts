@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { optionalText, requiredText } from '../errors';
+import { optionalText, plainText, requiredText } from '../errors';
 import { dailyIdeas, ideaJson } from '../records';
 import { ideaBody, ideaStatusBody } from '../schemas';
 import { pathId, type RouteContext } from './context';
@@ -24,7 +24,7 @@ export function ideasRoutes(
     const { userId, body } = request;
     const title = requiredText(body.title, 'The title', 200);
     const source = body.source ?? 'manual';
-    const keywords = body.keywords ?? [];
+    const keywords = (body.keywords ?? []).map((keyword) => plainText(keyword, 'A keyword'));
     const { id } = await q
       .insertInto('ideas')
       .values({

@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { HttpError, requiredText } from '../errors';
+import { HttpError, plainText, requiredText } from '../errors';
 import { keywordsJson } from '../records';
 import { keywordBody } from '../schemas';
 import { pathId, type RouteContext } from './context';
@@ -23,6 +23,7 @@ export function keywordsRoutes(
     const query = typeof asked === 'string' ? asked.trim() : '';
     if (query === '') throw new HttpError(400, 'Enter a topic to research.');
     if (query.length > 100) throw new HttpError(400, 'The topic must be at most 100 characters.');
+    plainText(query, 'The topic');
     return figures.research(query, request.userId);
   });
 

@@ -1,10 +1,12 @@
+import { createHash } from 'node:crypto';
+
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
 import { AttemptCounter } from '../attempts';
 import { TOKEN_ORDER } from '../database';
-import { HttpError, requiredText } from '../errors';
+import { HttpError, plainText, requiredText } from '../errors';
 import { registerBody, signInBody } from '../schemas';
 import { newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from '../security';
 import { bearer, type RouteContext } from './context';
@@ -62,6 +64,9 @@ export function sessionRoutes(
   // Sign-in and sign-up attempts, counted per address and per account. An
   // attempt the address may no longer make is refused before it counts
   // against the account, so one address cannot use up another's account.
+  // Each attempt is counted as it comes (so that attempts at the same moment
+  // cannot pass the limit together), and one that succeeds clears its
+  // account's count: only failures add up against an account.
   const perAddress = new AttemptCounter(
     db,
     { max: limits.perAddress, windowMs: limits.windowMs },
@@ -72,12 +77,17 @@ export function sessionRoutes(
     { max: limits.perAccount, windowMs: limits.windowMs },
     now,
   );
-  const checkAttempts = async (request: FastifyRequest) => {
+  // By a hash of the address: the counters hold no e-mail address, and
+  // whatever bytes one holds (a refused one too) make a key either database stores.
+  const accountOf = (request: FastifyRequest) => {
     const email = (request.body as { email?: unknown } | undefined)?.email;
-    const account = `account:${typeof email === 'string' ? email.trim().toLowerCase() : ''}`;
+    const address = typeof email === 'string' ? email.trim().toLowerCase() : '';
+    return `account:${createHash('sha256').update(address).digest('hex')}`;
+  };
+  const checkAttempts = async (request: FastifyRequest) => {
     for (const [counter, key] of [
       [perAddress, `address:${request.ip}`],
-      [perAccount, account],
+      [perAccount, accountOf(request)],
     ] as const) {
       const attempt = await counter.take(key);
       if (!attempt.allowed) {
@@ -105,6 +115,7 @@ export function sessionRoutes(
       if (password.length > 200)
         throw new HttpError(400, 'Password must be at most 200 characters.');
       const id = await createUser(name, email, password, now());
+      await perAccount.forget(accountOf(request));
       reply.code(201);
       return { user: await userBody(id), token: await issueToken(id) };
     },
@@ -115,7 +126,8 @@ export function sessionRoutes(
     { ...signInLimits, schema: { body: signInBody } },
     async (request) => {
       const { body } = request;
-      const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+      const email =
+        typeof body.email === 'string' ? plainText(body.email.trim().toLowerCase(), 'Email') : '';
       const password = typeof body.password === 'string' ? body.password : '';
       const row = await q
         .selectFrom('users')
@@ -124,6 +136,7 @@ export function sessionRoutes(
         .executeTakeFirst();
       const valid = await verifyPassword(password, row?.password_hash ?? null);
       if (!row || !valid) throw new HttpError(401, 'Invalid email or password.');
+      await perAccount.forget(accountOf(request));
       return { user: await userBody(row.id), token: await issueToken(row.id) };
     },
   );

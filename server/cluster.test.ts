@@ -1,0 +1,73 @@
+// The backend as a cluster of processes on one port: a worker that dies is
+// replaced while the others serve, and a wrong setting stops it at once.
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+
+import { freePort } from '../scripts/freePort';
+import { childrenOf } from '../scripts/processTree';
+import { SETTINGS_EXIT_CODE } from './settings';
+import { emptyDatabase, startBackendProcess } from './testing';
+
+const until = async (check: () => boolean, ms = 20_000) => {
+  for (const end = Date.now() + ms; !check();) {
+    if (Date.now() > end) throw new Error('Waited in vain.');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+};
+
+/** The status of a GET on a connection of its own, or 0 when there is no answer within 5 s. */
+const statusOf = (url: string) =>
+  new Promise<number>((resolve) => {
+    const request = http.get(url, { agent: false, timeout: 5_000 }, (answer) => {
+      answer.resume();
+      resolve(answer.statusCode ?? 0);
+    });
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve(0));
+  });
+
+it('replaces a worker that dies, serving all the while', async () => {
+  const database = await emptyDatabase();
+  const { url, file } = database.settings;
+  const cluster = await startBackendProcess({
+    port: await freePort(),
+    script: 'server/cluster.ts',
+    env: { NUVORA_WORKERS: '2', ...(url ? { DATABASE_URL: url } : { NUVORA_DB_PATH: file! }) },
+  });
+  try {
+    const primary = cluster.process.pid!;
+    await until(() => childrenOf(primary).length === 2);
+    const [killed] = childrenOf(primary);
+    process.kill(killed!, 'SIGKILL');
+    // Once the primary has seen it go (a connection handed to it in that
+    // instant is lost, as with any process that dies), the other worker
+    // answers every request until the new one is up.
+    await until(() => cluster.output.join('').includes(`Worker ${killed} died (SIGKILL)`));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => statusOf(`${cluster.origin}/api/health`)),
+    );
+    expect(answers).toEqual(Array(10).fill(200));
+    await until(() => {
+      const workers = childrenOf(primary);
+      return workers.length === 2 && !workers.includes(killed!);
+    });
+    expect(cluster.process.exitCode).toBeNull();
+  } finally {
+    await cluster.stop();
+    await database.drop();
+  }
+}, 60_000);
+
+it('stops at once on a wrong setting, saying which, without starting a worker', async () => {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cluster.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, NUVORA_TRUST_PROXY: '1', NUVORA_WORKERS: '2', PORT: '0' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let said = '';
+  child.stderr.on('data', (chunk: Buffer) => (said += String(chunk)));
+  const code = await new Promise((resolve) => child.once('exit', resolve));
+  expect(code).toBe(SETTINGS_EXIT_CODE);
+  expect(said).toContain('NUVORA_TRUST_PROXY');
+});
