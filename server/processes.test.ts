@@ -6,6 +6,8 @@ import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './fakeYouTube';
 import { emptyDatabase, startBackendProcess, type BackendProcess } from './testing';
 
 const BACKENDS = 4;
+/** A small quota, so that a flood of researches reaches its end. */
+const DAILY_QUOTA = 2_000;
 
 let database: Awaited<ReturnType<typeof emptyDatabase>>;
 let youtube: FakeYouTube;
@@ -21,6 +23,7 @@ function startBackend(port: number) {
       NUVORA_TRUST_PROXY: '127.0.0.1',
       YOUTUBE_API_KEY: FAKE_KEY,
       YOUTUBE_API_ROOT: youtube.root,
+      YOUTUBE_DAILY_QUOTA: String(DAILY_QUOTA),
     },
   });
 }
@@ -36,7 +39,7 @@ afterAll(async () => {
   await Promise.all((backends ?? []).map((backend) => backend.stop()));
   await youtube?.close();
   await database?.drop();
-});
+}, 30_000);
 
 /** A call to backend `n` (of any number: they are taken in turn), from `address`. */
 function call(
@@ -156,3 +159,42 @@ it('lose no acknowledged write when one is killed in the middle of writing', asy
   const stored = new Set(((await list.json()) as { id: number }[]).map((idea) => idea.id));
   expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
 }, 30_000);
+
+it('keep one quota ledger: a flood of accounts stops researching a tenth before the day’s quota', async () => {
+  const accounts = await Promise.all(
+    Array.from({ length: 6 }, (_, n) =>
+      register(1 + (n % 3), `10.0.5.${n + 1}`, `flood${n}@example.com`),
+    ),
+  );
+  const searchesBefore = youtube.calls.filter((c) => c.endpoint === 'search').length;
+  // Five new terms from each account, round the backends, all at once.
+  const statuses = await Promise.all(
+    accounts.flatMap((authorization, a) =>
+      Array.from({ length: 5 }, (_, t) =>
+        // The three backends still up (the one killed above is gone).
+        call(
+          1 + ((a * 5 + t) % 3),
+          `10.0.5.${a + 1}`,
+          'GET',
+          `/api/keywords/search?q=flood-${a}-${t}`,
+          {
+            authorization,
+          },
+        ).then((answer) => answer.status),
+      ),
+    ),
+  );
+  const searches = youtube.calls.filter((c) => c.endpoint === 'search').length - searchesBefore;
+  // Each search finds nothing to look up: 100 units. The refresh at start spent 2.
+  expect(statuses.filter((s) => s === 200)).toHaveLength(17);
+  expect(statuses.filter((s) => s === 429)).toHaveLength(13);
+  expect(searches).toBe(17);
+  // The tenth kept back still adds a channel.
+  const channel = 'UCfloodAddStillWorks0000';
+  youtube.channels.set(channel, { title: 'Still', subscribers: 1, videos: 1, views: 1 });
+  const added = await call(3, '10.0.5.1', 'POST', '/api/channels', {
+    authorization: accounts[0],
+    body: { name: 'Still', youtubeChannelId: channel },
+  });
+  expect(added.status).toBe(201);
+});
