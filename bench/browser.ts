@@ -1,7 +1,9 @@
 // Browser and bundle figures of the app beside a blank Expo app of the same
 // SDK, measured in one run on this machine: bundle sizes, cold start to the
-// first screen, and how a 10,000-channel list behaves. It prints figures; it
-// is not a test and fails on nothing. `npm run bench:browser`.
+// first screen, and how a 10,000-channel list behaves. Each start is timed
+// twice: as Playwright sees it (wall, from the navigation), and in the page
+// (drawn: the frame at which it is there, from the page's own start). It
+// prints figures; it is not a test and fails on nothing. `npm run bench:browser`.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,7 +17,7 @@ import { buildApp } from '../server/app';
 import { createUser } from '../server/api';
 import { openDatabase } from '../server/database';
 import { insertInBatches } from './loadKit';
-import { exportWeb, startScripts } from '../scripts/webBuild';
+import { exportWeb, startScripts, WEB_TREE_SHAKING } from '../scripts/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(ROOT, '.bench');
@@ -40,9 +42,15 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/** The blank app from the template package, built here with the app's own modules. */
+/** Where the blank app's web build is: built with the app's own flags (tree shaking). */
+const BLANK_WEB = path.join(BLANK, 'web-tree-shaken');
+
+/**
+ * The blank app from the template package, built here with the app's own
+ * modules and the app's own build flags, so that like is compared with like.
+ */
 function buildBlank() {
-  if (!fs.existsSync(path.join(BLANK, 'web', 'index.html'))) {
+  if (!fs.existsSync(path.join(BLANK, 'package.json'))) {
     fs.rmSync(BLANK, { recursive: true, force: true });
     fs.mkdirSync(BLANK, { recursive: true });
     const tarball = execFileSync('npm', ['pack', TEMPLATE, '--silent'], { cwd: BLANK })
@@ -51,7 +59,16 @@ function buildBlank() {
       .split('\n')
       .at(-1)!;
     run('tar', ['xzf', tarball, '--strip-components=1'], BLANK);
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'web', '--clear'], BLANK);
+  }
+  if (!fs.existsSync(path.join(BLANK_WEB, 'index.html'))) {
+    run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_WEB, '--clear'],
+      BLANK,
+      WEB_TREE_SHAKING,
+    );
+  }
+  if (!fs.existsSync(path.join(BLANK, 'android'))) {
     run(
       'npx',
       ['expo', 'export', '--platform', 'android', '--output-dir', 'android', '--clear'],
@@ -126,27 +143,59 @@ const stats = (values: number[]) => {
 const fmt = (s: { min: number; median: number; max: number }, digits = 0) =>
   `min ${s.min.toFixed(digits)} / median ${s.median.toFixed(digits)} / max ${s.max.toFixed(digits)}`;
 
-async function coldStart(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+/** A start's time: as Playwright sees it (wall), and in the page, from its first frame on (drawn). */
+interface StartTime {
+  wall: number;
+  drawn: number;
+}
+
+/**
+ * Marks, in the page, the first animation frame at which `selector` matches:
+ * what a person sees, whatever the page does next (Playwright's own look may
+ * wait behind the page's later work).
+ */
+function markWhenDrawn(context: BrowserContext, selector: string) {
+  return context.addInitScript(`(() => {
+    const look = () => {
+      if (document.querySelector(${JSON.stringify(selector)})) window.drawnAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+}
+
+async function timed(page: Page, url: string, ready: (page: Page) => Promise<void>) {
   const start = Date.now();
   await page.goto(url);
   await ready(page);
-  const ms = Date.now() - start;
-  await context.close();
-  return ms;
+  const wall = Date.now() - start;
+  const drawn = (await page.evaluate('window.drawnAt')) as number;
+  return { wall, drawn };
 }
 
-async function signedInStart(context: BrowserContext) {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<StartTime> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await markWhenDrawn(context, selector);
+  const page = await context.newPage();
+  const time = await timed(page, url, ready);
+  await context.close();
+  return time;
+}
+
+async function signedInStart(context: BrowserContext): Promise<StartTime> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
-  const start = Date.now();
-  await page.goto(`http://localhost:${APP_PORT}`);
-  await page.getByLabel('Channels: 10', { exact: true }).waitFor();
-  const ms = Date.now() - start;
+  const time = await timed(page, `http://localhost:${APP_PORT}`, (p) =>
+    p.getByLabel('Channels: 10', { exact: true }).waitFor(),
+  );
   await page.close();
-  return ms;
+  return time;
 }
 
 /** A channel's card: its name is all of its text, starting with the channel's name. */
@@ -245,7 +294,7 @@ async function main() {
   buildBlank();
   const app = buildTheApp();
   const mine = sizes(app.web, app.android);
-  const blank = sizes(path.join(BLANK, 'web'), path.join(BLANK, 'android'));
+  const blank = sizes(BLANK_WEB, path.join(BLANK, 'android'));
 
   const db = await seed();
   const server = buildApp({
@@ -256,7 +305,7 @@ async function main() {
   });
   await server.listen({ port: APP_PORT, host: 'localhost' });
   const blankServer = Fastify();
-  await blankServer.register(fastifyStatic, { root: path.join(BLANK, 'web') });
+  await blankServer.register(fastifyStatic, { root: BLANK_WEB });
   await blankServer.listen({ port: BLANK_PORT, host: 'localhost' });
 
   const chromiumPath =
@@ -266,39 +315,53 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const appStarts: number[] = [];
-    const blankStarts: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      appStarts.push(
-        await coldStart(browser, `http://localhost:${APP_PORT}`, (page) =>
-          page.getByLabel('Email', { exact: true }).waitFor(),
-        ),
-      );
-      blankStarts.push(
-        await coldStart(browser, `http://localhost:${BLANK_PORT}`, (page) =>
-          page.getByText('Open up App.tsx', { exact: false }).waitFor(),
-        ),
-      );
-    }
-    const ratios = appStarts.map((ms, i) => ms / blankStarts[i]!);
-
     // A returning user: a new page in the profile of a signed-in visit, which
     // keeps the stored token (its key cannot leave the browser), with the HTTP
     // cache emptied; it ends at the dashboard's figures from the local backend.
     const returning = await signedInList(browser, 'few@bench.test');
     await returning.page.close();
-    const signedInStarts: number[] = [];
+    await markWhenDrawn(returning.context, '[aria-label="Channels: 10"]');
+    // The three starts in turn, run after run, so that the machine's ups and
+    // downs fall on each alike.
+    const appStarts: StartTime[] = [];
+    const blankStarts: StartTime[] = [];
+    const signedInStarts: StartTime[] = [];
     for (let i = 0; i < RUNS; i += 1) {
+      appStarts.push(
+        await coldStart(
+          browser,
+          `http://localhost:${APP_PORT}`,
+          'input[aria-label="Email"]',
+          (page) => page.getByLabel('Email', { exact: true }).waitFor(),
+        ),
+      );
+      blankStarts.push(
+        await coldStart(browser, `http://localhost:${BLANK_PORT}`, 'div[dir]', (page) =>
+          page.getByText('Open up App.tsx', { exact: false }).waitFor(),
+        ),
+      );
       signedInStarts.push(await signedInStart(returning.context));
     }
     await returning.context.close();
-    const signedInRatios = signedInStarts.map((ms, i) => ms / blankStarts[i]!);
+    const ratiosOf = (starts: StartTime[], key: keyof StartTime) =>
+      starts.map((start, i) => start[key] / blankStarts[i]![key]);
+    const msOf = (starts: StartTime[], key: keyof StartTime) => starts.map((start) => start[key]);
 
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    const startLines = [
+      `Web JS gzip at start, app / blank:  ${(mine.startJs / blank.startJs).toFixed(2)} (${kb(mine.startJs)} / ${kb(blank.startJs)})`,
+      `Web JS gzip in all, app / blank:    ${(mine.allJs / blank.allJs).toFixed(2)} (${kb(mine.allJs)} / ${kb(blank.allJs)})`,
+      `Android .hbc, app / blank:          ${(mine.hbc / blank.hbc).toFixed(2)} (${kb(mine.hbc)} / ${kb(blank.hbc)})`,
+      `Android exported assets, app:       ${kb(mine.assets)} (blank ${kb(blank.assets)})`,
+      ...(['wall', 'drawn'] as const).flatMap((key) => [
+        `Cold start signed out, to the sign-in form, app / blank, ${key}, ${RUNS} alternating runs: ${fmt(stats(ratiosOf(appStarts, key)), 2)}`,
+        `  app ms ${fmt(stats(msOf(appStarts, key)))}; blank ms ${fmt(stats(msOf(blankStarts, key)))}`,
+        `Cold start signed in, to the dashboard's figures, app / blank, ${key}: ${fmt(stats(ratiosOf(signedInStarts, key)), 2)}`,
+        `  app ms ${fmt(stats(msOf(signedInStarts, key)))}`,
+      ]),
+    ];
     if (process.env.BENCH_START_ONLY) {
-      process.stdout.write(
-        `cold start ratio ${fmt(stats(ratios), 2)}; app ${fmt(stats(appStarts))}; blank ${fmt(stats(blankStarts))}\n` +
-          `signed-in start ratio ${fmt(stats(signedInRatios), 2)}; app ${fmt(stats(signedInStarts))}\n`,
-      );
+      process.stdout.write(`${startLines.join('\n')}\n`);
       return;
     }
     const many = await signedInList(browser, 'many@bench.test');
@@ -310,16 +373,8 @@ async function main() {
     const fewFrames = await flingFrames(few.page);
     await few.context.close();
 
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     const lines = [
-      `Web JS gzip at start, app / blank:  ${(mine.startJs / blank.startJs).toFixed(2)} (${kb(mine.startJs)} / ${kb(blank.startJs)})`,
-      `Web JS gzip in all, app / blank:    ${(mine.allJs / blank.allJs).toFixed(2)} (${kb(mine.allJs)} / ${kb(blank.allJs)})`,
-      `Android .hbc, app / blank:          ${(mine.hbc / blank.hbc).toFixed(2)} (${kb(mine.hbc)} / ${kb(blank.hbc)})`,
-      `Android exported assets, app:       ${kb(mine.assets)} (blank ${kb(blank.assets)})`,
-      `Cold start to the first screen, app / blank, ${RUNS} alternating runs: ${fmt(stats(ratios), 2)}`,
-      `  app ms ${fmt(stats(appStarts))}; blank ms ${fmt(stats(blankStarts))}`,
-      `Cold start signed in, to the dashboard's figures, app / blank: ${fmt(stats(signedInRatios), 2)}`,
-      `  app ms ${fmt(stats(signedInStarts))}`,
+      ...startLines,
       `10,000-channel list at rest for 5 s: moved ${rest.moved.toFixed(0)} px, ${(100 * rest.longTaskShare).toFixed(1)} % in long tasks`,
       `10,000-channel list end reached: ${end.reached ? `yes, in ${end.seconds.toFixed(1)} s` : 'no, after 30 s'}`,
       `Fling, 95th-percentile frame, 10,000 / 10: ${(manyFrames / fewFrames).toFixed(2)} (${manyFrames.toFixed(1)} ms / ${fewFrames.toFixed(1)} ms)`,
