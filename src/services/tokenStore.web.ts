@@ -28,14 +28,21 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(open);
 }
 
-/** Whether the database exists; true where the browser cannot tell. */
-async function databaseExists(): Promise<boolean> {
-  if (typeof indexedDB.databases !== 'function') return true;
-  try {
-    return (await indexedDB.databases()).some((database) => database.name === DATABASE);
-  } catch {
-    return true;
-  }
+/**
+ * Opens the database if it is there, or gives null without creating it (a
+ * first visit): a database that would have to be made is not made.
+ */
+function openExisting(): Promise<IDBDatabase | null> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DATABASE);
+    let absent = false;
+    open.onupgradeneeded = () => {
+      absent = true;
+      open.transaction?.abort();
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => (absent ? resolve(null) : reject(open.error));
+  });
 }
 
 export class TokenStore implements TokenStorage {
@@ -44,11 +51,14 @@ export class TokenStore implements TokenStorage {
   constructor(private readonly key: string = config.tokenStorageKey) {}
 
   async read(): Promise<string | null> {
-    // On a first visit there is no database yet: say so without creating one.
-    if (!this.database && !(await databaseExists())) return null;
+    // As few steps as can be: at start each waits for the page's own work.
+    const database = await (this.database ?? openExisting());
+    if (!database) return null;
+    this.database ??= Promise.resolve(database);
+    const store = database.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
     const [cryptoKey, sealed] = await Promise.all([
-      this.get<CryptoKey>(this.keyName),
-      this.get<Sealed>(this.key),
+      request(store.get(this.keyName)) as Promise<CryptoKey | undefined>,
+      request(store.get(this.key)) as Promise<Sealed | undefined>,
     ]);
     if (!cryptoKey || !sealed) return null;
     try {
