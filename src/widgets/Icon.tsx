@@ -1,36 +1,10 @@
-import * as Font from 'expo-font';
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { ICON_FAMILY, useIconFontReady } from './iconFontReady';
 import { ICON_GLYPHS } from './iconGlyphs';
 
 /** An icon of the app's set; a new one is added with `npm run icons -- name`. */
 export type IconName = keyof typeof ICON_GLYPHS;
-
-const FAMILY = 'nuvora-icons';
-const FONT = require('../../assets/fonts/NuvoraIcons.ttf');
-
-// The font loads once for the whole app; icons draw once it is there.
-let fontReady = Font.isLoaded(FAMILY);
-let loading: Promise<void> | null = null;
-const waiting = new Set<() => void>();
-
-function subscribe(listener: () => void) {
-  waiting.add(listener);
-  loading ??= Font.loadAsync({ [FAMILY]: FONT }).then(
-    () => {
-      fontReady = true;
-      for (const notify of waiting) notify();
-    },
-    () => {
-      // Without the font the icons stay blank; the texts beside them carry the meaning.
-      loading = null;
-    },
-  );
-  return () => waiting.delete(listener);
-}
-
-const isReady = () => fontReady;
 
 // One style object for each size and colour, so that a list that draws many
 // icons hands the same styles again.
@@ -41,7 +15,7 @@ function styleOf(size: number, color: string): TextStyle {
   if (!style) {
     style = StyleSheet.create({
       icon: {
-        fontFamily: FAMILY,
+        fontFamily: ICON_FAMILY,
         fontSize: size,
         lineHeight: size,
         color,
@@ -66,7 +40,7 @@ interface IconProps {
 
 /** One glyph of the app's icon font. */
 export function Icon({ name, size, color, label, style }: IconProps) {
-  const ready = useSyncExternalStore(subscribe, isReady, isReady);
+  const ready = useIconFontReady();
   const glyph = ready ? String.fromCodePoint(ICON_GLYPHS[name]) : '';
   if (label !== undefined) {
     return (

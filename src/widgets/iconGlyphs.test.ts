@@ -54,7 +54,7 @@ describe('the app’s icon set', () => {
   });
 
   it('has a glyph in the font for every icon', () => {
-    const font = fs.readFileSync(path.join(ROOT, 'assets/fonts/NuvoraIcons.ttf'));
+    const font = fs.readFileSync(path.join(ROOT, 'public/fonts/NuvoraIcons.ttf'));
     const mapped = mappedCodePoints(font);
     const missing = Object.entries(ICON_GLYPHS).filter(([, code]) => !mapped.has(code));
     expect(missing).toEqual([]);
