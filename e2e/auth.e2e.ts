@@ -106,8 +106,12 @@ describe('signing in and out', () => {
     const { page, db } = journey;
     journey.breakPath('/api/dashboard/summary');
     await page.goto(journey.origin);
+    // The tabs are created one after another once the rest of the app is
+    // there; the Ideas tab's daily ideas are the last of their first loads.
+    const tabsLoaded = page.waitForResponse((r) => r.url().endsWith('/api/ideas/daily'));
     await signIn(page, DEMO.email, DEMO.password);
     await page.getByText('The service is down for maintenance.').waitFor();
+    await tabsLoaded;
     await db.q.deleteFrom('tokens').execute();
     journey.heal();
     // The retry's request answers 401, which ends the session.

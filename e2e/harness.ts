@@ -282,3 +282,13 @@ export function whiteShare(picture: PNG): number {
   }
   return white / (picture.width * picture.height);
 }
+
+/** The share of a picture's pixels in the app's canvas colour (#080A11): 1 for a blank page. */
+export function canvasShare(picture: PNG): number {
+  let canvas = 0;
+  for (let i = 0; i < picture.data.length; i += 4) {
+    const [r, g, b] = [picture.data[i]!, picture.data[i + 1]!, picture.data[i + 2]!];
+    if (Math.abs(r - 8) <= 2 && Math.abs(g - 10) <= 2 && Math.abs(b - 17) <= 2) canvas += 1;
+  }
+  return canvas / (picture.width * picture.height);
+}

@@ -1,8 +1,12 @@
 import {
+  asDemo,
+  canvasShare,
+  card,
   DEMO,
   field,
   journeysFor,
   lazyChunkMatcher,
+  openTab,
   recordFrames,
   signedIn,
   signIn,
@@ -29,35 +33,44 @@ async function breakLazyChunk(failing: () => boolean) {
 }
 
 describe('the first screen', () => {
-  it('asks again for the rest of the app on sign-in after its download failed', async () => {
+  it('signs in to the dashboard after the rest of the app failed to download, and asks for it again', async () => {
     const journey = current();
     const { page } = journey;
     let failing = true;
     const chunk = await breakLazyChunk(() => failing);
     await page.goto(journey.origin);
     await field(page, 'Email').waitFor();
-    // The download that starts with the first screen and its own retry both fail.
+    // The download once the first screen is up, and its own retry, both fail.
     while (chunk.aborted() < 2) await page.waitForTimeout(100);
     await page.waitForTimeout(500);
     failing = false;
     await signIn(page, DEMO.email, DEMO.password);
     await signedIn(page, 'Demo');
+    await page.getByLabel('Channels: 2', { exact: true }).waitFor();
+    await openTab(page, 'Channels');
+    await card(page, 'Kitchen Stories').waitFor();
   });
 
-  it('says so when the rest of the app cannot be had, and tries again on request', async () => {
+  it('says so in a tab when the rest of the app cannot be had, and tries again on request', async () => {
     const journey = current();
     const { page } = journey;
     let failing = true;
     await breakLazyChunk(() => failing);
     await page.goto(journey.origin);
     await signIn(page, DEMO.email, DEMO.password);
+    await page.getByLabel('Channels: 2', { exact: true }).waitFor();
+    await openTab(page, 'Videos');
     await page
       .getByText('Nuvora could not finish loading. Check your connection and try again.')
+      .filter({ visible: true })
       .waitFor({ timeout: 15_000 });
     await journey.shot('1-could-not-load');
     failing = false;
-    await page.getByRole('button', { name: 'Try again', exact: true }).click();
-    await signedIn(page, 'Demo');
+    await page
+      .getByRole('button', { name: 'Try again', exact: true })
+      .filter({ visible: true })
+      .click();
+    await card(page, 'Perfect masala chai in 5 minutes').waitFor();
   });
 
   it('opens registration at once while the rest of the app is slow, and goes back to the typed e-mail', async () => {
@@ -121,6 +134,24 @@ describe('the first screen', () => {
     for (const frames of [first, second]) {
       expect(frames.length).toBeGreaterThan(0);
       expect(Math.max(...frames.map(whiteShare))).toBeLessThan(0.5);
+    }
+  });
+
+  it('starts a signed-in session from the splash straight to the figures, with no blank frame between', async () => {
+    const journey = current();
+    const { page } = journey;
+    await asDemo(journey);
+    await page.reload({ waitUntil: 'commit' });
+    const recording = await recordFrames(page);
+    await page.getByLabel('Channels: 2', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    const frames = await recording.stop();
+    // From the first frame the app draws (the splash) on, every frame shows something.
+    const drawn = frames.findIndex((frame) => canvasShare(frame) < 0.99);
+    expect(drawn).toBeGreaterThanOrEqual(0);
+    for (const frame of frames.slice(drawn)) {
+      expect(canvasShare(frame)).toBeLessThan(0.99);
+      expect(whiteShare(frame)).toBeLessThan(0.5);
     }
   });
 });

@@ -30,6 +30,42 @@ export interface OnDemandLoad<I, T> {
   run: (input: I) => Promise<Settled<T>>;
 }
 
+/**
+ * A load whose state is kept outside the view that shows it, so that a view
+ * drawn anew in its place shows it as it was, without loading again: the
+ * dashboard of the home shell, drawn first on its own and again once the
+ * rest of the app has taken over. It may be given a first load already under
+ * way (the summary asked for at start).
+ */
+export class KeptLoad<T> {
+  /** The state of its newest load. */
+  state: LoadState<T> = { status: 'pending' };
+  /** The newest load while it runs. */
+  running: Promise<Settled<T>> | null = null;
+  private newest = 0;
+
+  constructor(first?: Promise<T> | null) {
+    if (first) this.track(first);
+  }
+
+  /** Follows a load, which becomes the newest; settles as it ends, never rejecting. */
+  track(load: Promise<T>): Promise<Settled<T>> {
+    const sequence = ++this.newest;
+    this.state = { status: 'pending' };
+    const settled = load.then(
+      (value): Settled<T> => ({ status: 'done', value }),
+      (error: unknown): Settled<T> => ({ status: 'error', error }),
+    );
+    this.running = settled;
+    void settled.then((next) => {
+      if (sequence !== this.newest) return;
+      this.state = next;
+      this.running = null;
+    });
+    return settled;
+  }
+}
+
 /** The same state with a loaded value passed through `map` (a filter on the device). */
 export function mapLoaded<T, U>(state: LoadState<T>, map: (value: T) => U): LoadState<U> {
   return state.status === 'done' ? { status: 'done', value: map(state.value) } : state;
@@ -38,10 +74,14 @@ export function mapLoaded<T, U>(state: LoadState<T>, map: (value: T) => U): Load
 /**
  * Latest-wins sequencing shared by the loads: every start shows pending, and a
  * result is shown only when no newer start came after it and the screen is
- * still mounted.
+ * still mounted. With `kept`, every load is followed there too.
  */
-function useLatest<I, T, S>(load: (input: I) => Promise<T>, initial: S | LoadState<T>) {
-  const [state, setState] = useState<S | LoadState<T>>(initial);
+function useLatest<I, T, S>(
+  load: (input: I) => Promise<T>,
+  initial: S | LoadState<T>,
+  kept?: KeptLoad<T>,
+) {
+  const [state, setState] = useState<S | LoadState<T>>(() => kept?.state ?? initial);
   const latest = useRef(0);
   const mounted = useRef(false);
   const loader = useRef(load);
@@ -55,20 +95,36 @@ function useLatest<I, T, S>(load: (input: I) => Promise<T>, initial: S | LoadSta
     };
   }, []);
 
-  const start = useCallback(async (input: I): Promise<Settled<T>> => {
+  /** Shows a load that is under way. */
+  const follow = useCallback(async (settled: Promise<Settled<T>>): Promise<Settled<T>> => {
     const sequence = ++latest.current;
     setState({ status: 'pending' });
-    let next: Settled<T>;
-    try {
-      next = { status: 'done', value: await loader.current(input) };
-    } catch (error) {
-      next = { status: 'error', error };
-    }
+    const next = await settled;
     if (mounted.current && sequence === latest.current) setState(next);
     return next;
   }, []);
 
-  return { state, start };
+  const start = useCallback(
+    (input: I): Promise<Settled<T>> => {
+      let running: Promise<T>;
+      try {
+        running = loader.current(input);
+      } catch (error) {
+        running = Promise.reject(error);
+      }
+      return follow(
+        kept
+          ? kept.track(running)
+          : running.then(
+              (value): Settled<T> => ({ status: 'done', value }),
+              (error: unknown): Settled<T> => ({ status: 'error', error }),
+            ),
+      );
+    },
+    [follow, kept],
+  );
+
+  return { state, start, follow };
 }
 
 /**
@@ -76,24 +132,30 @@ function useLatest<I, T, S>(load: (input: I) => Promise<T>, initial: S | LoadSta
  * mounts; every refresh shows pending again, and only the newest load's result
  * is shown (an older one that ends later is dropped).
  */
-export function useLoad<T>(load: () => Promise<T>): Load<T> {
-  const { state, refresh } = useLoadWith<undefined, T>(() => load(), undefined);
+export function useLoad<T>(load: () => Promise<T>, kept?: KeptLoad<T>): Load<T> {
+  const { state, refresh } = useLoadWith<undefined, T>(() => load(), undefined, kept);
   return { state, refresh };
 }
 
 /**
  * A load of the screen's current input (the selected channel, say). The input
  * is read when a load starts, so a handler that picks a new input reloads with
- * it at once, not with the input of the last render.
+ * it at once, not with the input of the last render. With `kept`, a screen
+ * drawn anew takes up the load where the last one left it.
  */
-export function useLoadWith<I, T>(load: (input: I) => Promise<T>, initial: I): LoadWith<I, T> {
-  const { state, start } = useLatest<I, T, never>(load, { status: 'pending' });
+export function useLoadWith<I, T>(
+  load: (input: I) => Promise<T>,
+  initial: I,
+  kept?: KeptLoad<T>,
+): LoadWith<I, T> {
+  const { state, start, follow } = useLatest<I, T, never>(load, { status: 'pending' }, kept);
   const [input, setInput] = useState(initial);
   const current = useRef(initial);
 
   useEffect(() => {
-    void start(current.current);
-  }, [start]);
+    if (kept?.running) void follow(kept.running);
+    else if (kept === undefined || kept.state.status === 'pending') void start(current.current);
+  }, [start, follow, kept]);
 
   const refresh = useCallback(() => start(current.current), [start]);
   const refreshWith = useCallback(

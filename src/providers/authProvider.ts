@@ -52,8 +52,14 @@ export class AuthProvider {
 
   getSnapshot = (): AuthSnapshot => this.snapshot;
 
-  /** Restores the stored session; always ends in a known status and never rejects. */
-  async bootstrap(): Promise<void> {
+  /**
+   * Restores the stored session; always ends in a known status and never
+   * rejects. `alongside` starts what the first screen of a restored session
+   * needs (its first load) beside the check of the stored token, with the
+   * client already carrying it; what it asks for is used only once the check
+   * has passed.
+   */
+  async bootstrap({ alongside }: { alongside?: () => void } = {}): Promise<void> {
     let token: string | null;
     try {
       token = await this.store.read();
@@ -67,7 +73,9 @@ export class AuthProvider {
     }
     this.client.token = token;
     try {
-      const user = User.fromJson(expectObject(await this.client.get('/auth/me'), 'The user'));
+      const checked = this.client.get('/auth/me');
+      alongside?.();
+      const user = User.fromJson(expectObject(await checked, 'The user'));
       this.snapshot = { ...this.snapshot, user };
       this.setStatus(AuthStatus.authenticated);
     } catch {

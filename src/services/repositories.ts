@@ -1,40 +1,15 @@
 import { Channel, ChannelAnalytics } from '../models/channel';
 import { Competitor } from '../models/competitor';
-import { DashboardSummary } from '../models/dashboard';
 import { VideoIdea } from '../models/idea';
 import { Keyword, KeywordResult } from '../models/keyword';
-import { expectObject, isJsonObject, type JsonObject } from '../models/parse';
 import { SubscriptionPlan, UserSubscription } from '../models/subscription';
 import { Video } from '../models/video';
-import type { ApiClient, BodyValue } from './apiClient';
+import { listAnswer, objectAnswer, optionalObjectAnswer } from './answers';
+import type { ApiClient } from './apiClient';
 
-// The three ways of reading an answer. A malformed answer fails with a
-// TypeError, never an ApiException, so screens show their own fixed text.
-
-function objectAnswer<T>(body: BodyValue, read: (json: JsonObject) => T): T {
-  return read(expectObject(body, 'The answer'));
-}
-
-/** Only a bare top-level array yields records; anything else is an empty list. */
-function listAnswer<T>(body: BodyValue, read: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(body)) return [];
-  return body.map((element) => {
-    if (!isJsonObject(element)) throw new TypeError('An element of the list is not an object.');
-    return read(element);
-  });
-}
-
-function optionalObjectAnswer<T>(body: BodyValue, read: (json: JsonObject) => T): T | null {
-  return isJsonObject(body) ? read(body) : null;
-}
-
-export class DashboardRepository {
-  constructor(private readonly client: ApiClient) {}
-
-  async summary(): Promise<DashboardSummary> {
-    return objectAnswer(await this.client.get('/dashboard/summary'), DashboardSummary.fromJson);
-  }
-}
+// The repositories of the screens past the dashboard, each of one area of the
+// API. The dashboard's own comes with the first screen (dashboardRepository.ts).
+export { DashboardRepository } from './dashboardRepository';
 
 export interface NewChannel {
   name: string;

@@ -15,20 +15,13 @@ describe('Services', () => {
       built.push('videos');
     }
   }
-  class Unregistered {
-    constructor(readonly client: ApiClient) {}
-  }
-
   beforeEach(() => {
     built.length = 0;
   });
 
   function services() {
     const client = new ApiClient({ origin: 'http://127.0.0.1:1' });
-    return new Services(client, new AuthProvider(client, new MemoryTokenStore()), [
-      ChannelsLike,
-      VideosLike,
-    ]);
+    return new Services(client, new AuthProvider(client, new MemoryTokenStore()));
   }
 
   it('builds a repository only when it is first asked for, then keeps it', () => {
@@ -38,9 +31,7 @@ describe('Services', () => {
     expect(all.repository(ChannelsLike)).toBe(first);
     expect(first.client).toBe(all.client);
     expect(built).toEqual(['channels']);
-  });
-
-  it('refuses a repository that was never registered', () => {
-    expect(() => services().repository(Unregistered)).toThrow('Unregistered is not registered.');
+    all.repository(VideosLike);
+    expect(built).toEqual(['channels', 'videos']);
   });
 });

@@ -5,23 +5,20 @@ import type { ApiClient } from './apiClient';
 export type RepositoryClass<T> = new (client: ApiClient) => T;
 
 /**
- * The app's one instance of each service. Repositories are registered as
- * classes and built on first lookup, then kept.
+ * The app's one instance of each service. A repository is built the first
+ * time it is asked for, from the one client, and then kept; one that no
+ * screen asks for is never built (and the code of most of them arrives only
+ * with the rest of the app).
  */
 export class Services {
-  private readonly factories = new Set<RepositoryClass<unknown>>();
   private readonly built = new Map<RepositoryClass<unknown>, unknown>();
 
   constructor(
     readonly client: ApiClient,
     readonly auth: AuthProvider,
-    repositories: readonly RepositoryClass<unknown>[],
-  ) {
-    for (const repository of repositories) this.factories.add(repository);
-  }
+  ) {}
 
   repository<T>(type: RepositoryClass<T>): T {
-    if (!this.factories.has(type)) throw new Error(`${type.name} is not registered.`);
     if (!this.built.has(type)) this.built.set(type, new type(this.client));
     return this.built.get(type) as T;
   }

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { FakeBackend } from '../test/fakeBackend';
 import { DEMO_USER, renderApp } from '../test/renderApp';
@@ -17,6 +17,34 @@ describe('the root gate', () => {
     await act(async () => me.release({ body: DEMO_USER }));
     expect(await screen.findByText('Welcome back, Asha')).toBeOnTheScreen();
     expect(screen.queryByText('Welcome back')).toBeNull();
+  });
+
+  it('asks for a restored session’s dashboard beside the check of its token, and uses it only once the check has passed', async () => {
+    const summary = { totalChannels: 7, recentActivity: [] };
+    const backend = new FakeBackend().on('GET /dashboard/summary', { body: summary });
+    const me = backend.hold('GET /auth/me');
+    renderApp({ backend, storedToken: 'token-1' });
+    await waitFor(() => expect(backend.count('GET /dashboard/summary')).toBe(1));
+    expect(backend.last('GET /dashboard/summary')?.headers.Authorization).toBe('Bearer token-1');
+    await act(async () => me.release({ body: DEMO_USER }));
+    expect(await screen.findByLabelText('Channels: 7')).toBeOnTheScreen();
+    expect(backend.count('GET /dashboard/summary')).toBe(1);
+  });
+
+  it('draws no figure of a refused session, and loads the next session’s own', async () => {
+    const backend = new FakeBackend()
+      .on('GET /dashboard/summary', { body: { totalChannels: 7, recentActivity: [] } })
+      .on('GET /auth/me', { status: 401 })
+      .on('POST /auth/login', { body: { user: DEMO_USER, token: 'token-2' } });
+    renderApp({ backend, storedToken: 'revoked-token' });
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('Email'), 'asha@example.com');
+    expect(screen.queryByLabelText('Channels: 7')).toBeNull();
+    backend.on('GET /dashboard/summary', { body: { totalChannels: 2, recentActivity: [] } });
+    await user.type(screen.getByLabelText('Password'), 'secret-pass');
+    await user.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByLabelText('Channels: 2')).toBeOnTheScreen();
+    expect(backend.last('GET /dashboard/summary')?.headers.Authorization).toBe('Bearer token-2');
   });
 
   it('returns to sign-in when a request answers 401', async () => {

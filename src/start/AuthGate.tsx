@@ -1,29 +1,82 @@
+import { useEffect, useState } from 'react';
+
+import { useScreenShown } from '../hooks/useScreenShown';
 import { AuthStatus } from '../providers/authProvider';
-import { useAuth } from '../providers/ServicesProvider';
+import { useAuth, useRepository } from '../providers/ServicesProvider';
 import { SignedOutPages } from '../screens/auth/SignedOutPages';
+import { HomeSession, HomeSessionContext } from '../screens/home/homeSession';
+import { HomeShell } from '../screens/home/HomeShell';
 import { SplashScreen } from '../screens/SplashScreen';
-import { useLater } from './useLater';
+import { DashboardRepository } from '../services/dashboardRepository';
+import { ErrorView, LoadingView } from '../widgets/stateViews';
+import { requestLater, requestLaterWhenIdle, useLater } from './useLater';
 
 /**
  * The screen by session status: the splash screen while it is unknown, the
- * sign-in pages while nobody is signed in, and the signed-in app otherwise.
- * The first two come with the start; the signed-in app is loaded after the
- * first screen is up, and the splash screen stands in for it until it is
- * there (saying so, with a way to try again, when it cannot be had).
+ * sign-in pages while nobody is signed in, and the signed-in area otherwise.
+ * All three come with the start; the rest of the app loads once the first
+ * screen is drawn.
  */
 export function AuthGate() {
   const { status } = useAuth();
-  const later = useLater(status === AuthStatus.authenticated);
   switch (status) {
     case AuthStatus.unknown:
       return <SplashScreen />;
     case AuthStatus.unauthenticated:
-      return <SignedOutPages />;
+      return <SignedOut />;
     case AuthStatus.authenticated:
-      return later.module !== null ? (
-        <later.module.SignedInApp />
-      ) : (
-        <SplashScreen onRetry={later.failed ? later.retry : undefined} />
-      );
+      return <SignedIn />;
   }
 }
+
+/** The sign-in pages; the rest of the app loads once they are drawn and the page is idle. */
+function SignedOut() {
+  useEffect(requestLaterWhenIdle, []);
+  return <SignedOutPages />;
+}
+
+/**
+ * The signed-in area of one session. Its first frame is the home shell with
+ * the dashboard, drawn with the start's own code; the rest of the app (the
+ * other tabs, the pages, the UI library) is loaded once the dashboard has its
+ * figures and the page is idle, or at once when another tab is chosen, and
+ * then takes over, drawing the same shell again from the session it keeps.
+ */
+function SignedIn() {
+  const dashboards = useRepository(DashboardRepository);
+  const [session] = useState(() => new HomeSession(dashboards.takeAhead()));
+  const later = useLater();
+  useEffect(() => {
+    // The dashboard's screen has started its first load by now.
+    void (session.dashboard.running ?? Promise.resolve()).then(requestLaterWhenIdle);
+  }, [session]);
+  return (
+    <HomeSessionContext.Provider value={session}>
+      {later.module !== null ? (
+        <later.module.SignedInApp />
+      ) : (
+        <HomeShell screens={{}} placeholder={LaterScreen} />
+      )}
+    </HomeSessionContext.Provider>
+  );
+}
+
+/**
+ * A tab whose screen has not come yet: it is asked for as soon as the tab is
+ * shown, and when it cannot be had, the tab says so with a way to try again.
+ */
+function LaterScreen() {
+  const { failed } = useLater();
+  const shown = useScreenShown();
+  useEffect(() => {
+    const askWhenShown = () => {
+      if (shown.isShown()) requestLater();
+    };
+    askWhenShown();
+    return shown.subscribe(askWhenShown);
+  }, [shown]);
+  return failed ? <ErrorView message={COULD_NOT_LOAD} onRetry={requestLater} /> : <LoadingView />;
+}
+
+export const COULD_NOT_LOAD =
+  'Nuvora could not finish loading. Check your connection and try again.';

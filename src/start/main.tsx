@@ -3,39 +3,26 @@ import { registerRootComponent } from 'expo';
 import { AuthProvider } from '../providers/authProvider';
 import { ServicesProvider } from '../providers/ServicesProvider';
 import { ApiClient } from '../services/apiClient';
-import {
-  ChannelsRepository,
-  CompetitorsRepository,
-  DashboardRepository,
-  IdeasRepository,
-  KeywordsRepository,
-  SubscriptionsRepository,
-  VideosRepository,
-} from '../services/repositories';
-import { Services, type RepositoryClass } from '../services/services';
+import { DashboardRepository } from '../services/dashboardRepository';
+import { Services } from '../services/services';
 import type { TokenStorage } from '../services/tokenStorage';
 import { TokenStore } from '../services/tokenStore';
 import { NuvoraApp } from './NuvoraApp';
 
-/** Every repository, built on first lookup from the one client. */
-export const REPOSITORIES: readonly RepositoryClass<unknown>[] = [
-  DashboardRepository,
-  ChannelsRepository,
-  VideosRepository,
-  KeywordsRepository,
-  CompetitorsRepository,
-  IdeasRepository,
-  SubscriptionsRepository,
-];
-
-/** Builds the one client, store and session, and starts restoring the session. */
+/**
+ * Builds the one client, store and session, and starts restoring the session;
+ * a restored session's dashboard is asked for beside the check of its token.
+ */
 export function createServices(
   client: ApiClient = new ApiClient(),
   store: TokenStorage = new TokenStore(),
 ): Services {
   const auth = new AuthProvider(client, store);
-  void auth.bootstrap();
-  return new Services(client, auth, REPOSITORIES);
+  const services = new Services(client, auth);
+  void auth.bootstrap({
+    alongside: () => services.repository(DashboardRepository).askAhead(),
+  });
+  return services;
 }
 
 export function main(store?: TokenStorage): void {

@@ -3,31 +3,24 @@ import { act, screen, userEvent } from '@testing-library/react-native';
 import { FakeBackend } from '../test/fakeBackend';
 import { pressSystemBack } from '../test/queries';
 import { DEMO_USER, renderApp } from '../test/renderApp';
-import { RETRY_DELAY_MS, type LaterModule } from './useLater';
+import { COULD_NOT_LOAD } from './AuthGate';
+import { downloads } from '../test/slowLater';
+import { RETRY_DELAY_MS } from './useLater';
 
-// What loads after the first screen arrives, or fails, when a test says so,
-// as a slow or flaky download would.
-type Outcome = 'arrive' | 'fail';
-const pending: ((outcome: Outcome) => void)[] = [];
-let requests = 0;
-jest.mock('./importLater', () => ({
-  importLater: () => {
-    requests += 1;
-    return new Promise<LaterModule>((resolve, reject) => {
-      pending.push((outcome) =>
-        outcome === 'arrive'
-          ? resolve(jest.requireActual<LaterModule>('./later'))
-          : reject(new Error('Loading module failed.')),
-      );
-    });
-  },
-}));
+jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
 
-/** Settles the download asked for most recently. */
-const settle = (outcome: Outcome) => act(async () => pending.pop()?.(outcome));
-const afterRetryDelay = () => act(async () => jest.advanceTimersByTime(RETRY_DELAY_MS));
+const { settle } = downloads;
+const later = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 const SIGNED_IN = { body: { user: DEMO_USER, token: 'token-1' } };
+const SUMMARY = { totalChannels: 2, totalVideos: 5, totalKeywords: 3, recentActivity: [] };
+
+function backend() {
+  return new FakeBackend()
+    .on('POST /auth/login', SIGNED_IN)
+    .on('GET /dashboard/summary', { body: SUMMARY })
+    .on('GET /channels', { body: [] });
+}
 
 async function signIn(user: ReturnType<typeof userEvent.setup>) {
   await user.type(await screen.findByLabelText('Email'), 'asha@example.com');
@@ -36,11 +29,11 @@ async function signIn(user: ReturnType<typeof userEvent.setup>) {
 }
 
 // The loaded module stays for the whole file, as in the app: the tests run in order.
-describe('the first screen, before the rest of the app has loaded', () => {
+describe('the first screens, before the rest of the app has loaded', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('opens registration at once over sign-in, and goes back to its fields as they were', async () => {
+  it('open registration at once over sign-in, and go back to its fields as they were', async () => {
     renderApp();
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.type(await screen.findByLabelText('Email'), 'asha@example.com');
@@ -62,40 +55,34 @@ describe('the first screen, before the rest of the app has loaded', () => {
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('');
   });
 
-  it('asks again on sign-in after a failed download, and says so when it still fails', async () => {
-    const backend = new FakeBackend().on('POST /auth/login', SIGNED_IN);
-    renderApp({ backend });
+  it('sign in to the dashboard, and ask again for what failed once a tab needs it, saying when it cannot be had', async () => {
+    /** The download under way fails, and so does its own retry a moment later. */
+    const failWithRetry = async () => {
+      await settle('fail');
+      await later(RETRY_DELAY_MS);
+      await settle('fail');
+    };
+    renderApp({ backend: backend() });
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-    // The download that starts with the first screen fails twice, unseen.
-    await settle('fail');
-    await afterRetryDelay();
-    await settle('fail');
-    const before = requests;
-
+    // Asked for once sign-in is drawn and the page is idle.
+    await later(0);
+    await failWithRetry();
     await signIn(user);
-    expect(requests).toBe(before + 1);
-    expect(await screen.findByLabelText('Loading Nuvora')).toBeOnTheScreen();
-    await settle('fail');
-    await afterRetryDelay();
-    expect(requests).toBe(before + 2);
-    await settle('fail');
-    expect(
-      screen.getByText('Nuvora could not finish loading. Check your connection and try again.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Channels: 2')).toBeOnTheScreen();
+    // Asked for again once the dashboard has its figures and the page is idle.
+    await later(0);
+    await failWithRetry();
+
+    const before = downloads.asked;
+    await user.press(screen.getByRole('tab', { name: 'Channels' }));
+    expect(downloads.asked).toBe(before + 1);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await failWithRetry();
+    expect(screen.getByText(COULD_NOT_LOAD)).toBeOnTheScreen();
 
     await user.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByLabelText('Loading Nuvora')).toBeOnTheScreen();
     await settle('arrive');
-    expect(await screen.findByText('Welcome back, Asha')).toBeOnTheScreen();
-  });
-
-  it('is loaded once for good', async () => {
-    const before = requests;
-    renderApp({
-      storedToken: 'token-1',
-      backend: new FakeBackend().on('GET /auth/me', { body: DEMO_USER }),
-    });
-    expect(await screen.findByText('Welcome back, Asha')).toBeOnTheScreen();
-    expect(requests).toBe(before);
+    expect(await screen.findByText('No channels yet')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Channels' })).toBeSelected();
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
-import { importLater } from './importLater';
+import { importLater, laterAtStart } from './importLater';
 
 export type LaterModule = Awaited<ReturnType<typeof importLater>>;
 
@@ -9,8 +9,6 @@ export interface Later {
   module: LaterModule | null;
   /** True once it could not be had, even when asked again. */
   failed: boolean;
-  /** Asks for it again. */
-  retry: () => void;
 }
 
 /** How long a failed download waits before it is asked for once more. */
@@ -18,14 +16,14 @@ export const RETRY_DELAY_MS = 1500;
 
 type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 
-let status: Status = 'idle';
-let module: LaterModule | null = null;
-let snapshot: Later;
+let module: LaterModule | null = laterAtStart ?? null;
+let status: Status = module ? 'loaded' : 'idle';
+let snapshot: Later = { module, failed: false };
 const listeners = new Set<() => void>();
 
 function publish(next: Status): void {
   status = next;
-  snapshot = { module, failed: status === 'failed', retry: request };
+  snapshot = { module, failed: status === 'failed' };
   for (const listener of [...listeners]) listener();
 }
 
@@ -41,17 +39,40 @@ async function attempt(): Promise<void> {
   }
 }
 
-/** Starts loading unless it is loaded or loading; a failed load is tried again. */
-function request(): void {
+/**
+ * Loads the rest of the app now, unless it is loaded or loading; after a
+ * failed download it is asked for again.
+ */
+export function requestLater(): void {
   if (status === 'loading' || status === 'loaded') return;
   publish('loading');
   attempt().then(
-    () => publish('loaded'),
+    // What it draws is drawn in a task of its own, after the one that ran its code.
+    () => whenIdle(() => publish('loaded')),
     () => publish('failed'),
   );
 }
 
-snapshot = { module, failed: false, retry: request };
+const whenIdle =
+  typeof requestIdleCallback === 'function'
+    ? (then: () => void) => void requestIdleCallback(then, { timeout: 500 })
+    : (then: () => void) => void setTimeout(then, 0);
+
+let idleAsked = false;
+
+/**
+ * Loads the rest of the app once the first screen has been drawn and the
+ * page has nothing else to do, so that loading it never holds up what the
+ * user is waiting to see.
+ */
+export function requestLaterWhenIdle(): void {
+  if (idleAsked || status === 'loading' || status === 'loaded') return;
+  idleAsked = true;
+  whenIdle(() => {
+    idleAsked = false;
+    requestLater();
+  });
+}
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
@@ -60,12 +81,7 @@ function subscribe(listener: () => void) {
 
 const current = () => snapshot;
 
-/**
- * What the app loads after its first screen. The load starts once the first
- * screen is up, so that it is usually done by the time anybody needs it, and
- * it is asked for again whenever `needed` turns true after a failure.
- */
-export function useLater(needed: boolean): Later {
-  useEffect(request, [needed]);
+/** What the app loads after its first screen, as it stands; the caller redraws when it changes. */
+export function useLater(): Later {
   return useSyncExternalStore(subscribe, current, current);
 }

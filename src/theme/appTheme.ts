@@ -6,16 +6,6 @@ import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { palette, typography } from './palette';
 
-export {
-  brandGradient,
-  fillBehindWhiteText,
-  metrics,
-  palette,
-  textColorFor,
-  typography,
-  withOpacity,
-} from './palette';
-export type { TextVariant, Tone } from './palette';
 
 function dark(): MD3Theme {
   return {
@@ -59,31 +49,15 @@ export const navigationTheme: NavigationTheme = {
 /** The app bar title: size 20, weight 700, `onSurface`. */
 export const appBarTitleStyle = { ...typography.appBar, color: palette.onSurface } as const;
 
-/** What every app bar shares, on the page stack and on the tabs. */
-const appBarBase = {
+/** App bar options for every page of the stack. */
+export const appBarOptions = {
   headerTintColor: palette.onSurface,
   headerTitleAlign: 'left',
   headerTitleStyle: appBarTitleStyle,
-} as const;
-
-/** App bar options for every page of the stack. */
-export const appBarOptions = {
-  ...appBarBase,
   headerStyle: { backgroundColor: palette.canvas },
   headerShadowVisible: false,
   // An icon-only back control, announced as "Go back".
   headerBackTitle: 'Back',
   headerBackButtonDisplayMode: 'minimal',
   contentStyle: { backgroundColor: palette.canvas },
-} as const;
-
-/** App bar options of the tab screens. */
-export const tabAppBarOptions = {
-  ...appBarBase,
-  headerStyle: {
-    backgroundColor: palette.canvas,
-    shadowOpacity: 0,
-    elevation: 0,
-    borderBottomWidth: 0,
-  },
 } as const;

@@ -9,11 +9,21 @@ export const materialFont = {
   }),
 } as const;
 
+const NAVIGATION_FONTS =
+  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
+
 /** The type of the app bar's title, as the page stack's own app bar draws it. */
 export const appBarFont = {
   fontFamily: Platform.select({
-    web: 'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
+    web: NAVIGATION_FONTS,
     ios: 'System',
     default: 'sans-serif-medium',
   }),
 } as const;
+
+/** The medium type of the navigation's labels (the bottom bar's tabs). */
+export const navigationLabelFont = Platform.select({
+  web: { fontFamily: NAVIGATION_FONTS, fontWeight: '500' },
+  ios: { fontFamily: 'System', fontWeight: '500' },
+  default: { fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
+} as const);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** A card: `surface` fill, 16 corner radius, 1-pixel `outline` border, no margin. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

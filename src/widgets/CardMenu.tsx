@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { IconAction } from './IconAction';
 import { LazyMenu } from './LazyMenu';
 

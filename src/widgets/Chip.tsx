@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fillBehindWhiteText, metrics, palette } from '../theme/appTheme';
+import { fillBehindWhiteText, metrics, palette } from '../theme/palette';
 import { Text } from './Text';
 
 /**

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { metrics, palette } from '../theme/appTheme';
+import { metrics, palette } from '../theme/palette';
 import { Icon } from './Icon';
 import { LazyMenu } from './LazyMenu';
 import { Text } from './Text';

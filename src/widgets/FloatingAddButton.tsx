@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 
 /** The extended floating button of a list screen, at its bottom right. */
 export function FloatingAddButton({ label, onPress }: { label: string; onPress: () => void }) {

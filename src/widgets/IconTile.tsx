@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '../theme/appTheme';
+import { withOpacity } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
 
 /** A small rounded square tinted with a colour, holding an icon in that colour. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textColorFor, withOpacity } from '../theme/appTheme';
+import { textColorFor, withOpacity } from '../theme/palette';
 import { seoScoreColor, seoScoreText } from '../utils/seoScore';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 
 import { useKeyboardLift } from '../hooks/useKeyboardLift';
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { Text } from './Text';
 
 /** Gesture handlers that let the user drag a sheet down by its top. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
 import { NetworkImage } from './NetworkImage';
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { TabBar, TabView, type TabBarItemProps } from 'react-native-tab-view';
 
-import { palette, typography, withOpacity } from '../theme/appTheme';
+import { palette, typography, withOpacity } from '../theme/palette';
 
 export interface TopTab<K extends string> {
   key: K;

@@ -2,7 +2,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { Text } from './Text';
 import { TextButton } from './TextButton';
 

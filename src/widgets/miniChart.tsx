@@ -1,7 +1,7 @@
 import { memo, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { Circle, Defs, Line, LinearGradient, Path, Stop, Svg } from './svg';
 
 export interface Point {

@@ -1,5 +1,6 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -8,12 +9,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { LoadState, OnDemandState } from '../hooks/useLoad';
 import { useStillShown } from '../hooks/useStillShown';
 import { failureMessage } from '../services/apiException';
-import { palette } from '../theme/appTheme';
+import { palette } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 import { TextButton } from './TextButton';
@@ -21,7 +21,7 @@ import { TextButton } from './TextButton';
 export function LoadingView() {
   return (
     <View style={styles.centre} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color={palette.primary} />
+      <ActivityIndicator size={48} color={palette.primary} />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
 import { useRepository } from '../../providers/ServicesProvider';
 import { youtubeChannelUrl } from '../../services/links';
 import { ChannelsRepository } from '../../services/repositories';
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { compactNumber, percent } from '../../utils/formatters';
 import { seoScoreText } from '../../utils/seoScore';
 import { trendLook } from '../../utils/trend';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { FakeBackend } from '../../test/fakeBackend';
 import {
   inDialog,

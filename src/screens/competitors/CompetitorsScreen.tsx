@@ -5,7 +5,7 @@ import { useLoad } from '../../hooks/useLoad';
 import type { Competitor } from '../../models/competitor';
 import { useRepository } from '../../providers/ServicesProvider';
 import { CompetitorsRepository } from '../../services/repositories';
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { compactNumber } from '../../utils/formatters';
 import { CardListScreen } from '../../widgets/CardListScreen';
 import { Card } from '../../widgets/Card';

@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { FakeBackend } from '../../test/fakeBackend';
 import { DEMO_USER, renderApp } from '../../test/renderApp';
 import { activityLook, firstName } from './DashboardScreen';

@@ -1,13 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useLoad } from '../../hooks/useLoad';
 import type { ActivityItem, DashboardSummary } from '../../models/dashboard';
 import { useAuth, useRepository } from '../../providers/ServicesProvider';
-import { DashboardRepository } from '../../services/repositories';
-import { palette } from '../../theme/appTheme';
+import { useHomeSession } from '../home/homeSession';
+import { DashboardRepository } from '../../services/dashboardRepository';
+import { palette } from '../../theme/palette';
 import { compactNumber, groupedNumber, percent, timeAgo } from '../../utils/formatters';
 import { seoScoreText } from '../../utils/seoScore';
 import { trendLook } from '../../utils/trend';
@@ -73,7 +72,8 @@ function stats(summary: DashboardSummary): Stat[] {
   ];
 }
 
-function DashboardTitle() {
+/** The dashboard's app-bar title: its name and the greeting. */
+export function DashboardTitle() {
   const { user } = useAuth();
   return (
     <View>
@@ -91,12 +91,9 @@ function DashboardTitle() {
 
 export function DashboardScreen() {
   const repository = useRepository(DashboardRepository);
-  const { state, refresh } = useLoad(() => repository.summary());
-  const navigation = useNavigation();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <DashboardTitle /> });
-  }, [navigation]);
+  // Kept by the home shell's session: the first load may have started at
+  // start, and a shell drawn anew shows the summary as it was.
+  const { state, refresh } = useLoad(() => repository.summary(), useHomeSession().dashboard);
 
   return (
     <LoadStateView state={state} refresh={refresh} failureText="Could not load your dashboard.">

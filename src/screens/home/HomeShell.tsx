@@ -1,93 +1,208 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, tabAppBarOptions } from '../../theme/appTheme';
+import { ShownWhen, useScreenShown } from '../../hooks/useScreenShown';
+import { navigationLabelFont } from '../../theme/materialFont';
+import { palette } from '../../theme/palette';
+import { AppBar } from '../../widgets/AppBar';
 import { Icon, type IconName } from '../../widgets/Icon';
-import { ShownWhileFocused } from '../navigation';
-import { ChannelsScreen } from '../channels/ChannelsScreen';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { IdeasScreen } from '../ideas/IdeasScreen';
-import { MoreScreen } from '../more/MoreScreen';
-import { VideosScreen } from '../videos/VideosScreen';
+import { Text } from '../../widgets/Text';
+import { DashboardScreen, DashboardTitle } from '../dashboard/DashboardScreen';
+import { useHomeSession, useSelectedTab, type HomeSession } from './homeSession';
 
-export type HomeTabParamList = {
-  Dashboard: undefined;
-  Channels: undefined;
-  Videos: undefined;
-  Ideas: undefined;
-  More: undefined;
-};
+/** The tabs after the dashboard, whose screens come with the rest of the app. */
+export type LaterTab = 'Channels' | 'Videos' | 'Ideas' | 'More';
 
-const Tab = createBottomTabNavigator<HomeTabParamList>();
-
-const TABS: {
-  name: keyof HomeTabParamList;
-  component: () => React.JSX.Element;
+interface Tab {
+  name: 'Dashboard' | LaterTab;
   icon: IconName;
   selectedIcon: IconName;
-}[] = [
+  /** The app bar's title: the tab's name, unless it has a view of its own. */
+  title?: ReactNode;
+}
+
+const TABS: readonly Tab[] = [
   {
     name: 'Dashboard',
-    component: DashboardScreen,
     icon: 'view-dashboard-outline',
     selectedIcon: 'view-dashboard',
+    title: <DashboardTitle />,
   },
-  {
-    name: 'Channels',
-    component: ChannelsScreen,
-    icon: 'play-box-outline',
-    selectedIcon: 'play-box',
-  },
-  {
-    name: 'Videos',
-    component: VideosScreen,
-    icon: 'play-box-multiple-outline',
-    selectedIcon: 'play-box-multiple',
-  },
-  {
-    name: 'Ideas',
-    component: IdeasScreen,
-    icon: 'lightbulb-outline',
-    selectedIcon: 'lightbulb',
-  },
-  { name: 'More', component: MoreScreen, icon: 'view-grid-outline', selectedIcon: 'view-grid' },
+  { name: 'Channels', icon: 'play-box-outline', selectedIcon: 'play-box' },
+  { name: 'Videos', icon: 'play-box-multiple-outline', selectedIcon: 'play-box-multiple' },
+  { name: 'Ideas', icon: 'lightbulb-outline', selectedIcon: 'lightbulb' },
+  { name: 'More', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
 ];
 
 /**
- * The signed-in shell: five tabs, all created when the shell first shows and
- * kept alive, so each loads once and switching never reloads.
+ * The signed-in shell: five tabs behind a bottom bar, all created when the
+ * shell is first shown (one after another, in the page's idle moments) and
+ * kept alive, so each loads once and switching never reloads. The dashboard
+ * comes with the first frame; the other tabs' screens come with the rest of
+ * the app, and `placeholder` stands in for each until then. Back on another
+ * tab returns to the dashboard.
  */
-export function HomeShell() {
+export function HomeShell({
+  screens,
+  placeholder: Placeholder,
+}: {
+  screens: Partial<Record<LaterTab, ComponentType>>;
+  /** Drawn for a tab whose screen has not come yet. */
+  placeholder?: ComponentType;
+}) {
+  const session = useHomeSession();
+  const selected = useSelectedTab(session);
+  const created = useCreatedInTurn(TABS.length);
+  useBackToFirstTab(selected !== 0, session);
   return (
-    <Tab.Navigator
-      screenLayout={({ children }) => <ShownWhileFocused>{children}</ShownWhileFocused>}
-      screenOptions={{
-        ...tabAppBarOptions,
-        lazy: false,
-        sceneStyle: { backgroundColor: palette.canvas },
-        tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.outline },
-        // The tab's label is text; its icon keeps \`primary\` (below).
-        tabBarActiveTintColor: palette.primaryText,
-        tabBarInactiveTintColor: palette.muted,
-        tabBarShowLabel: true,
-        tabBarLabelPosition: 'below-icon',
-      }}
-    >
-      {TABS.map(({ name, component, icon, selectedIcon }) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={{
-            tabBarIcon: ({ focused, color, size }) => (
-              <Icon
-                name={focused ? selectedIcon : icon}
-                color={focused ? palette.primary : color}
-                size={size}
-              />
-            ),
-          }}
-        />
-      ))}
-    </Tab.Navigator>
+    <View style={styles.shell}>
+      {TABS.map((tab, index) => {
+        if (index !== selected && index >= created) return null;
+        const Screen =
+          tab.name === 'Dashboard' ? DashboardScreen : (screens[tab.name] ?? Placeholder);
+        return (
+          <View key={tab.name} style={[styles.scene, index !== selected && styles.hidden]}>
+            <ShownWhen shown={index === selected}>
+              <AppBar title={tab.title ?? tab.name} />
+              {Screen ? <Screen /> : null}
+            </ShownWhen>
+          </View>
+        );
+      })}
+      <TabBar selected={selected} onSelect={(index) => session.select(index)} />
+    </View>
   );
 }
+
+/**
+ * How many of the tabs are created so far: the first at once, then one more
+ * in each idle moment of the page, so that creating them (and starting their
+ * first loads) never holds up the frame the user is looking at. The tab shown
+ * is created at once, whatever its turn.
+ */
+function useCreatedInTurn(count: number): number {
+  const [created, setCreated] = useState(1);
+  useEffect(() => {
+    if (created >= count) return undefined;
+    const next = () => setCreated((n) => n + 1);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(next, 0);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(next, { timeout: 200 });
+    return () => cancelIdleCallback(handle);
+  }, [created, count]);
+  return created;
+}
+
+/** Android's back button, while the shell is the screen shown: back to the first tab. */
+function useBackToFirstTab(away: boolean, session: HomeSession) {
+  const shown = useScreenShown();
+  useEffect(() => {
+    if (!away) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!shown.isShown()) return false;
+      session.select(0);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [away, session, shown]);
+}
+
+/**
+ * The bottom bar: each tab its icon over its name, the selected one in
+ * `primary`, in the measures of React Navigation's bar that it stands in for.
+ */
+function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          height: BAR_HEIGHT + insets.bottom,
+          paddingBottom: insets.bottom,
+          paddingHorizontal: Math.max(insets.left, insets.right),
+        },
+      ]}
+    >
+      <View role="tablist" style={styles.tabs}>
+        {TABS.map((tab, index) => {
+          const focused = index === selected;
+          return (
+            <Pressable
+              key={tab.name}
+              role="tab"
+              aria-selected={focused}
+              accessibilityState={{ selected: focused }}
+              onPress={() => onSelect(index)}
+              android_ripple={{ borderless: true }}
+              style={styles.tab}
+            >
+              <View style={styles.icon}>
+                <Icon
+                  name={focused ? tab.selectedIcon : tab.icon}
+                  size={ICON_SIZE}
+                  color={focused ? palette.primary : palette.muted}
+                />
+              </View>
+              <Text
+                numberOfLines={1}
+                style={[styles.label, { color: focused ? palette.primaryText : palette.muted }]}
+              >
+                {tab.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 49;
+const ICON_SIZE = 25;
+
+const styles = StyleSheet.create({
+  shell: {
+    flex: 1,
+    backgroundColor: palette.canvas,
+  },
+  scene: {
+    flex: 1,
+    backgroundColor: palette.canvas,
+  },
+  hidden: {
+    display: 'none',
+  },
+  bar: {
+    backgroundColor: palette.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.outline,
+    elevation: 8,
+  },
+  tabs: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: 5,
+  },
+  // The icon in a frame 31 wide and 28 high, as the bar it stands in for.
+  icon: {
+    width: 31,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    ...navigationLabelFont,
+    fontSize: 10,
+    textAlign: 'center',
+    backgroundColor: 'transparent',
+  },
+});

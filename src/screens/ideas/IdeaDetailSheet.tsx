@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { VideoIdea } from '../../models/idea';
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { Pill, PillRow } from '../../widgets/Pill';
 import { SheetScaffold } from '../../widgets/SheetScaffold';
 import { PrimaryButton } from '../../widgets/formControls';

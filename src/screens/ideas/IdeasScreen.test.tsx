@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { FakeBackend } from '../../test/fakeBackend';
 import { inDialog, inSheet, isDialogOpen } from '../../test/queries';
 import { DEMO_USER, renderApp } from '../../test/renderApp';

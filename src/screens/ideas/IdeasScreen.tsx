@@ -7,7 +7,7 @@ import { useLoad, type Load } from '../../hooks/useLoad';
 import type { VideoIdea } from '../../models/idea';
 import { useRepository } from '../../providers/ServicesProvider';
 import { IdeasRepository, suggestionIdeaBody, type IdeaStatus } from '../../services/repositories';
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
 import { CardMenu } from '../../widgets/CardMenu';

@@ -1,6 +1,6 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { FakeBackend } from '../../test/fakeBackend';
 import { inDialog } from '../../test/queries';
 import { DEMO_USER, renderApp } from '../../test/renderApp';

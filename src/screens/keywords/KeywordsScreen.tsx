@@ -6,7 +6,7 @@ import { useLoad, useOnDemandLoad } from '../../hooks/useLoad';
 import type { Keyword, KeywordResult } from '../../models/keyword';
 import { useRepository } from '../../providers/ServicesProvider';
 import { KeywordsRepository } from '../../services/repositories';
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
 import { CardMenu } from '../../widgets/CardMenu';

@@ -9,7 +9,7 @@ import { useRootNavigation, type RootStackParamList } from '../navigation';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
 import { webPageUrl } from '../../services/links';
 import { openExternal } from '../../services/openExternal';
-import { brandGradient, palette } from '../../theme/appTheme';
+import { brandGradient, palette } from '../../theme/palette';
 import { Card } from '../../widgets/Card';
 import { IconTile } from '../../widgets/IconTile';
 import { Icon, type IconName } from '../../widgets/Icon';

@@ -1,7 +1,7 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { FakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { inDialog } from '../../test/queries';
 import { DEMO_USER, renderApp } from '../../test/renderApp';

@@ -8,7 +8,7 @@ import { useAuthProvider, useRepository } from '../../providers/ServicesProvider
 import { webPageUrl } from '../../services/links';
 import { openExternal } from '../../services/openExternal';
 import { SubscriptionsRepository } from '../../services/repositories';
-import { brandGradient, metrics, palette } from '../../theme/appTheme';
+import { brandGradient, metrics, palette } from '../../theme/palette';
 import { formatDate, money } from '../../utils/formatters';
 import { Card } from '../../widgets/Card';
 import { Pill } from '../../widgets/Pill';

@@ -5,7 +5,7 @@ import type { Video } from '../../models/video';
 import type { RootStackParamList } from '../navigation';
 import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
 import { youtubeWatchUrl } from '../../services/links';
-import { palette, textColorFor, withOpacity } from '../../theme/appTheme';
+import { palette, textColorFor, withOpacity } from '../../theme/palette';
 import { compactNumber, formatDate } from '../../utils/formatters';
 import { Card } from '../../widgets/Card';
 import { Metric, MetricRow } from '../../widgets/Metric';

@@ -9,7 +9,7 @@ import type { Video } from '../../models/video';
 import { useRootNavigation } from '../navigation';
 import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository, VideosRepository } from '../../services/repositories';
-import { palette } from '../../theme/appTheme';
+import { palette } from '../../theme/palette';
 import { compactNumber } from '../../utils/formatters';
 import { CardListScreen } from '../../widgets/CardListScreen';
 import { MiniStat, MiniStatRow } from '../../widgets/MiniStat';

@@ -8,12 +8,16 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { ChannelDetailScreen } from '../../screens/channels/ChannelDetailScreen';
+import { ChannelsScreen } from '../../screens/channels/ChannelsScreen';
 import { CompetitorsScreen } from '../../screens/competitors/CompetitorsScreen';
 import { HomeShell } from '../../screens/home/HomeShell';
+import { IdeasScreen } from '../../screens/ideas/IdeasScreen';
 import { KeywordsScreen } from '../../screens/keywords/KeywordsScreen';
+import { MoreScreen } from '../../screens/more/MoreScreen';
 import { ShownWhileFocused, type RootStackParamList } from '../../screens/navigation';
 import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScreen';
 import { VideoDetailScreen } from '../../screens/videos/VideoDetailScreen';
+import { VideosScreen } from '../../screens/videos/VideosScreen';
 import { AppTheme, appBarOptions, navigationTheme } from '../../theme/appTheme';
 import { IconAction } from '../../widgets/IconAction';
 import { OverlayProvider } from '../../widgets/overlays';
@@ -50,6 +54,18 @@ const screenOptions: NativeStackNavigationOptions =
       }
     : appBarOptions;
 
+const TAB_SCREENS = {
+  Channels: ChannelsScreen,
+  Videos: VideosScreen,
+  Ideas: IdeasScreen,
+  More: MoreScreen,
+};
+
+/** The home shell with all of its tabs. */
+function Home() {
+  return <HomeShell screens={TAB_SCREENS} />;
+}
+
 const shownWhileFocused = ({ children }: { children: ReactNode }) => (
   <ShownWhileFocused>{children}</ShownWhileFocused>
 );
@@ -61,13 +77,15 @@ function WebBackButton() {
 
 /**
  * The signed-in app: the home shell with every page above it. When the
- * session ends, the whole of it goes, whichever page was open.
+ * session ends, the whole of it goes, whichever page was open. It takes over
+ * from the home shell drawn on its own at start (see AuthGate), which it
+ * draws again, as it was, with the screens of its other tabs.
  */
 export function SignedInApp() {
   return (
     <AppHosts>
       <Stack.Navigator screenOptions={screenOptions} screenLayout={shownWhileFocused}>
-        <Stack.Screen name="Home" component={HomeShell} options={{ headerShown: false }} />
+        <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
         <Stack.Screen name="ChannelDetail" component={ChannelDetailScreen} />
         <Stack.Screen name="VideoDetail" component={VideoDetailScreen} />
         <Stack.Screen name="Keywords" component={KeywordsScreen} />

@@ -1,0 +1,27 @@
+import { screen, userEvent } from '@testing-library/react-native';
+
+import { FakeBackend } from '../test/fakeBackend';
+import { downloads } from '../test/slowLater';
+import { DEMO_USER, renderApp } from '../test/renderApp';
+
+jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
+
+const SUMMARY = { totalChannels: 2, totalVideos: 5, totalKeywords: 3, recentActivity: [] };
+
+describe('the home shell, before and after the rest of the app has loaded', () => {
+  it('is drawn again as it was, with the tab chosen meanwhile, without loading the dashboard again', async () => {
+    const backend = new FakeBackend()
+      .on('GET /auth/me', { body: DEMO_USER })
+      .on('GET /dashboard/summary', { body: SUMMARY });
+    renderApp({ backend, storedToken: 'token-1' });
+    expect(await screen.findByLabelText('Channels: 2')).toBeOnTheScreen();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('tab', { name: 'More' }));
+    await downloads.settle('arrive');
+    expect(await screen.findByText('RESEARCH')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'More' })).toBeSelected();
+    await user.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    expect(screen.getByLabelText('Channels: 2')).toBeOnTheScreen();
+    expect(backend.count('GET /dashboard/summary')).toBe(1);
+  });
+});
