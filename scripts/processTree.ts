@@ -14,3 +14,19 @@ export function childrenOf(pid: number): number[] {
     }
   });
 }
+
+/**
+ * The Node.js processes a process has started: a cluster's workers, without
+ * the helpers it runs beside them (tsx starts an esbuild service whenever it
+ * has a file to compile that its cache lacks).
+ */
+export function nodeChildrenOf(pid: number): number[] {
+  return childrenOf(pid).filter((child) => {
+    try {
+      const [program] = fs.readFileSync(`/proc/${child}/cmdline`, 'utf8').split('\0');
+      return program === process.execPath;
+    } catch {
+      return false;
+    }
+  });
+}

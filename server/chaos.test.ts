@@ -10,7 +10,7 @@ import { Client } from 'pg';
 
 import { freePort } from '../scripts/freePort';
 import { startCluster, type Cluster } from '../scripts/postgres';
-import { childrenOf } from '../scripts/processTree';
+import { nodeChildrenOf } from '../scripts/processTree';
 import { DATABASE_AWAY, REQUEST_TIMEOUT_MS, TOO_SLOW } from './app';
 import { CONNECT_TIMEOUT_MS, STATEMENT_TIMEOUT_MS } from './database';
 import { startBackendProcess, testDialect, type BackendProcess } from './testing';
@@ -129,7 +129,7 @@ onPostgres('the backends on a PostgreSQL that goes away', () => {
       15_000,
     );
     // A worker that dies meanwhile is replaced by one that waits for the database.
-    const [worker] = childrenOf(pair.process.pid!);
+    const [worker] = nodeChildrenOf(pair.process.pid!);
     process.kill(worker!, 'SIGKILL');
     await pause(3_000);
     const whileDown = answers.slice(downSince);
@@ -145,7 +145,7 @@ onPostgres('the backends on a PostgreSQL that goes away', () => {
     await Promise.all(load);
 
     expect([single.process.exitCode, pair.process.exitCode]).toEqual([null, null]);
-    expect(childrenOf(pair.process.pid!)).toHaveLength(2);
+    expect(nodeChildrenOf(pair.process.pid!)).toHaveLength(2);
     expect(whileDown.length).toBeGreaterThan(0);
     const refused = whileDown.filter((answer) => answer.status === 503);
     expect(refused.length).toBeGreaterThan(0);

@@ -5,13 +5,14 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { freePort } from '../scripts/freePort';
-import { childrenOf } from '../scripts/processTree';
+import { nodeChildrenOf } from '../scripts/processTree';
 import { SETTINGS_EXIT_CODE } from './settings';
 import { emptyDatabase, startBackendProcess } from './testing';
 
-const until = async (check: () => boolean, ms = 20_000) => {
+// Workers start slowly on a busy machine (each compiles the backend anew).
+const until = async (what: string, check: () => boolean, ms = 60_000) => {
   for (const end = Date.now() + ms; !check();) {
-    if (Date.now() > end) throw new Error('Waited in vain.');
+    if (Date.now() > end) throw new Error(`Waited in vain for ${what}.`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 };
@@ -37,19 +38,21 @@ it('replaces a worker that dies, serving all the while', async () => {
   });
   try {
     const primary = cluster.process.pid!;
-    await until(() => childrenOf(primary).length === 2);
-    const [killed] = childrenOf(primary);
+    await until('two workers', () => nodeChildrenOf(primary).length === 2);
+    const [killed] = nodeChildrenOf(primary);
     process.kill(killed!, 'SIGKILL');
     // Once the primary has seen it go (a connection handed to it in that
     // instant is lost, as with any process that dies), the other worker
     // answers every request until the new one is up.
-    await until(() => cluster.output.join('').includes(`Worker ${killed} died (SIGKILL)`));
+    await until('the death seen', () =>
+      cluster.output.join('').includes(`Worker ${killed} died (SIGKILL)`),
+    );
     const answers = await Promise.all(
       Array.from({ length: 10 }, () => statusOf(`${cluster.origin}/api/health`)),
     );
     expect(answers).toEqual(Array(10).fill(200));
-    await until(() => {
-      const workers = childrenOf(primary);
+    await until('a new worker', () => {
+      const workers = nodeChildrenOf(primary);
       return workers.length === 2 && !workers.includes(killed!);
     });
     expect(cluster.process.exitCode).toBeNull();
@@ -57,7 +60,7 @@ it('replaces a worker that dies, serving all the while', async () => {
     await cluster.stop();
     await database.drop();
   }
-}, 60_000);
+}, 180_000);
 
 it('stops at once on a wrong setting, saying which, without starting a worker', async () => {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/cluster.ts'], {
