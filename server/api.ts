@@ -18,6 +18,7 @@ import {
 } from './routes/sessions';
 import { subscriptionsRoutes } from './routes/subscriptions';
 import { videosRoutes } from './routes/videos';
+import type { Metrics } from './metrics';
 import { hashPassword } from './security';
 
 export { SESSIONS_PER_USER, SIGN_IN_LIMITS, TOO_MANY_ATTEMPTS, type SignInLimits };
@@ -29,6 +30,7 @@ export interface ApiOptions {
   /** The clock; tests move it. */
   now?: () => Date;
   limits?: SignInLimits;
+  metrics?: Metrics;
 }
 
 /** Deletes the sessions that have run out; gives how many went. */
@@ -75,11 +77,12 @@ export async function createUser(db: Db, name: string, email: string, password: 
  */
 export function registerApi(
   app: FastifyInstance,
-  { db, figures, now = () => new Date(), limits = SIGN_IN_LIMITS }: ApiOptions,
+  { db, figures, now = () => new Date(), limits = SIGN_IN_LIMITS, metrics }: ApiOptions,
 ) {
   const context = routeContext({ db, figures, now });
   sessionRoutes(app, context, {
     limits,
+    onRefused: (limit) => metrics?.signInRefusals.inc({ limit }),
     createUser: (name, email, password, at) => createUser(db, name, email, password, at),
   });
   void app.register(async (signedIn) => {

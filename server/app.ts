@@ -3,15 +3,17 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import { registerApi, type SignInLimits } from './api';
 import { isDatabaseUnavailable, type Db } from './database';
+import { countYouTubeCall, watchBackend, type Metrics } from './metrics';
 import { HttpError } from './errors';
 import type { FigureSource } from './figureSource';
 import { thumbnailFor } from './png';
-import { AJV_OPTIONS, refusedBody } from './schemas';
+import { AJV_OPTIONS, RECORD_SCHEMAS, refusedBody, ROUTES } from './schemas';
 import { SyntheticSource } from './synthetic';
 import {
   DAILY_QUOTA,
@@ -38,6 +40,8 @@ export interface AppOptions {
    * client is the connection's peer and the header is ignored.
    */
   trustProxy?: string;
+  /** The metrics this backend keeps (served apart from the API); none when absent. */
+  metrics?: Metrics;
   /** With a YouTube Data API key, figures are YouTube's; derived from the IDs otherwise. */
   youtube?: {
     key: string;
@@ -95,6 +99,17 @@ async function databaseAnswers(db: Db): Promise<boolean> {
   }
 }
 
+/** A copy of a JSON value without `key` at any depth. */
+function withoutKey<T>(value: T, key: string): T {
+  if (Array.isArray(value)) return value.map((item: unknown) => withoutKey(item, key)) as T;
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([name]) => name !== key)
+      .map(([name, field]) => [name, withoutKey(field, key)]),
+  ) as T;
+}
+
 /** Files whose name carries a hash of their content never change at their address. */
 function isHashedFile(file: string): boolean {
   return file.includes('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(file);
@@ -134,9 +149,12 @@ const CONTENT_SECURITY_POLICY = [
 
 const PAGES_DIR = path.join(__dirname, 'pages');
 
-function figureSource(app: FastifyInstance, options: AppOptions): FigureSource {
+function figureSource(
+  app: FastifyInstance,
+  options: AppOptions,
+): { figures: FigureSource; ledger?: QuotaLedger } {
   const synthetic = new SyntheticSource(options.publicOrigin);
-  if (!options.youtube) return synthetic;
+  if (!options.youtube) return { figures: synthetic };
   const {
     researchBudget = RESEARCH_BUDGET,
     dailyQuota = DAILY_QUOTA,
@@ -148,9 +166,12 @@ function figureSource(app: FastifyInstance, options: AppOptions): FigureSource {
     ...youtube,
     quota: ledger,
     // Each call is counted in the log: what, its quota units, its time; never the key.
-    onCall: (call) => app.log.info({ youtube: call }, 'youtube call'),
+    onCall: (call) => {
+      app.log.info({ youtube: call }, 'youtube call');
+      if (options.metrics) countYouTubeCall(options.metrics, call);
+    },
   });
-  return new YouTubeSource({
+  const figures = new YouTubeSource({
     db: options.db,
     api,
     scores: synthetic,
@@ -158,6 +179,7 @@ function figureSource(app: FastifyInstance, options: AppOptions): FigureSource {
     ledger,
     budget: new ResearchBudget(options.db, researchBudget, now),
   });
+  return { figures, ledger };
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -262,14 +284,43 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply.code(404).send({ message: 'Not found.' });
   });
 
-  // For a load balancer: 200 while the database answers a trivial query
-  // within a second, 503 otherwise. No sign-in, and nothing but the verdict.
-  app.get(HEALTH_PATH, async (_request, reply) => {
-    if (await databaseAnswers(options.db)) return { status: 'ok' };
-    return reply.code(503).send({ status: 'unavailable', message: DATABASE_AWAY });
+  // The published contract, made from the routes' own schemas: the records
+  // are named components, and only the API's routes (each has a tag) are in it.
+  for (const record of RECORD_SCHEMAS) app.addSchema(record);
+  void app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Nuvora API',
+        version: '1.0.0',
+        description:
+          'The JSON API below /api of the Nuvora service for YouTube creators. Every failure answers a `Failure` whose message is shown to the user as it is.',
+      },
+      components: {
+        securitySchemes: {
+          bearer: {
+            type: 'http',
+            scheme: 'bearer',
+            description: 'The token of a session, from sign-in or registration.',
+          },
+        },
+      },
+    },
+    hideUntagged: true,
+    // The messages the body checks give are the backend's, not OpenAPI's.
+    transformObject: (document) =>
+      withoutKey(
+        'openapiObject' in document ? document.openapiObject : document.swaggerObject,
+        'errorMessage',
+      ),
+    refResolver: {
+      buildLocalReference: (json, _baseUri, _fragment, i) =>
+        typeof json.$id === 'string' ? json.$id : `def-${i}`,
+    },
   });
 
-  const figures = figureSource(app, options);
+  const { figures, ledger } = figureSource(app, options);
+  if (options.metrics) watchBackend(app, options.metrics, { db: options.db, quota: ledger });
   app.decorate('refreshFigures', () => figures.refreshAll());
   app.decorate('refreshFiguresToday', async () => {
     const now = (options.now ?? (() => new Date()))();
@@ -283,7 +334,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await figures.refreshAll();
     return true;
   });
-  void app.register(async (api) => registerApi(api, { ...options, figures }));
+  void app.register(async (api) => {
+    registerApi(api, { ...options, figures });
+    // For a load balancer: 200 while the database answers a trivial query
+    // within a second, 503 otherwise. No sign-in, and nothing but the verdict.
+    api.get(HEALTH_PATH, { schema: ROUTES.health }, async (_request, reply) => {
+      if (await databaseAnswers(options.db)) return { status: 'ok' };
+      return reply.code(503).send({ status: 'unavailable', message: DATABASE_AWAY });
+    });
+    api.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  });
 
   app.get('/thumbnails/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };

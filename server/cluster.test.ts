@@ -31,10 +31,15 @@ const statusOf = (url: string) =>
 it('replaces a worker that dies, serving all the while', async () => {
   const database = await emptyDatabase();
   const { url, file } = database.settings;
+  const metricsPort = await freePort();
   const cluster = await startBackendProcess({
     port: await freePort(),
     script: 'server/cluster.ts',
-    env: { NUVORA_WORKERS: '2', ...(url ? { DATABASE_URL: url } : { NUVORA_DB_PATH: file! }) },
+    env: {
+      NUVORA_WORKERS: '2',
+      NUVORA_METRICS_PORT: String(metricsPort),
+      ...(url ? { DATABASE_URL: url } : { NUVORA_DB_PATH: file! }),
+    },
   });
   try {
     const primary = cluster.process.pid!;
@@ -56,6 +61,18 @@ it('replaces a worker that dies, serving all the while', async () => {
       return workers.length === 2 && !workers.includes(killed!);
     });
     expect(cluster.process.exitCode).toBeNull();
+    // The primary answers for the whole cluster: the ten checks above, whichever
+    // worker took them (a scrape fails while a worker is still starting).
+    let metrics = '';
+    for (let tries = 0; metrics === '' && tries < 10; tries += 1) {
+      const answer = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+      if (answer.ok) metrics = await answer.text();
+    }
+    const checks =
+      /nuvora_http_request_duration_seconds_count\{method="GET",route="\/api\/health",status_code="200"\} (\d+)/.exec(
+        metrics,
+      );
+    expect(Number(checks?.[1])).toBeGreaterThanOrEqual(10);
   } finally {
     await cluster.stop();
     await database.drop();

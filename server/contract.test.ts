@@ -1,5 +1,9 @@
-// The app's own client, session and repositories against this backend, over real HTTP.
+// The app's own client, session and repositories against this backend, over real HTTP;
+// what they read of its answers is the contract, published in docs/openapi.json.
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { VideoIdea } from '../src/models/idea';
 import { AuthProvider, AuthStatus } from '../src/providers/authProvider';
@@ -17,9 +21,41 @@ import {
   VideosRepository,
 } from '../src/services/repositories';
 import { MemoryTokenStore } from '../src/test/memoryTokenStore';
+import { OPENAPI_FILE } from '../scripts/openapi';
+import {
+  contractGaps,
+  operationOf,
+  ReadingClient,
+  valuesAt,
+  type AppRequest,
+  type OpenApiDocument,
+} from './appReads';
 import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './fakeYouTube';
 import { seedDemo } from './seed';
 import { testBackend, type TestBackend } from './testing';
+
+/** Every request the app made in these tests, with what it read of each answer. */
+const requests: AppRequest[] = [];
+/** Answers that the routes' schemas wrote otherwise than JSON.stringify would have. */
+const rewritten: string[] = [];
+
+/** Notes every answer whose written form is not JSON.stringify's of what the route gave. */
+function watchWriting(app: FastifyInstance) {
+  const plain = new WeakMap<FastifyRequest, string>();
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    plain.set(request, JSON.stringify(payload));
+    return payload;
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const expected = plain.get(request);
+    if (expected !== undefined && payload !== expected) {
+      rewritten.push(
+        `${request.method} ${request.url} ${reply.statusCode}: ${String(payload)} instead of ${expected}`,
+      );
+    }
+    return payload;
+  });
+}
 
 // The app's repositories get the same answers whichever source the figures come from.
 describe.each([
@@ -55,9 +91,10 @@ describe.each([
       });
       youtube.searches.set('home workouts', ['abcdefghijk']);
     }
-    backend = await testBackend(
-      youtube ? { youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 2_000 } } : {},
-    );
+    backend = await testBackend({
+      beforeReady: watchWriting,
+      ...(youtube && { youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 2_000 } }),
+    });
     await seedDemo(backend.db, {
       name: 'Demo Creator',
       email: 'demo@nuvora.app',
@@ -72,7 +109,10 @@ describe.each([
   });
 
   function session() {
-    const client = new ApiClient({ origin, timeoutMs: 5_000 });
+    const client = new ReadingClient({ origin, timeoutMs: 5_000 });
+    const noted = client.requests;
+    // Every client's requests go on the one list, as they come.
+    noted.push = (...added) => requests.push(...added);
     const store = new MemoryTokenStore();
     return { client, store, auth: new AuthProvider(client, store) };
   }
@@ -227,5 +267,30 @@ describe.each([
       await expect(new SubscriptionsRepository(fresh.client).current()).resolves.toBeNull();
       await expect(new ChannelsRepository(fresh.client).list()).resolves.toEqual([]);
     });
+  });
+});
+
+describe('what the app reads of the answers', () => {
+  it('is there: each field a reader takes is in some answer to its request', () => {
+    const published = JSON.parse(fs.readFileSync(OPENAPI_FILE, 'utf8')) as OpenApiDocument;
+    const byField = new Map<string, boolean>();
+    for (const { method, path, answer, fields } of requests) {
+      const operation = operationOf(published, method, path) ?? `${method} ${path}`;
+      for (const field of fields) {
+        const key = `${operation}: ${field}`;
+        byField.set(key, (byField.get(key) ?? false) || valuesAt(answer, field).length > 0);
+      }
+    }
+    expect(byField.size).toBeGreaterThan(0);
+    expect([...byField].filter(([, answered]) => !answered).map(([key]) => key)).toEqual([]);
+  });
+
+  it('is in the published contract: every request is an operation, every field in its answer', () => {
+    const published = JSON.parse(fs.readFileSync(OPENAPI_FILE, 'utf8')) as OpenApiDocument;
+    expect(contractGaps(published, requests)).toEqual([]);
+  });
+
+  it('is written by the routes’ schemas byte for byte as JSON.stringify writes it', () => {
+    expect(rewritten).toEqual([]);
   });
 });

@@ -115,6 +115,8 @@ export interface Db {
    * advisory lock on the pair.
    */
   exclusive<T>(lock: LockKey, work: (trx: Transaction<Tables>) => Promise<T>): Promise<T>;
+  /** PostgreSQL's pool: its connections in use and idle, and the queries waiting for one. */
+  connections?(): { inUse: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
 
@@ -490,6 +492,11 @@ async function openPostgres(url: string, poolSize: number): Promise<Db> {
         await sql`SELECT pg_advisory_xact_lock(${lock[0]}::int, ${lock[1]}::int)`.execute(trx);
         return work(trx);
       }),
+    connections: () => ({
+      inUse: pool.totalCount - pool.idleCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    }),
     close: () => q.destroy(),
   };
   try {

@@ -2,9 +2,12 @@
 // exported web app at "/". Settings come from the environment (settings.ts).
 import cluster from 'node:cluster';
 
+import client from 'prom-client';
+
 import { purgeExpiredTokens } from './api';
 import { buildApp } from './app';
 import { isDatabaseUnavailable, openDatabase, type Db } from './database';
+import { createMetrics, serveMetrics, watchProcess } from './metrics';
 import { seedDemo } from './seed';
 import { readSettings, SETTINGS_EXIT_CODE, type Settings } from './settings';
 
@@ -51,14 +54,20 @@ async function start() {
     youtubeApiRoot,
     researchBudget,
     youtubeDailyQuota,
+    metricsPort,
     databaseUrl,
     databasePath,
     databasePoolSize: _poolSize,
     ...rest
   } = settings;
+  // The process's figures go into prom-client's own registry, which a
+  // cluster's primary gathers from every worker.
+  const metrics = metricsPort !== null ? createMetrics(client.register) : undefined;
+  if (metrics) watchProcess(metrics.registry);
   const app = buildApp({
     db,
     ...rest,
+    metrics,
     log: process.stdout,
     youtube: youtubeApiKey
       ? {
@@ -77,6 +86,13 @@ async function start() {
   await purge();
   setInterval(() => void purge(), 60 * 60 * 1000).unref();
   await app.listen({ port: settings.port, host: settings.host });
+  // On its own port, on this machine only; under the cluster, the primary serves them for all.
+  if (metrics && metricsPort !== null && !cluster.isWorker) {
+    await serveMetrics(metricsPort, async () => ({
+      text: await metrics.registry.metrics(),
+      contentType: metrics.registry.contentType,
+    }));
+  }
   // With YouTube, new figures and a data point once a day: every backend on
   // the database looks at start and then hourly, and the first to ask on a
   // day does it. A failure (the quota, say) keeps the last figures and is in

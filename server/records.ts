@@ -43,12 +43,13 @@ export function channelJson(row: ChannelRow, channel: ChannelFigures) {
     youtubeChannelId: row.youtube_channel_id,
     name: row.name,
     description: channel.description,
-    ...(channel.subscriberCount !== null && { subscriberCount: channel.subscriberCount }),
     videoCount: channel.videoCount,
     viewCount: channel.viewCount,
     thumbnailUrl: channel.thumbnailUrl,
     seoScore: channel.seoScore,
     addedAt: row.added_at,
+    // Left out when the channel hides it.
+    ...(channel.subscriberCount !== null && { subscriberCount: channel.subscriberCount }),
   };
 }
 
@@ -104,11 +105,11 @@ export function competitorJson(row: CompetitorRow, channel: ChannelFigures) {
     id: row.id,
     channelName: row.channel_name,
     youtubeChannelId: row.youtube_channel_id,
-    ...(channel.subscriberCount !== null && { subscriberCount: channel.subscriberCount }),
     videoCount: channel.videoCount,
     avgViews: channel.avgViews,
     thumbnailUrl: channel.thumbnailUrl,
     addedAt: row.added_at,
+    ...(channel.subscriberCount !== null && { subscriberCount: channel.subscriberCount }),
   };
 }
 

@@ -21,6 +21,9 @@ export const HASHES_WAITING = 16;
 export const SERVER_BUSY = 'The server is busy signing people in. Please try again in a moment.';
 const hashing = concurrencyLimit(HASHES_AT_ONCE, HASHES_WAITING);
 
+/** How the password hashes stand in this process, for its metrics. */
+export const hashQueue = () => hashing.state();
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
   return hashing(
     () =>
@@ -67,10 +70,12 @@ export function tokenHash(token: string): string {
  */
 export function concurrencyLimit(max: number, maxWaiting = Infinity) {
   let active = 0;
+  let refused = 0;
   const waiting: (() => void)[] = [];
-  return async function run<T>(task: () => Promise<T>): Promise<T> {
+  async function run<T>(task: () => Promise<T>): Promise<T> {
     if (active < max) active += 1;
     else if (waiting.length >= maxWaiting) {
+      refused += 1;
       throw new HttpError(503, SERVER_BUSY, { 'Retry-After': '1' });
     } else await new Promise<void>((resolve) => waiting.push(resolve));
     try {
@@ -80,5 +85,8 @@ export function concurrencyLimit(max: number, maxWaiting = Infinity) {
       if (next) next();
       else active -= 1;
     }
-  };
+  }
+  /** Tasks running and waiting now, and those turned away so far. */
+  run.state = () => ({ running: active, waiting: waiting.length, refused });
+  return run;
 }

@@ -34,6 +34,8 @@ export interface Settings {
   researchBudget: number;
   /** The project's daily quota units at YouTube (YOUTUBE_DAILY_QUOTA), for every account together. */
   youtubeDailyQuota: number;
+  /** Where Prometheus' metrics are served, on 127.0.0.1 (NUVORA_METRICS_PORT); off when null. */
+  metricsPort: number | null;
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -62,7 +64,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     youtubeApiRoot: env.YOUTUBE_API_ROOT ?? YOUTUBE_ROOT,
     researchBudget: positiveInteger(env, 'NUVORA_RESEARCH_BUDGET', RESEARCH_BUDGET),
     youtubeDailyQuota: positiveInteger(env, 'YOUTUBE_DAILY_QUOTA', DAILY_QUOTA),
+    metricsPort: metricsPort(env.NUVORA_METRICS_PORT, port),
   };
+}
+
+function metricsPort(text: string | undefined, apiPort: number): number | null {
+  if (text === undefined || text.trim() === '') return null;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > 65535)
+    throw new Error(`NUVORA_METRICS_PORT is not a port: ${text}`);
+  if (value === apiPort)
+    throw new Error(
+      'NUVORA_METRICS_PORT must differ from PORT: metrics are never served on the API.',
+    );
+  return value;
 }
 
 function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

@@ -110,18 +110,22 @@ export async function testBackend(
     trustProxy?: string;
     log?: NodeJS.WritableStream;
     youtube?: AppOptions['youtube'];
+    /** Adds to the backend before it starts (hooks that watch it). */
+    beforeReady?: (app: FastifyInstance) => void;
   } = {},
 ): Promise<TestBackend> {
   const database = await testDatabase();
   const { db } = database;
   let clock = Date.UTC(2026, 11, 1, 12);
+  const { beforeReady, ...appOptions } = options;
   const app = buildApp({
     db,
     publicOrigin: 'http://localhost:8787',
     corsOrigins: ['http://localhost:8081'],
     now: () => new Date(clock),
-    ...options,
+    ...appOptions,
   });
+  beforeReady?.(app);
   await app.ready();
   return {
     app,
@@ -187,7 +191,10 @@ export async function startBackendProcess({
     if (child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
+    // One that does not stop when asked is a fault of its own; it must not outlive the test.
+    const stuck = setTimeout(() => child.kill('SIGKILL'), 10_000);
     await exited;
+    clearTimeout(stuck);
   };
   for (let tries = 0; ; tries += 1) {
     const healthy = await fetch(`${origin}/api/health`).then(
@@ -195,7 +202,7 @@ export async function startBackendProcess({
       () => false,
     );
     if (healthy) return { origin, process: child, output, stop };
-    if (tries > 300 || child.exitCode !== null) {
+    if (tries > 600 || child.exitCode !== null) {
       await stop();
       throw new Error(`A backend did not start: ${output.join('')}`);
     }

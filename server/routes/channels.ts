@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { channelIdOf, requiredText } from '../errors';
 import { analyticsOfAll, channelsJson } from '../records';
-import { channelBody } from '../schemas';
+import { ROUTES } from '../schemas';
 import { pathId, type RouteContext } from './context';
 
 /** The tracked channels and their analytics. Every route here is signed in. */
@@ -12,12 +12,12 @@ export function channelsRoutes(
   { q, figures, now, limit, owned, ownRows, removeRoute, insertWithinLimit }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/api/channels', async (request) => {
+  app.get('/api/channels', { schema: ROUTES.channels }, async (request) => {
     const rows = await ownRows('channels', request.userId);
     return channelsJson(rows, figures);
   });
 
-  app.post('/api/channels', { schema: { body: channelBody } }, async (request, reply) => {
+  app.post('/api/channels', { schema: ROUTES.addChannel }, async (request, reply) => {
     const { userId, body } = request;
     const typedName = requiredText(body.name, 'The channel name', 100);
     const youtubeChannelId = channelIdOf(body.youtubeChannelId);
@@ -47,7 +47,7 @@ export function channelsRoutes(
 
   removeRoute(app, 'channels', 'Channel');
 
-  app.get('/api/channels/:id/analytics', async (request) => {
+  app.get('/api/channels/:id/analytics', { schema: ROUTES.analytics }, async (request) => {
     const row = await owned('channels', request.userId, pathId(request), 'Channel');
     const [analytics] = await analyticsOfAll([row], figures, now());
     return analytics;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { channelIdOf, requiredText } from '../errors';
 import { competitorsJson } from '../records';
-import { competitorBody } from '../schemas';
+import { ROUTES } from '../schemas';
 import type { RouteContext } from './context';
 
 /** The competitor channels. Every route here is signed in. */
@@ -12,12 +12,12 @@ export function competitorsRoutes(
   { q, figures, now, limit, owned, ownRows, removeRoute, insertWithinLimit }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/api/competitors', async (request) => {
+  app.get('/api/competitors', { schema: ROUTES.competitors }, async (request) => {
     const rows = await ownRows('competitors', request.userId);
     return competitorsJson(rows, figures);
   });
 
-  app.post('/api/competitors', { schema: { body: competitorBody } }, async (request, reply) => {
+  app.post('/api/competitors', { schema: ROUTES.addCompetitor }, async (request, reply) => {
     const { userId, body } = request;
     const typedName = requiredText(body.channelName, 'The channel name', 100);
     const youtubeChannelId = channelIdOf(body.youtubeChannelId);

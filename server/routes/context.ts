@@ -6,6 +6,7 @@ import { HttpError, idOf } from '../errors';
 import type { FigureSource } from '../figureSource';
 import { FREE_PLAN, planById, type Plan } from '../plans';
 import { userJson } from '../records';
+import { ROUTES } from '../schemas';
 import { tokenHash } from '../security';
 
 declare module 'fastify' {
@@ -158,7 +159,7 @@ export function routeContext({
 
   /** `DELETE /api/{table}/:id`: removes one of the user's rows; 404 when there is none. */
   const removeRoute = (app: FastifyInstance, table: OwnedTable, what: string) =>
-    app.delete(`/api/${table}/:id`, async (request, reply) => {
+    app.delete(`/api/${table}/:id`, { schema: ROUTES.remove(table) }, async (request, reply) => {
       await remove(table, request.userId, pathId(request), what);
       reply.code(204);
     });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import { analyticsOfAll, channelsJson, keywordsJson } from '../records';
+import { ROUTES } from '../schemas';
 import { keepVideoScores } from '../videoScores';
 import type { RouteContext } from './context';
 
@@ -10,7 +11,7 @@ const tenths = (value: number) => Math.round(value * 10) / 10;
 
 /** The dashboard: totals, growth and the latest activity of the signed-in user. Every route here is signed in. */
 export function dashboardRoutes(app: FastifyInstance, { q, figures, now }: RouteContext) {
-  app.get('/api/dashboard/summary', async (request) => {
+  app.get('/api/dashboard/summary', { schema: ROUTES.dashboard }, async (request) => {
     const { userId } = request;
     await keepVideoScores(q, userId);
     const [channelRows, videos, keywordRows, activity] = await Promise.all([

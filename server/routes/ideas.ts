@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { optionalText, plainText, requiredText } from '../errors';
 import { dailyIdeas, ideaJson } from '../records';
-import { ideaBody, ideaStatusBody } from '../schemas';
+import { ROUTES } from '../schemas';
 import { pathId, type RouteContext } from './context';
 
 /** Video ideas: the own ones and the daily suggestions. Every route here is signed in. */
@@ -13,14 +13,16 @@ export function ideasRoutes(
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
 
-  app.get('/api/ideas', async (request) => {
+  app.get('/api/ideas', { schema: ROUTES.ideas }, async (request) => {
     const rows = await ownRows('ideas', request.userId);
     return rows.map(ideaJson);
   });
 
-  app.get('/api/ideas/daily', async (request) => dailyIdeas(request.userId, now()));
+  app.get('/api/ideas/daily', { schema: ROUTES.dailyIdeas }, async (request) =>
+    dailyIdeas(request.userId, now()),
+  );
 
-  app.post('/api/ideas', { schema: { body: ideaBody } }, async (request, reply) => {
+  app.post('/api/ideas', { schema: ROUTES.addIdea }, async (request, reply) => {
     const { userId, body } = request;
     const title = requiredText(body.title, 'The title', 200);
     const source = body.source ?? 'manual';
@@ -48,7 +50,7 @@ export function ideasRoutes(
     return ideaJson(await owned('ideas', userId, id, 'Idea'));
   });
 
-  app.patch('/api/ideas/:id', { schema: { body: ideaStatusBody } }, async (request) => {
+  app.patch('/api/ideas/:id', { schema: ROUTES.moveIdea }, async (request) => {
     const { userId } = request;
     const id = pathId(request);
     const { status } = request.body;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError, plainText, requiredText } from '../errors';
 import { keywordsJson } from '../records';
-import { keywordBody } from '../schemas';
+import { ROUTES } from '../schemas';
 import { pathId, type RouteContext } from './context';
 
 /** Keyword research and the saved keywords. Every route here is signed in. */
@@ -18,7 +18,7 @@ export function keywordsRoutes(
     return keyword;
   };
 
-  app.get('/api/keywords/search', async (request) => {
+  app.get('/api/keywords/search', { schema: ROUTES.research }, async (request) => {
     const { q: asked } = request.query as { q?: unknown };
     const query = typeof asked === 'string' ? asked.trim() : '';
     if (query === '') throw new HttpError(400, 'Enter a topic to research.');
@@ -27,12 +27,12 @@ export function keywordsRoutes(
     return figures.research(query, request.userId);
   });
 
-  app.get('/api/keywords', async (request) => {
+  app.get('/api/keywords', { schema: ROUTES.keywords }, async (request) => {
     const rows = await ownRows('keywords', request.userId);
     return keywordsJson(rows, figures);
   });
 
-  app.post('/api/keywords', { schema: { body: keywordBody } }, async (request, reply) => {
+  app.post('/api/keywords', { schema: ROUTES.saveKeyword }, async (request, reply) => {
     const { userId } = request;
     const term = requiredText(request.body.term, 'The keyword', 100);
     await limit(userId, 'keywords', 'saved keywords');
@@ -56,7 +56,7 @@ export function keywordsRoutes(
     return keywordAnswer(userId, id);
   });
 
-  app.post('/api/keywords/:id/refresh', async (request) => {
+  app.post('/api/keywords/:id/refresh', { schema: ROUTES.refreshKeyword }, async (request) => {
     const { userId } = request;
     const id = pathId(request);
     const row = await owned('keywords', userId, id, 'Keyword');

@@ -7,8 +7,9 @@ import { sql } from 'kysely';
 import { AttemptCounter } from '../attempts';
 import { TOKEN_ORDER } from '../database';
 import { HttpError, plainText, requiredText } from '../errors';
-import { registerBody, signInBody } from '../schemas';
+import { ROUTES } from '../schemas';
 import { newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from '../security';
+import type { SignInLimit } from '../metrics';
 import { bearer, type RouteContext } from './context';
 
 export interface SignInLimits {
@@ -38,9 +39,12 @@ export function sessionRoutes(
   {
     limits,
     createUser,
+    onRefused,
   }: {
     limits: SignInLimits;
     createUser: (name: string, email: string, password: string, at: Date) => Promise<number>;
+    /** Told of each attempt refused with a 429, and of the limit it met. */
+    onRefused?: (limit: SignInLimit) => void;
   },
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
@@ -85,12 +89,13 @@ export function sessionRoutes(
     return `account:${createHash('sha256').update(address).digest('hex')}`;
   };
   const checkAttempts = async (request: FastifyRequest) => {
-    for (const [counter, key] of [
-      [perAddress, `address:${request.ip}`],
-      [perAccount, accountOf(request)],
+    for (const [limit, counter, key] of [
+      ['address', perAddress, `address:${request.ip}`],
+      ['account', perAccount, accountOf(request)],
     ] as const) {
       const attempt = await counter.take(key);
       if (!attempt.allowed) {
+        onRefused?.(limit);
         throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(attempt.retryAfterS) });
       }
     }
@@ -100,7 +105,7 @@ export function sessionRoutes(
 
   app.post(
     '/api/auth/register',
-    { ...signInLimits, schema: { body: registerBody } },
+    { ...signInLimits, schema: ROUTES.register },
     async (request, reply) => {
       const { body } = request;
       const name = requiredText(body.name, 'Name', 100);
@@ -121,29 +126,27 @@ export function sessionRoutes(
     },
   );
 
-  app.post(
-    '/api/auth/login',
-    { ...signInLimits, schema: { body: signInBody } },
-    async (request) => {
-      const { body } = request;
-      const email =
-        typeof body.email === 'string' ? plainText(body.email.trim().toLowerCase(), 'Email') : '';
-      const password = typeof body.password === 'string' ? body.password : '';
-      const row = await q
-        .selectFrom('users')
-        .select(['id', 'password_hash'])
-        .where('email', '=', email)
-        .executeTakeFirst();
-      const valid = await verifyPassword(password, row?.password_hash ?? null);
-      if (!row || !valid) throw new HttpError(401, 'Invalid email or password.');
-      await perAccount.forget(accountOf(request));
-      return { user: await userBody(row.id), token: await issueToken(row.id) };
-    },
+  app.post('/api/auth/login', { ...signInLimits, schema: ROUTES.signIn }, async (request) => {
+    const { body } = request;
+    const email =
+      typeof body.email === 'string' ? plainText(body.email.trim().toLowerCase(), 'Email') : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    const row = await q
+      .selectFrom('users')
+      .select(['id', 'password_hash'])
+      .where('email', '=', email)
+      .executeTakeFirst();
+    const valid = await verifyPassword(password, row?.password_hash ?? null);
+    if (!row || !valid) throw new HttpError(401, 'Invalid email or password.');
+    await perAccount.forget(accountOf(request));
+    return { user: await userBody(row.id), token: await issueToken(row.id) };
+  });
+
+  app.get('/api/auth/me', { schema: ROUTES.me }, async (request) =>
+    userBody(await signedIn(request)),
   );
 
-  app.get('/api/auth/me', async (request) => userBody(await signedIn(request)));
-
-  app.post('/api/auth/logout', async (request, reply) => {
+  app.post('/api/auth/logout', { schema: ROUTES.signOut }, async (request, reply) => {
     const token = bearer(request);
     await signedIn(request);
     await q.deleteFrom('tokens').where('token_hash', '=', tokenHash(token!)).execute();

@@ -3,11 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors';
 import { PLANS, planById } from '../plans';
 import { planJson, subscriptionJson } from '../records';
+import { ROUTES } from '../schemas';
 import type { RouteContext } from './context';
 
 /** The subscription and the plans on offer. Every route here is signed in. */
 export function subscriptionsRoutes(app: FastifyInstance, { q, activeSubscription }: RouteContext) {
-  app.get('/api/subscriptions/current', async (request, reply) => {
+  app.get('/api/subscriptions/current', { schema: ROUTES.subscription }, async (request, reply) => {
     const row = await q
       .selectFrom('subscriptions')
       .selectAll()
@@ -21,11 +22,11 @@ export function subscriptionsRoutes(app: FastifyInstance, { q, activeSubscriptio
       : reply.type('application/json').send('null');
   });
 
-  app.get('/api/subscriptions/plans', async (request) => {
+  app.get('/api/subscriptions/plans', { schema: ROUTES.plans }, async () => {
     return PLANS.map(planJson);
   });
 
-  app.post('/api/subscriptions/cancel', async (request) => {
+  app.post('/api/subscriptions/cancel', { schema: ROUTES.cancel }, async (request) => {
     const active = await activeSubscription(request.userId);
     if (!active) throw new HttpError(400, 'You have no active subscription to cancel.');
     await q

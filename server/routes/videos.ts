@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { idOf, requiredText, videoIdOf } from '../errors';
 import { videosJson } from '../records';
-import { videoBody } from '../schemas';
+import { ROUTES } from '../schemas';
 import { keepVideoScores } from '../videoScores';
 import { MAX_ROW_ID, type RouteContext } from './context';
 
@@ -13,7 +13,7 @@ export function videosRoutes(
   { q, figures, now, owned, removeRoute, unique }: RouteContext,
 ) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/api/videos', async (request) => {
+  app.get('/api/videos', { schema: ROUTES.videos }, async (request) => {
     const { channelId } = request.query as { channelId?: string };
     const channel = channelId === undefined ? null : idOf(channelId, 'The channel id');
     if (channel !== null && channel > MAX_ROW_ID) return [];
@@ -22,7 +22,7 @@ export function videosRoutes(
     return videosJson(await rows.orderBy('id', 'desc').execute(), figures);
   });
 
-  app.post('/api/videos', { schema: { body: videoBody } }, async (request, reply) => {
+  app.post('/api/videos', { schema: ROUTES.addVideo }, async (request, reply) => {
     const { userId, body } = request;
     const title = requiredText(body.title, 'The title', 200);
     const youtubeVideoId = videoIdOf(body.youtubeVideoId);
