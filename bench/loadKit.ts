@@ -164,11 +164,15 @@ export interface Backends {
   stop(): Promise<void>;
 }
 
-/** The backend as `workers` processes sharing one port (server/cluster.ts), on the database. */
+/**
+ * The backend as `workers` processes sharing one port (server/cluster.ts), on
+ * the database; or the one process of another `script` given PORT and the database.
+ */
 export async function startBackends(
   database: BenchDatabase,
   workers: number,
   webRoot: string,
+  { script = 'server/cluster.ts', args = [] }: { script?: string; args?: string[] } = {},
 ): Promise<Backends> {
   const port = await freePort();
   const backend = spawn(
@@ -177,7 +181,8 @@ export async function startBackends(
       ...(process.env.BENCH_NODE_FLAGS ?? '').split(' ').filter(Boolean),
       '--import',
       'tsx',
-      'server/cluster.ts',
+      script,
+      ...args,
     ],
     {
       cwd: ROOT,
