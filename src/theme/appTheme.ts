@@ -6,7 +6,6 @@ import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { palette, typography } from './palette';
 
-
 function dark(): MD3Theme {
   return {
     ...MD3DarkTheme,

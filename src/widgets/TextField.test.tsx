@@ -29,7 +29,9 @@ function drawnAt(fontScale: number) {
   const labelText = screen.getByText('Email', { includeHiddenElements: true });
   const label = hostParent(labelText);
   const field = hostParent(label);
-  const outline = field.findAll((node: Element) => typeof node.type === 'string' && node !== field)[0]!;
+  const outline = field.findAll(
+    (node: Element) => typeof node.type === 'string' && node !== field,
+  )[0]!;
   const inputStyle = styleOf(input);
   const line = lineOf(input, fontScale);
   const textTop = (inputStyle.marginTop as number) + ((inputStyle.height as number) - line) / 2;
