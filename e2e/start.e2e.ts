@@ -32,6 +32,19 @@ async function breakLazyChunk(failing: () => boolean) {
   return { aborted: () => aborted };
 }
 
+/** Holds back the download of what loads after the first screen by `ms`. */
+async function slowLazyChunk(ms: number) {
+  const { page, origin } = current();
+  const isLazy = await lazyChunkMatcher(origin);
+  await page.route(
+    (url) => isLazy(url.href),
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue().catch(() => {});
+    },
+  );
+}
+
 describe('the first screen', () => {
   it('signs in to the dashboard after the rest of the app failed to download, and asks for it again', async () => {
     const journey = current();
@@ -76,14 +89,7 @@ describe('the first screen', () => {
   it('opens registration at once while the rest of the app is slow, and goes back to the typed e-mail', async () => {
     const journey = current();
     const { page, origin } = journey;
-    const isLazy = await lazyChunkMatcher(origin);
-    await page.route(
-      (url) => isLazy(url.href),
-      async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 5_000));
-        await route.continue().catch(() => {});
-      },
-    );
+    await slowLazyChunk(5_000);
     await page.goto(origin);
     await field(page, 'Email').fill('riya@example.com');
     const pressed = Date.now();
@@ -109,14 +115,7 @@ describe('the first screen', () => {
     const journey = current();
     const { page, origin } = journey;
     // A slow download of the rest of the app, so that its arrival is a step of its own.
-    const isLazy = await lazyChunkMatcher(origin);
-    await page.route(
-      (url) => isLazy(url.href),
-      async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1_500));
-        await route.continue().catch(() => {});
-      },
-    );
+    await slowLazyChunk(1_500);
     await page.goto(origin, { waitUntil: 'commit' });
     const toRegistration = await recordFrames(page);
     await page.getByRole('button', { name: 'Sign up', exact: true }).click();
