@@ -42,9 +42,10 @@ it('replaces a worker that dies, serving all the while', async () => {
     },
   });
   try {
+    // Both workers serve by now: with one of them still starting, killing the
+    // other would leave nobody to answer.
     const primary = cluster.process.pid!;
-    await until('two workers', () => nodeChildrenOf(primary).length === 2);
-    const [killed] = nodeChildrenOf(primary);
+    const [killed] = cluster.servingWorkers();
     process.kill(killed!, 'SIGKILL');
     // Once the primary has seen it go (a connection handed to it in that
     // instant is lost, as with any process that dies), the other worker
@@ -56,10 +57,10 @@ it('replaces a worker that dies, serving all the while', async () => {
       Array.from({ length: 10 }, () => statusOf(`${cluster.origin}/api/health`)),
     );
     expect(answers).toEqual(Array(10).fill(200));
-    await until('a new worker', () => {
-      const workers = nodeChildrenOf(primary);
-      return workers.length === 2 && !workers.includes(killed!);
-    });
+    await until('a new worker serving', () => cluster.servingWorkers().length === 3);
+    const workers = nodeChildrenOf(primary);
+    expect(workers).toHaveLength(2);
+    expect(workers).not.toContain(killed);
     expect(cluster.process.exitCode).toBeNull();
     // The primary answers for the whole cluster: the ten checks above, whichever
     // worker took them (a scrape fails while a worker is still starting).

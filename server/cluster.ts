@@ -57,6 +57,7 @@ if (cluster.isPrimary) {
   const start = () => {
     const worker = cluster.fork();
     worker.once('listening', () => {
+      process.stderr.write(`Worker ${worker.process.pid} is serving.\n`);
       clearTimeout(steady);
       steady = setTimeout(() => (deaths = 0), STEADY_MS);
     });

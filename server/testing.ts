@@ -155,6 +155,8 @@ export interface BackendProcess {
   process: ChildProcess;
   /** What it wrote on stderr. */
   output: string[];
+  /** The cluster's workers that have said they serve, in that order (none for one backend). */
+  servingWorkers(): number[];
   /** Ends it with SIGTERM and waits for it. */
   stop(): Promise<void>;
 }
@@ -163,7 +165,8 @@ const ROOT = path.resolve(__dirname, '..');
 
 /**
  * Starts `server/main.ts` (or the cluster, `server/cluster.ts`) on a port with
- * the given settings, and waits until its health check says ok.
+ * the given settings, and waits until its health check says ok (and, for a
+ * cluster of NUVORA_WORKERS, until every worker serves).
  */
 export async function startBackendProcess({
   port,
@@ -187,6 +190,9 @@ export async function startBackendProcess({
   const output: string[] = [];
   child.stderr!.on('data', (chunk: Buffer) => output.push(String(chunk)));
   const origin = `http://127.0.0.1:${port}`;
+  const servingWorkers = () =>
+    [...output.join('').matchAll(/Worker (\d+) is serving\./g)].map((match) => Number(match[1]));
+  const workers = Number(env.NUVORA_WORKERS ?? 0);
   const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -201,7 +207,9 @@ export async function startBackendProcess({
       (answer) => answer.ok,
       () => false,
     );
-    if (healthy) return { origin, process: child, output, stop };
+    if (healthy && servingWorkers().length >= workers) {
+      return { origin, process: child, output, servingWorkers, stop };
+    }
     if (tries > 600 || child.exitCode !== null) {
       await stop();
       throw new Error(`A backend did not start: ${output.join('')}`);
