@@ -119,7 +119,7 @@ export function operationOf(
 }
 
 /** Whether a place in an answer ("dataPoints[].views") is named by a schema of the document. */
-export function schemaNames(
+function schemaNames(
   document: OpenApiDocument,
   schema: SchemaObject,
   place: string,

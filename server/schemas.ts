@@ -26,7 +26,7 @@ const optionalText = (label: string) =>
 const KEYWORDS = 'Keywords must be a list of at most 20 texts.';
 const IDEA_STATUSES = ['new', 'in_progress', 'done', 'archived'] as const;
 
-export const registerBody = {
+const registerBody = {
   type: 'object',
   errorMessage: NOT_AN_OBJECT,
   required: ['name', 'email', 'password'],
@@ -38,9 +38,9 @@ export const registerBody = {
 } as const;
 
 /** A wrong or missing e-mail address or password is a refused sign-in, not a refused body. */
-export const signInBody = { type: 'object', errorMessage: NOT_AN_OBJECT } as const;
+const signInBody = { type: 'object', errorMessage: NOT_AN_OBJECT } as const;
 
-export const channelBody = {
+const channelBody = {
   type: 'object',
   errorMessage: NOT_AN_OBJECT,
   required: ['name', 'youtubeChannelId'],
@@ -50,7 +50,7 @@ export const channelBody = {
   },
 } as const;
 
-export const competitorBody = {
+const competitorBody = {
   type: 'object',
   errorMessage: NOT_AN_OBJECT,
   required: ['channelName', 'youtubeChannelId'],
@@ -60,7 +60,7 @@ export const competitorBody = {
   },
 } as const;
 
-export const videoBody = {
+const videoBody = {
   type: 'object',
   errorMessage: NOT_AN_OBJECT,
   required: ['title', 'youtubeVideoId', 'channelId'],
@@ -75,14 +75,14 @@ export const videoBody = {
   },
 } as const;
 
-export const keywordBody = {
+const keywordBody = {
   type: 'object',
   errorMessage: NOT_AN_OBJECT,
   required: ['term'],
   properties: { term: text('The keyword is required.') },
 } as const;
 
-export const ideaBody = {
+const ideaBody = {
   type: 'object',
   errorMessage: NOT_AN_OBJECT,
   required: ['title'],
@@ -106,7 +106,7 @@ export const ideaBody = {
   },
 } as const;
 
-export const ideaStatusBody = {
+const ideaStatusBody = {
   type: 'object',
   errorMessage: NOT_AN_OBJECT,
   required: ['status'],
@@ -506,7 +506,7 @@ const RETRY_AFTER = {
 } as const;
 
 /** The answers of a route's failures, each a `Failure`. */
-export function failures(...statuses: Status[]) {
+function failures(...statuses: Status[]) {
   return Object.fromEntries(
     statuses.map((status) => [
       status,
@@ -520,19 +520,19 @@ export function failures(...statuses: Status[]) {
 }
 
 /** A success answer of a record (a `$ref`), or a list of records. */
-export const answer = (description: string, record: string) => ({
+const answer = (description: string, record: string) => ({
   description,
   $ref: `${record}#`,
 });
-export const listOf = (description: string, record: string) => ({
+const listOf = (description: string, record: string) => ({
   description,
   type: 'array',
   items: { $ref: `${record}#` },
 });
-export const noContent = (description: string) => ({ description, type: 'null' });
+const noContent = (description: string) => ({ description, type: 'null' });
 
 /** Signed in with the bearer token of a session. */
-export const SIGNED_IN = [{ bearer: [] }];
+const SIGNED_IN = [{ bearer: [] }];
 
 const ID_PARAM = {
   type: 'object',
