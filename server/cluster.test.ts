@@ -68,6 +68,7 @@ it('replaces a worker that dies, serving all the while', async () => {
     for (let tries = 0; metrics === '' && tries < 10; tries += 1) {
       const answer = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
       if (answer.ok) metrics = await answer.text();
+      else await new Promise((resolve) => setTimeout(resolve, 500));
     }
     const checks =
       /nuvora_http_request_duration_seconds_count\{method="GET",route="\/api\/health",status_code="200"\} (\d+)/.exec(
