@@ -16,6 +16,8 @@ export interface FormOptions<V> {
   send: (values: V) => Promise<unknown>;
   /** After a successful send, while the form is still shown. */
   onSent?: () => void;
+  /** A message the form opens with in its failure box, as if a send had failed. */
+  initialFailure?: string | null;
 }
 
 /** What a text field takes from the form: its text, its setter and its message. */
@@ -50,11 +52,12 @@ export function useForm<V extends object>({
   check,
   send,
   onSent,
+  initialFailure = null,
 }: FormOptions<V>): Form<V> {
   const stillShown = useStillShown();
   const [values, setValues] = useState(initial);
   const [errors, setErrors] = useState<FieldErrors<V>>({});
-  const [failure, setFailure] = useState<string | null>(null);
+  const [failure, setFailure] = useState<string | null>(initialFailure);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
   // The latest values, for a submit started in the same event as the last keystroke.

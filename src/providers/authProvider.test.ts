@@ -104,7 +104,7 @@ describe('sign-in and registration', () => {
 
   it('passes a rejected sign-in on unchanged, busy only while it ran', async () => {
     const sessionHook = client.onUnauthorized;
-    const hook = jest.fn(() => sessionHook?.());
+    const hook = jest.fn((message: string) => sessionHook?.(message));
     client.onUnauthorized = hook;
     server.answer({ status: 401, body: { message: 'Invalid email or password.' } });
     await expect(auth.login('a@b.c', 'x')).rejects.toMatchObject({
@@ -256,6 +256,90 @@ describe('refreshing the user', () => {
   });
 });
 
+describe('an answer that arrives after the session changed', () => {
+  const OTHER = { id: 2, name: 'Ben Okafor', email: 'ben@example.com', plan: 'free' };
+
+  /** Answers as `backend`, but holds the first request to `url` until released; Ben signs in with token-2. */
+  function holding(url: string) {
+    const gate = held();
+    let holdOne = true;
+    server.answer(async (request) => {
+      if (request.url === url && holdOne) {
+        holdOne = false;
+        await gate.gate;
+        return url === '/api/auth/logout' ? { status: 204 } : { body: USER };
+      }
+      if (request.url === '/api/refused') return { status: 401 };
+      if (request.url === '/api/auth/login' && request.text.includes('ben@')) {
+        return { body: { user: OTHER, token: 'token-2' } };
+      }
+      return backend(request);
+    });
+    return gate;
+  }
+
+  /** A's session ends (by `end`), then Ben signs in. */
+  async function switchAccounts(end: () => Promise<unknown>) {
+    await end();
+    await statusBecomes(AuthStatus.unauthenticated);
+    await auth.login('ben@example.com', 'secret');
+  }
+
+  const signOut = () => auth.logout();
+  const refused = () => client.get('/refused').catch(() => {});
+
+  it.each([
+    ['a refresh of the user, after a sign-out', '/api/auth/me', () => auth.refreshUser(), signOut],
+    ['a refresh of the user, after a 401', '/api/auth/me', () => auth.refreshUser(), refused],
+    ['a sign-out, after a 401', '/api/auth/logout', () => auth.logout(), refused],
+  ])('%s, and another sign-in, leaves the new session alone', async (_, url, ask, end) => {
+    await signedIn();
+    const gate = holding(url);
+    const asked = ask();
+    // The held request is under way; the session then changes under it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await switchAccounts(end);
+    gate.release();
+    await asked;
+    expect(auth.status).toBe(AuthStatus.authenticated);
+    expect(auth.user?.name).toBe('Ben Okafor');
+    expect(client.token).toBe('token-2');
+    expect(store.value).toBe('token-2');
+  });
+});
+
+describe('why a session ended', () => {
+  it('keeps the message of the 401 that ended it, until the next session begins', async () => {
+    await signedIn();
+    server.answer({
+      status: 401,
+      body: { message: 'Your session has expired. Please sign in again.' },
+    });
+    await client.get('/channels').catch(() => {});
+    await statusBecomes(AuthStatus.unauthenticated);
+    expect(auth.endedBecause).toBe('Your session has expired. Please sign in again.');
+    server.answer(backend);
+    await auth.login('asha@example.com', 'secret');
+    expect(auth.endedBecause).toBeNull();
+  });
+
+  it.each([
+    ['a sign-out', () => auth.logout()],
+    [
+      'a refused token at start',
+      async () => {
+        setUp('stale');
+        await auth.bootstrap();
+      },
+    ],
+  ])('gives no reason after %s', async (_, end) => {
+    await signedIn();
+    await end();
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.endedBecause).toBeNull();
+  });
+});
+
 describe('restoring the session', () => {
   it('starts signed out without a stored token, sending nothing', async () => {
     await auth.bootstrap();
@@ -304,6 +388,31 @@ describe('restoring the session', () => {
     await auth.bootstrap();
     expect(auth.status).toBe(AuthStatus.unauthenticated);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('ends at once, with the message, when a request beside the check was refused before the check passed', async () => {
+    setUp('token-1');
+    const me = held();
+    server.answer(async (request) => {
+      if (request.url === '/api/auth/me') {
+        await me.gate;
+        return { body: USER };
+      }
+      return { status: 401, body: { message: 'Session revoked.' } };
+    });
+    let refusedBeside!: () => void;
+    const beside = new Promise<void>((resolve) => (refusedBeside = resolve));
+    const restoring = auth.bootstrap({
+      alongside: () => void client.get('/dashboard/summary').catch(refusedBeside),
+    });
+    await beside;
+    me.release();
+    await restoring;
+    expect(auth.status).toBe(AuthStatus.unauthenticated);
+    expect(auth.endedBecause).toBe('Session revoked.');
+    expect(store.value).toBeNull();
+    // The refused session was never shown.
+    expect(told).toEqual(['unauthenticated']);
   });
 
   it('starts signed out when /auth/me answers something other than an object', async () => {

@@ -257,7 +257,7 @@ describe('status and error messages', () => {
     ['post', (c: ApiClient) => c.post('/auth/login', { email: 'a@b' })],
     ['patch', (c: ApiClient) => c.patch('/a', {})],
     ['delete', (c: ApiClient) => c.delete('/a')],
-  ])('a 401 to %s calls the hook once, then fails', async (_, call) => {
+  ])('a 401 to %s calls the hook once with its message, then fails', async (_, call) => {
     const hook = jest.fn();
     client.onUnauthorized = hook;
     server.answer({ status: 401, body: { message: 'Invalid email or password.' } });
@@ -266,6 +266,7 @@ describe('status and error messages', () => {
       message: 'Invalid email or password.',
     });
     expect(hook).toHaveBeenCalledTimes(1);
+    expect(hook).toHaveBeenCalledWith('Invalid email or password.');
   });
 
   it('a 401 whose body cannot be decoded still ends the session', async () => {
@@ -278,6 +279,7 @@ describe('status and error messages', () => {
     });
     await expect(client.get('/a')).rejects.toBeInstanceOf(MalformedBodyError);
     expect(hook).toHaveBeenCalledTimes(1);
+    expect(hook).toHaveBeenCalledWith('Your session has expired. Please sign in again.');
   });
 
   it('a late 401 to a request of an earlier session leaves the newer one alone', async () => {

@@ -79,8 +79,11 @@ interface Answer {
 export class ApiClient {
   /** The bearer token; set and cleared by the session. */
   token: string | null = null;
-  /** Told about every 401 answer; set once by the session. */
-  onUnauthorized: (() => void) | null = null;
+  /**
+   * Told about every 401 answer to a request of the session the client carries
+   * now, with the message the failure shows; set once by the session.
+   */
+  onUnauthorized: ((message: string) => void) | null = null;
 
   private readonly apiBase: string;
   private readonly apiOrigin: string;
@@ -140,14 +143,27 @@ export class ApiClient {
   ): Promise<BodyValue> {
     const sentWith = this.token;
     const answer = await this.exchange(method, path, query, body);
-    // A 401 ends the session whatever its body holds, so this comes before
-    // decoding; but only the session that sent the request: a late answer to a
-    // request of an earlier session leaves a newer one alone.
-    if (answer.status === 401 && sentWith === this.token) this.onUnauthorized?.();
-    const text = decodeBody(answer.bytes, answer.contentType);
-    const value = text === '' ? undefined : tryDecode(text);
+    let value: BodyValue;
+    try {
+      const text = decodeBody(answer.bytes, answer.contentType);
+      value = text === '' ? undefined : tryDecode(text);
+    } catch (error) {
+      // A 401 ends the session whatever its body holds.
+      if (answer.status === 401) this.unauthorized(sentWith, errorMessage(undefined, 401));
+      throw error;
+    }
     if (answer.status >= 200 && answer.status <= 299) return value;
-    throw new ApiException(answer.status, errorMessage(value, answer.status));
+    const message = errorMessage(value, answer.status);
+    if (answer.status === 401) this.unauthorized(sentWith, message);
+    throw new ApiException(answer.status, message);
+  }
+
+  /**
+   * Tells the session about a 401, but only when the request was its own: a
+   * late answer to a request of an earlier session leaves a newer one alone.
+   */
+  private unauthorized(sentWith: string | null, message: string): void {
+    if (sentWith === this.token) this.onUnauthorized?.(message);
   }
 
   /**

@@ -47,7 +47,7 @@ describe('the root gate', () => {
     expect(backend.last('GET /dashboard/summary')?.headers.Authorization).toBe('Bearer token-2');
   });
 
-  it('returns to sign-in when a request answers 401', async () => {
+  it('returns to sign-in when a request answers 401, saying why until the next submission', async () => {
     const backend = new FakeBackend().on('GET /auth/me', { body: DEMO_USER });
     const { client } = renderApp({ backend, storedToken: 'token-1' });
     await screen.findByText('Welcome back, Asha');
@@ -56,6 +56,26 @@ describe('the root gate', () => {
       await client.get('/channels').catch(() => {});
     });
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    const expired = 'Your session has expired. Please sign in again.';
+    expect(screen.getByText(expired)).toBeOnTheScreen();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(screen.queryByText(expired)).toBeNull();
+    expect(screen.getByText('Enter your email')).toBeOnTheScreen();
+  });
+
+  it('never shows a restored session whose early dashboard was refused before its check passed', async () => {
+    const backend = new FakeBackend().on('GET /dashboard/summary', {
+      status: 401,
+      body: { message: 'Session revoked.' },
+    });
+    const me = backend.hold('GET /auth/me');
+    renderApp({ backend, storedToken: 'token-1' });
+    await waitFor(() => expect(backend.count('GET /dashboard/summary')).toBe(1));
+    await act(async () => me.release({ body: DEMO_USER }));
+    expect(await screen.findByText('Session revoked.')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome back, Asha')).toBeNull();
   });
 
   it('drops the pages over the shell when the session ends on one of them', async () => {
@@ -69,6 +89,7 @@ describe('the root gate', () => {
     await user.press(await screen.findByRole('tab', { name: 'Channels' }));
     await user.press(await screen.findByRole('button', { name: 'Kitchen Stories' }));
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    expect(screen.getByText('Session over.')).toBeOnTheScreen();
     expect(
       screen.queryByText('Performance (last 30 days)', { includeHiddenElements: true }),
     ).toBeNull();

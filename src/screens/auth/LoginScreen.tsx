@@ -21,6 +21,8 @@ export function LoginScreen({ onRegister }: { onRegister: () => void }) {
     initial: { email: '', password: '' },
     check: checkSignIn,
     send: ({ email, password }) => auth.login(email, password),
+    // A session the backend ended says why the user is here again.
+    initialFailure: auth.endedBecause,
   });
 
   const submit = () => {
