@@ -252,6 +252,41 @@ export async function lazyChunkMatcher(origin: string): Promise<(url: string) =>
   };
 }
 
+/** What becomes of one download of the lazy chunk: passed on to the backend, or answered here. */
+export type LazyChunkRoute = Parameters<Parameters<Page['route']>[1]>[0];
+
+/**
+ * Puts `handle` between the page and every download of the web app's lazy
+ * chunk (its preload and its script, each retry included); `handle` decides
+ * each one (continue, delay, abort, or fulfil with something else). Gives the
+ * number of downloads seen so far.
+ */
+export async function onLazyChunk(
+  journey: Journey,
+  handle: (route: LazyChunkRoute, body: () => Promise<Buffer>) => Promise<void>,
+): Promise<{ downloads(): number }> {
+  const isLazy = await lazyChunkMatcher(journey.origin);
+  let downloads = 0;
+  await journey.page.route(
+    (url) => isLazy(url.href),
+    async (route) => {
+      if (route.request().method() === 'GET') downloads += 1;
+      const body = async () =>
+        Buffer.from(await (await fetch(route.request().url())).arrayBuffer());
+      await handle(route, body).catch(() => {});
+    },
+  );
+  return { downloads: () => downloads };
+}
+
+/** Holds back each download of the lazy chunk by `ms`. */
+export function slowLazyChunk(journey: Journey, ms: number): Promise<{ downloads(): number }> {
+  return onLazyChunk(journey, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
 /**
  * Records every frame the page paints from now on (Chromium's screencast),
  * as PNGs; `stop` ends the recording and gives the frames.

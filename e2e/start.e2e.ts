@@ -5,11 +5,12 @@ import {
   DEMO,
   field,
   journeysFor,
-  lazyChunkMatcher,
+  onLazyChunk,
   openTab,
   recordFrames,
   signedIn,
   signIn,
+  slowLazyChunk,
   whiteShare,
 } from './harness';
 import { PNG } from 'pngjs';
@@ -18,31 +19,13 @@ const current = journeysFor('start');
 
 /** Aborts the download of what loads after the first screen while `failing()` says so. */
 async function breakLazyChunk(failing: () => boolean) {
-  const { page, origin } = current();
-  const isLazy = await lazyChunkMatcher(origin);
   let aborted = 0;
-  await page.route(
-    (url) => isLazy(url.href),
-    async (route) => {
-      if (!failing()) return route.continue();
-      aborted += 1;
-      return route.abort('connectionreset');
-    },
-  );
+  await onLazyChunk(current(), async (route) => {
+    if (!failing()) return route.continue();
+    if (route.request().method() === 'GET') aborted += 1;
+    return route.abort('connectionreset');
+  });
   return { aborted: () => aborted };
-}
-
-/** Holds back the download of what loads after the first screen by `ms`. */
-async function slowLazyChunk(ms: number) {
-  const { page, origin } = current();
-  const isLazy = await lazyChunkMatcher(origin);
-  await page.route(
-    (url) => isLazy(url.href),
-    async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
-      await route.continue().catch(() => {});
-    },
-  );
 }
 
 describe('the first screen', () => {
@@ -89,7 +72,7 @@ describe('the first screen', () => {
   it('opens registration at once while the rest of the app is slow, and goes back to the typed e-mail', async () => {
     const journey = current();
     const { page, origin } = journey;
-    await slowLazyChunk(5_000);
+    await slowLazyChunk(journey, 5_000);
     await page.goto(origin);
     await field(page, 'Email').fill('riya@example.com');
     const pressed = Date.now();
@@ -115,7 +98,7 @@ describe('the first screen', () => {
     const journey = current();
     const { page, origin } = journey;
     // A slow download of the rest of the app, so that its arrival is a step of its own.
-    await slowLazyChunk(1_500);
+    await slowLazyChunk(journey, 1_500);
     await page.goto(origin, { waitUntil: 'commit' });
     const toRegistration = await recordFrames(page);
     await page.getByRole('button', { name: 'Sign up', exact: true }).click();

@@ -110,6 +110,21 @@ function withoutKey<T>(value: T, key: string): T {
   ) as T;
 }
 
+/**
+ * Whether an unknown path is one of the web app's own pages, answered with the
+ * app: not the API, and not a file. A script or picture that is not there is a
+ * 404, so that a page open across a new version learns that its file is gone
+ * instead of running a page as a script.
+ */
+export function isPageRoute(url: string): boolean {
+  const pathname = url.split('?')[0]!;
+  if (pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/_expo/')) {
+    return false;
+  }
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
 /** Files whose name carries a hash of their content never change at their address. */
 function isHashedFile(file: string): boolean {
   return file.includes('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(file);
@@ -272,7 +287,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     const webIndex = options.webRoot && path.join(options.webRoot, 'index.html');
     if (
       request.method === 'GET' &&
-      !request.url.startsWith('/api/') &&
+      isPageRoute(request.url) &&
       webIndex &&
       fs.existsSync(webIndex)
     ) {

@@ -300,6 +300,31 @@ describe('cache headers', () => {
   });
 });
 
+describe('what the web app is served from', () => {
+  it.each([
+    ['the page', '/', 200, 'text/html'],
+    ['a page route', '/channels/4', 200, 'text/html'],
+    ['a page route with a query', '/register?from=mail', 200, 'text/html'],
+    ['a script that is there', '/_expo/static/js/web/index-0123456789abcdef0123.js', 200, null],
+    ['a script that is gone', '/_expo/static/js/web/index-fedcba9876543210fedc.js', 404, null],
+    ['a script that is gone, asked again', '/_expo/static/js/web/later.js?try=2', 404, null],
+    ['a file that is not there', '/favicon-32.png', 404, null],
+    ['a folder of its own', '/_expo/static/js/web', 404, null],
+    ['an unknown API path', '/api/nothing-here', 404, null],
+  ])('answers %s (%s) with %i', async (_, url, status, type) => {
+    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-web-'));
+    fs.mkdirSync(path.join(webRoot, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<html></html>');
+    fs.writeFileSync(path.join(webRoot, '_expo/static/js/web/index-0123456789abcdef0123.js'), '1');
+    backend = await testBackend({ webRoot });
+    const answer = await backend.app.inject({ url });
+    expect(answer.statusCode).toBe(status);
+    if (type !== null) expect(answer.headers['content-type']).toContain(type);
+    if (status === 404) expect(answer.body).not.toContain('<html>');
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+});
+
 describe('the health check', () => {
   it('says ok while the database answers, with no sign-in and no line in the log', async () => {
     const lines: string[] = [];

@@ -9,6 +9,7 @@ import { HomeShell } from '../screens/home/HomeShell';
 import { SplashScreen } from '../screens/SplashScreen';
 import { DashboardRepository } from '../services/dashboardRepository';
 import { ErrorView, LoadingView } from '../widgets/stateViews';
+import { reloadPage } from './chunkLoader';
 import { requestLater, requestLaterWhenIdle, useLater } from './useLater';
 
 /**
@@ -63,10 +64,11 @@ function SignedIn() {
 
 /**
  * A tab whose screen has not come yet: it is asked for as soon as the tab is
- * shown, and when it cannot be had, the tab says so with a way to try again.
+ * shown, and when it cannot be had, the tab says so with a way to try again,
+ * or, when a newer version of the app is out, a way to load it.
  */
 function LaterScreen() {
-  const { failed } = useLater();
+  const { failure } = useLater();
   const shown = useScreenShown();
   useEffect(() => {
     const askWhenShown = () => {
@@ -75,8 +77,21 @@ function LaterScreen() {
     askWhenShown();
     return shown.subscribe(askWhenShown);
   }, [shown]);
-  return failed ? <ErrorView message={COULD_NOT_LOAD} onRetry={requestLater} /> : <LoadingView />;
+  switch (failure) {
+    case null:
+      return <LoadingView />;
+    case 'offline':
+      return <ErrorView message={COULD_NOT_LOAD} onRetry={requestLater} />;
+    case 'outdated':
+      return (
+        <ErrorView
+          message={NEWER_VERSION}
+          action={{ label: 'Reload', icon: 'refresh', onPress: reloadPage }}
+        />
+      );
+  }
 }
 
 export const COULD_NOT_LOAD =
   'Nuvora could not finish loading. Check your connection and try again.';
+export const NEWER_VERSION = 'A newer version of Nuvora is out. Reload the page to get it.';

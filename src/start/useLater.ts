@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { ChunkLoadError, type ChunkFailure } from './chunkFailure';
+import { installChunkLoader } from './chunkLoader';
 import { importLater, laterAtStart } from './importLater';
 
 export type LaterModule = Awaited<ReturnType<typeof importLater>>;
@@ -7,8 +9,8 @@ export type LaterModule = Awaited<ReturnType<typeof importLater>>;
 export interface Later {
   /** What loads after the first screen, once it has loaded. */
   module: LaterModule | null;
-  /** True once it could not be had, even when asked again. */
-  failed: boolean;
+  /** Why it could not be had, even when asked again; null while it may still come. */
+  failure: ChunkFailure | null;
 }
 
 /** How long a failed download waits before it is asked for once more. */
@@ -18,22 +20,30 @@ type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 
 let module: LaterModule | null = laterAtStart ?? null;
 let status: Status = module ? 'loaded' : 'idle';
-let snapshot: Later = { module, failed: false };
+let snapshot: Later = { module, failure: null };
 const listeners = new Set<() => void>();
 
-function publish(next: Status): void {
+function publish(next: Status, failure: ChunkFailure | null = null): void {
   status = next;
-  snapshot = { module, failed: status === 'failed' };
+  snapshot = { module, failure };
   for (const listener of [...listeners]) listener();
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * A download that failed quickly (a flaky connection, a broken copy) is worth
+ * one more try; one that stalled until its time-out, or a file that is gone,
+ * is not.
+ */
+const worthAnotherTry = (error: unknown) =>
+  !(error instanceof ChunkLoadError) || (!error.stalled && error.failure !== 'outdated');
+
 async function attempt(): Promise<void> {
   try {
     module = await importLater();
-  } catch {
-    // A flaky connection: one more try after a short wait.
+  } catch (error) {
+    if (!worthAnotherTry(error)) throw error;
     await wait(RETRY_DELAY_MS);
     module = await importLater();
   }
@@ -41,15 +51,17 @@ async function attempt(): Promise<void> {
 
 /**
  * Loads the rest of the app now, unless it is loaded or loading; after a
- * failed download it is asked for again.
+ * failed download it is asked for again, and downloaded anew.
  */
 export function requestLater(): void {
   if (status === 'loading' || status === 'loaded') return;
+  installChunkLoader();
   publish('loading');
   attempt().then(
     // What it draws is drawn in a task of its own, after the one that ran its code.
     () => whenIdle(() => publish('loaded')),
-    () => publish('failed'),
+    (error: unknown) =>
+      publish('failed', error instanceof ChunkLoadError ? error.failure : 'offline'),
   );
 }
 

@@ -4,9 +4,17 @@
 //   jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
 import { act } from '@testing-library/react-native';
 
+import { ChunkLoadError } from '../start/chunkFailure';
 import type { LaterModule } from '../start/useLater';
 
-type Outcome = 'arrive' | 'fail';
+/** A download arrives, fails at once, stalls until its time-out, or finds its file gone. */
+type Outcome = 'arrive' | 'fail' | 'stall' | 'gone';
+
+const failures = {
+  fail: () => new Error('Loading module failed.'),
+  stall: () => new ChunkLoadError('offline', true),
+  gone: () => new ChunkLoadError('outdated'),
+};
 
 const pending: ((outcome: Outcome) => void)[] = [];
 
@@ -23,7 +31,7 @@ export function importLater(): Promise<LaterModule> {
     pending.push((outcome) =>
       outcome === 'arrive'
         ? resolve(jest.requireActual<LaterModule>('../start/later'))
-        : reject(new Error('Loading module failed.')),
+        : reject(failures[outcome]()),
     );
   });
 }

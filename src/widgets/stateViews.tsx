@@ -26,7 +26,25 @@ export function LoadingView() {
   );
 }
 
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** What an error view offers to do about the failure. */
+export interface ErrorAction {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}
+
+/**
+ * A failure in place of a screen's content, with "Try again" (`onRetry`), or
+ * with another way out (`action`) where trying again cannot help.
+ */
+export function ErrorView({
+  message,
+  ...way
+}: { message: string } & ({ onRetry: () => void } | { action: ErrorAction })) {
+  const action =
+    'action' in way
+      ? way.action
+      : { label: 'Try again', icon: 'refresh' as const, onPress: way.onRetry };
   return (
     <View style={[styles.centre, styles.padded]}>
       <Icon name="alert-circle-outline" size={48} color={palette.muted} />
@@ -34,11 +52,11 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
         {message}
       </Text>
       <TextButton
-        label="Try again"
-        icon="refresh"
+        label={action.label}
+        icon={action.icon}
         outlined
         style={styles.retry}
-        onPress={onRetry}
+        onPress={action.onPress}
       />
     </View>
   );
