@@ -1,25 +1,46 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { pageHistory } from '../../services/pageHistory';
 import { AppBar } from '../../widgets/AppBar';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
+/** The registration page, once opened: its key (a new one at each opening) and whether it is shown. */
+interface Registration {
+  key: number;
+  shown: boolean;
+}
+
+/** Opens a new registration, or moves back from it or forward to it again. */
+function moved(
+  current: Registration | null,
+  move: 'open' | 'back' | 'forward',
+): Registration | null {
+  if (move === 'open') return { key: (current?.key ?? 0) + 1, shown: true };
+  return current && { ...current, shown: move === 'forward' };
+}
+
 /**
  * The pages of somebody who is not signed in: sign-in, and registration
  * opened above it. Sign-in stays underneath while registration is open, so
- * that going back (the app bar's control, or the system's back) finds its
- * fields as they were. Both come with the start, so that neither waits for
- * the rest of the app.
+ * that going back (the app bar's control, the system's back, or the
+ * browser's) finds its fields as they were; registration closed by back
+ * stays too, out of sight, so that the browser's forward brings it back as
+ * it was. "Sign up" always opens a new, empty one. Both come with the start,
+ * so that neither waits for the rest of the app.
  */
 export function SignedOutPages() {
-  const [registering, setRegistering] = useState(false);
-  const back = () => setRegistering(false);
+  const [registration, go] = useReducer(moved, null);
+  const registering = registration?.shown === true;
+
+  useEffect(() => pageHistory.attach({ close: () => go('back'), reopen: () => go('forward') }), []);
+  useEffect(() => pageHistory.showing(registering ? 1 : 0, () => 'registration'), [registering]);
 
   useEffect(() => {
     if (!registering) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setRegistering(false);
+      go('back');
       return true;
     });
     return () => subscription.remove();
@@ -28,11 +49,11 @@ export function SignedOutPages() {
   return (
     <View style={styles.pages}>
       <Page hidden={registering}>
-        <LoginScreen onRegister={() => setRegistering(true)} />
+        <LoginScreen onRegister={() => go('open')} />
       </Page>
-      {registering ? (
-        <Page>
-          <AppBar title="Create account" onBack={back} />
+      {registration !== null ? (
+        <Page key={registration.key} hidden={!registering}>
+          <AppBar title="Create account" onBack={() => pageHistory.back(() => go('back'))} />
           <RegisterScreen />
         </Page>
       ) : null}

@@ -1,9 +1,15 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigation,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -18,6 +24,7 @@ import { ShownWhileFocused, type RootStackParamList } from '../../screens/naviga
 import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScreen';
 import { VideoDetailScreen } from '../../screens/videos/VideoDetailScreen';
 import { VideosScreen } from '../../screens/videos/VideosScreen';
+import { pageHistory } from '../../services/pageHistory';
 import { AppTheme, appBarOptions, navigationTheme } from '../../theme/appTheme';
 import { IconAction } from '../../widgets/IconAction';
 import { OverlayProvider } from '../../widgets/overlays';
@@ -31,9 +38,29 @@ const theme = AppTheme.dark();
  * what a sheet or a dialog shows can navigate and show a snack bar.
  */
 export function AppHosts({ children }: { children: ReactNode }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // The browser's back and forward close the pages above the home shell and open them again.
+  useEffect(
+    () =>
+      pageHistory.attach({
+        close: (count) => navigation.dispatch(StackActions.pop(count)),
+        reopen: (page) => {
+          const { name, params } = page as Page;
+          navigation.dispatch(StackActions.push(name, params));
+        },
+      }),
+    [navigation],
+  );
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Nuvora' }}>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Nuvora' }}
+        onStateChange={(state) =>
+          state && pageHistory.showing(state.routes.length - 1, pageOf(state))
+        }
+      >
         <ToastProvider>
           <OverlayProvider>{children}</OverlayProvider>
         </ToastProvider>
@@ -41,6 +68,19 @@ export function AppHosts({ children }: { children: ReactNode }) {
     </PaperProvider>
   );
 }
+
+interface Page {
+  name: keyof RootStackParamList;
+  params?: object;
+}
+
+/** The i-th page of the stack, as it can be opened again. */
+const pageOf =
+  (state: NavigationState) =>
+  (index: number): Page => {
+    const { name, params } = state.routes[index]!;
+    return { name: name as Page['name'], params };
+  };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,7 +112,13 @@ const shownWhileFocused = ({ children }: { children: ReactNode }) => (
 
 function WebBackButton() {
   const navigation = useNavigation();
-  return <IconAction icon="arrow-left" label="Go back" onPress={() => navigation.goBack()} />;
+  return (
+    <IconAction
+      icon="arrow-left"
+      label="Go back"
+      onPress={() => pageHistory.back(() => navigation.goBack())}
+    />
+  );
 }
 
 /**
