@@ -1,7 +1,8 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { FakeBackend } from '../test/fakeBackend';
 import { downloads } from '../test/slowLater';
+import { pullToRefresh, refreshControlOf } from '../test/queries';
 import { DEMO_USER, renderApp } from '../test/renderApp';
 
 jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
@@ -9,6 +10,25 @@ jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
 const SUMMARY = { totalChannels: 2, totalVideos: 5, totalKeywords: 3, recentActivity: [] };
 
 describe('the home shell, before and after the rest of the app has loaded', () => {
+  it('keeps a pull to refresh under way on the dashboard, until that refresh has ended', async () => {
+    const backend = new FakeBackend()
+      .on('GET /auth/me', { body: DEMO_USER })
+      .on('GET /dashboard/summary', { body: SUMMARY })
+      .on('GET /channels', { body: [] });
+    renderApp({ backend, storedToken: 'token-1' });
+    const figures = await screen.findByLabelText('Channels: 2');
+    const refreshed = backend.hold('GET /dashboard/summary');
+    act(() => pullToRefresh(figures));
+    expect(refreshControlOf(screen.getByLabelText('Loading')).refreshing).toBe(true);
+    await downloads.settle('arrive');
+    // Drawn anew by the rest of the app (whose Channels tab then loads), still refreshing.
+    await waitFor(() => expect(backend.count('GET /channels')).toBeGreaterThan(0));
+    expect(refreshControlOf(screen.getByLabelText('Loading')).refreshing).toBe(true);
+    await act(async () => refreshed.release({ body: { ...SUMMARY, totalChannels: 3 } }));
+    expect(await screen.findByLabelText('Channels: 3')).toBeOnTheScreen();
+    expect(refreshControlOf(screen.getByLabelText('Channels: 3')).refreshing).toBe(false);
+  });
+
   it('is drawn again as it was, with the tab chosen meanwhile, without loading the dashboard again', async () => {
     const backend = new FakeBackend()
       .on('GET /auth/me', { body: DEMO_USER })

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { LoadState, OnDemandState } from '../hooks/useLoad';
-import { useStillShown } from '../hooks/useStillShown';
+import { useKeptFocus, useKeptPulls, type KeptPlace } from '../hooks/useKeptView';
 import { failureMessage } from '../services/apiException';
 import { palette } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
@@ -97,15 +97,13 @@ export type RefreshControlElement = ReactElement<RefreshControlProps>;
  * The pull-to-refresh control of a screen, for its scroll area and its lists
  * alike. Its indicator shows from the pull until that refresh has ended.
  */
-export function useRefreshControl(refresh: () => Promise<unknown>): RefreshControlElement {
-  const [pulls, setPulls] = useState(0);
-  const stillShown = useStillShown();
-  const onRefresh = useCallback(() => {
-    setPulls((n) => n + 1);
-    void refresh().finally(() => {
-      if (stillShown()) setPulls((n) => n - 1);
-    });
-  }, [refresh, stillShown]);
+export function useRefreshControl(
+  refresh: () => Promise<unknown>,
+  /** Where a view drawn anew in its place finds a pull under way. */
+  kept?: KeptPlace,
+): RefreshControlElement {
+  const [pulls, pulled] = useKeptPulls(kept);
+  const onRefresh = () => pulled(refresh());
   return (
     <RefreshControl
       refreshing={pulls > 0}
@@ -125,13 +123,33 @@ export function RefreshScroll({
   refreshControl,
   children,
   contentStyle,
+  kept,
 }: {
   refreshControl: RefreshControlElement;
   children: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /** Where the area keeps its offset and focus for a view drawn anew in its place. */
+  kept?: KeptPlace;
 }) {
+  const { ref, ...focus } = useKeptFocus<ScrollView>(kept);
+  const initialOffset = kept ? kept.view.offset(kept.key) : 0;
+  useLayoutEffect(() => {
+    // Before the first paint, where the area stood.
+    if (initialOffset > 0) ref.current?.scrollTo({ y: initialOffset, animated: false });
+    // Once, as the area is drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <ScrollView
+      ref={ref}
+      {...focus}
+      contentOffset={initialOffset > 0 ? { x: 0, y: initialOffset } : undefined}
+      onScroll={
+        kept
+          ? (event) => kept.view.scrolled(kept.key, event.nativeEvent.contentOffset.y)
+          : undefined
+      }
+      scrollEventThrottle={kept ? 16 : undefined}
       contentContainerStyle={[styles.grow, contentStyle]}
       alwaysBounceVertical
       refreshControl={refreshControl}
@@ -192,6 +210,8 @@ interface LoadStateViewProps<T> {
   state: LoadState<T>;
   refresh: () => Promise<unknown>;
   failureText: string;
+  /** Where the screen keeps its pulls and its scroll area's place for a screen drawn anew. */
+  kept?: KeptPlace;
   empty?: ReactNode;
   isEmpty?: (value: T) => boolean;
   /** Draws the data; a list takes the refresh control, so it can be pulled too. */
@@ -202,13 +222,17 @@ interface LoadStateViewProps<T> {
  * A whole screen's load behind pull-to-refresh. The loading, error and empty
  * views sit in an always-scrollable area, so each of them can be pulled.
  */
-export function LoadStateView<T>({ refresh, children, ...rest }: LoadStateViewProps<T>) {
-  const refreshControl = useRefreshControl(refresh);
+export function LoadStateView<T>({ refresh, kept, children, ...rest }: LoadStateViewProps<T>) {
+  const refreshControl = useRefreshControl(refresh, kept);
   return (
     <LoadSwitch
       {...rest}
       onRetry={() => void refresh()}
-      frame={(view) => <RefreshScroll refreshControl={refreshControl}>{view}</RefreshScroll>}
+      frame={(view) => (
+        <RefreshScroll refreshControl={refreshControl} kept={kept}>
+          {view}
+        </RefreshScroll>
+      )}
     >
       {(value) => children(value, refreshControl)}
     </LoadSwitch>

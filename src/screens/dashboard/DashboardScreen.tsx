@@ -91,14 +91,21 @@ export function DashboardTitle() {
 
 export function DashboardScreen() {
   const repository = useRepository(DashboardRepository);
+  const session = useHomeSession();
   // Kept by the home shell's session: the first load may have started at
-  // start, and a shell drawn anew shows the summary as it was.
-  const { state, refresh } = useLoad(() => repository.summary(), useHomeSession().dashboard);
+  // start, and a shell drawn anew shows the summary as it was, scrolled as it was.
+  const { state, refresh } = useLoad(() => repository.summary(), session.dashboard);
+  const kept = { view: session.view, key: 'dashboard' };
 
   return (
-    <LoadStateView state={state} refresh={refresh} failureText="Could not load your dashboard.">
+    <LoadStateView
+      state={state}
+      refresh={refresh}
+      kept={kept}
+      failureText="Could not load your dashboard."
+    >
       {(summary, refreshControl) => (
-        <RefreshScroll refreshControl={refreshControl} contentStyle={styles.content}>
+        <RefreshScroll refreshControl={refreshControl} kept={kept} contentStyle={styles.content}>
           <View style={styles.grid}>
             {stats(summary).map((stat) => (
               <StatCell key={stat.label} stat={stat} />

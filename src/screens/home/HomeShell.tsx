@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeptFocus, type KeptPlace } from '../../hooks/useKeptView';
 import { ShownWhen, useScreenShown } from '../../hooks/useScreenShown';
 import { navigationLabelFont } from '../../theme/materialFont';
 import { palette } from '../../theme/palette';
@@ -70,7 +71,7 @@ export function HomeShell({
           </View>
         );
       })}
-      <TabBar selected={selected} onSelect={(index) => session.select(index)} />
+      <TabBar session={session} selected={selected} />
     </View>
   );
 }
@@ -114,7 +115,7 @@ function useBackToFirstTab(away: boolean, session: HomeSession) {
  * The bottom bar: each tab its icon over its name, the selected one in
  * `primary`, in the measures of React Navigation's bar that it stands in for.
  */
-function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+function TabBar({ session, selected }: { session: HomeSession; selected: number }) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -128,36 +129,58 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
       ]}
     >
       <View role="tablist" style={styles.tabs}>
-        {TABS.map((tab, index) => {
-          const focused = index === selected;
-          return (
-            <Pressable
-              key={tab.name}
-              role="tab"
-              aria-selected={focused}
-              accessibilityState={{ selected: focused }}
-              onPress={() => onSelect(index)}
-              android_ripple={{ borderless: true }}
-              style={styles.tab}
-            >
-              <View style={styles.icon}>
-                <Icon
-                  name={focused ? tab.selectedIcon : tab.icon}
-                  size={ICON_SIZE}
-                  color={focused ? palette.primary : palette.muted}
-                />
-              </View>
-              <Text
-                numberOfLines={1}
-                style={[styles.label, { color: focused ? palette.primaryText : palette.muted }]}
-              >
-                {tab.name}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {TABS.map((tab, index) => (
+          <TabButton
+            key={tab.name}
+            tab={tab}
+            selected={index === selected}
+            onPress={() => session.select(index)}
+            kept={{ view: session.view, key: `tab-${tab.name}` }}
+          />
+        ))}
       </View>
     </View>
+  );
+}
+
+/** A tab of the bottom bar: its icon over its name; the focus stays on it when the shell is drawn anew. */
+function TabButton({
+  tab,
+  selected,
+  onPress,
+  kept,
+}: {
+  tab: Tab;
+  selected: boolean;
+  onPress: () => void;
+  kept: KeptPlace;
+}) {
+  const { ref, ...focus } = useKeptFocus<View>(kept);
+  return (
+    <Pressable
+      ref={ref}
+      {...focus}
+      role="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      android_ripple={{ borderless: true }}
+      style={styles.tab}
+    >
+      <View style={styles.icon}>
+        <Icon
+          name={selected ? tab.selectedIcon : tab.icon}
+          size={ICON_SIZE}
+          color={selected ? palette.primary : palette.muted}
+        />
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { color: selected ? palette.primaryText : palette.muted }]}
+      >
+        {tab.name}
+      </Text>
+    </Pressable>
   );
 }
 

@@ -1,16 +1,20 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { KeptLoad } from '../../hooks/useLoad';
+import { KeptView } from '../../hooks/useKeptView';
 import type { DashboardSummary } from '../../models/dashboard';
 
 /**
  * What the home shell of one session keeps while it is drawn anew: the
  * first frame draws it on its own, and the rest of the app draws it again
  * once it has loaded. The selected tab (a tab tapped before then is not
- * lost) and the dashboard's load carry over, so nothing changes on screen.
+ * lost), the dashboard's load and what the user did in the shell (where the
+ * dashboard was scrolled to, which control had the focus, a pull to refresh
+ * under way) carry over, so nothing changes on screen.
  */
 export class HomeSession {
   readonly dashboard: KeptLoad<DashboardSummary>;
+  readonly view = new KeptView();
   private tab = 0;
   private readonly listeners = new Set<() => void>();
 
