@@ -30,6 +30,17 @@ describe('channels', () => {
     await page.getByText('Performance (last 30 days)').waitFor();
     await page.getByLabel('Views chart').locator('svg path').first().waitFor();
     await page.getByLabel('Subscribers chart').locator('svg path').first().waitFor();
+    // Each chart's dot on its latest value lies whole inside the chart's box.
+    for (const chart of ['Views chart', 'Subscribers chart']) {
+      const svg = page.getByLabel(chart).locator('svg');
+      const [box, dot] = await Promise.all([
+        svg.boundingBox(),
+        svg.locator('circle').boundingBox(),
+      ]);
+      expect(dot!.x).toBeGreaterThanOrEqual(box!.x);
+      expect(dot!.x + dot!.width).toBeLessThanOrEqual(box!.x + box!.width);
+      expect(dot!.y).toBeGreaterThanOrEqual(box!.y);
+    }
     await journey.shot('3-detail');
     await page.getByLabel('Go back', { exact: true }).click();
 

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -50,11 +51,16 @@ export interface JourneyOptions {
    * pixel drawn twice, as a browser draws a page zoomed in.
    */
   zoomed?: boolean;
+  /**
+   * The browser's minimum font size (its setting for people who need larger
+   * text): no text is drawn smaller, whatever the page asks for.
+   */
+  minimumFontSize?: number;
 }
 
 export async function startJourney(
   suite: string,
-  { zoomed = false }: JourneyOptions = {},
+  { zoomed = false, minimumFontSize }: JourneyOptions = {},
 ): Promise<Journey> {
   const port = Number(process.env.E2E_PORT);
   const origin = `http://localhost:${port}`;
@@ -70,18 +76,24 @@ export async function startJourney(
   const faults = installFaults(app);
   await app.listen({ port, host: 'localhost' });
 
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
   // Bypassing the page's CSP lets the accessibility checks inject axe-core;
   // the app itself is served with its CSP unchanged.
-  const context = await browser.newContext({
+  const contextOptions = {
     viewport: zoomed ? { width: 195, height: 422 } : { width: 390, height: 844 },
     deviceScaleFactor: zoomed ? 2 : 1,
     bypassCSP: true,
-  });
-  const page = await context.newPage();
+  };
+  const { context, profile } =
+    minimumFontSize === undefined
+      ? {
+          context: await (browser ??= await chromium.launch({
+            executablePath: chromiumPath(),
+            args: CHROMIUM_ARGS,
+          })).newContext(contextOptions),
+          profile: null,
+        }
+      : await launchWithMinimumFontSize(minimumFontSize, contextOptions);
+  const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: string[] = [];
   const findings: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -107,11 +119,36 @@ export async function startJourney(
       findings.push(...(await accessibilityFindings(page, `${suite}-${name}`, { zoomed })));
     },
     async close() {
+      // A browser of its own has ended once its context is closed.
       await context.close();
+      if (profile !== null) fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
       await app.close();
       await db.close();
     },
   };
+}
+
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--no-first-run'];
+
+/** A browser of its own whose profile sets a minimum font size, as its settings page does. */
+async function launchWithMinimumFontSize(
+  size: number,
+  options: Parameters<typeof chromium.launchPersistentContext>[1],
+) {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-e2e-profile-'));
+  fs.mkdirSync(path.join(profile, 'Default'));
+  fs.writeFileSync(
+    path.join(profile, 'Default', 'Preferences'),
+    JSON.stringify({
+      webkit: { webprefs: { minimum_font_size: size, minimum_logical_font_size: size } },
+    }),
+  );
+  const context = await chromium.launchPersistentContext(profile, {
+    ...options,
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+  });
+  return { context, profile };
 }
 
 export async function closeBrowser(): Promise<void> {

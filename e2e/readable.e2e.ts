@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { asDemo, card, DEMO, field, inSheet, journeysFor, openTab } from './harness';
+import { asDemo, card, DEMO, field, inSheet, journeysFor, openTab, type Journey } from './harness';
 
 /** The accessible name of the focused element, as a screen reader would start it. */
 function focusedName(page: Page): Promise<string> {
@@ -27,6 +27,87 @@ async function tabTo(page: Page, name: string, limit = 80): Promise<string[]> {
   }
   throw new Error(`Tab never reached "${name}"; it passed ${JSON.stringify(passed)}`);
 }
+
+/**
+ * What is wrong with the fields' labels as drawn: a label cut short, drawn
+ * above its field, or in a font taller than its line (whose tops then spill
+ * out of it). The unseen measure of each label does not count.
+ */
+function labelFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    for (const input of document.querySelectorAll<HTMLElement>('input[aria-label]')) {
+      if (input.offsetParent === null) continue;
+      const name = input.getAttribute('aria-label')!;
+      const field = input.parentElement!;
+      const fieldTop = field.getBoundingClientRect().top;
+      const labels = [...field.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].filter(
+        (node) =>
+          node.textContent === name &&
+          node.children.length === 0 &&
+          node.closest('[data-testid="label-measure"]') === null,
+      );
+      for (const label of labels) {
+        const style = getComputedStyle(label);
+        if (label.scrollWidth > label.clientWidth + 1) faults.push(`${name}: cut short`);
+        if (label.getBoundingClientRect().top < fieldTop - 2)
+          faults.push(`${name}: above its field`);
+        if (parseFloat(style.lineHeight) < parseFloat(style.fontSize)) {
+          faults.push(`${name}: ${style.fontSize} in a ${style.lineHeight} line`);
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+/** Goes through the forms with labels resting and raised, and gives every label fault found. */
+async function labelsThroughTheForms(journey: Journey): Promise<string[]> {
+  const { page } = journey;
+  const faults: string[] = [];
+  const look = async (shot: string) => {
+    faults.push(...(await labelFaults(page)).map((fault) => `${shot}: ${fault}`));
+    await journey.shot(shot);
+  };
+  await page.goto(journey.origin);
+  await field(page, 'Email').waitFor();
+  await look('labels-1-resting');
+  await field(page, 'Email').fill(DEMO.email);
+  await field(page, 'Password').click();
+  await look('labels-2-raised');
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+  await field(page, 'Name').fill('Riya');
+  await look('labels-3-registration');
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
+  await field(page, 'Password').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByLabel('Channels: 2', { exact: true }).waitFor();
+  await openTab(page, 'Channels');
+  await page
+    .getByRole('button', { name: 'Add channel', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await field(page, 'Channel name').fill('Street Eats');
+  await look('labels-4-sheet');
+  return faults;
+}
+
+describe('labels at large text sizes', () => {
+  describe('at 200 % zoom', () => {
+    const current = journeysFor('zoom', { zoomed: true });
+    it('are drawn whole, resting and raised', async () => {
+      await expect(labelsThroughTheForms(current())).resolves.toEqual([]);
+    });
+  });
+
+  describe('with the browser’s minimum font size at 24', () => {
+    const current = journeysFor('min-font', { minimumFontSize: 24 });
+    it('are drawn whole, inside their fields', async () => {
+      await expect(labelsThroughTheForms(current())).resolves.toEqual([]);
+    });
+  });
+});
 
 describe('at 200 % zoom', () => {
   const current = journeysFor('zoom', { zoomed: true });

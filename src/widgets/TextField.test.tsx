@@ -23,14 +23,26 @@ function hostParent(element: Element): Element {
   return node!;
 }
 
+/** Whether an element is part of the field's unseen measure of its label. */
+function inMeasure(element: Element): boolean {
+  for (let node: Element | null = element; node !== null; node = node.parent) {
+    if (node.props.testID === 'label-measure') return true;
+  }
+  return false;
+}
+
+/** The label as drawn, not its unseen measure. */
+const drawnLabel = (label: string) =>
+  screen.getAllByText(label, { includeHiddenElements: true }).find((text) => !inMeasure(text))!;
+
 /** Where the label, the typed text and the outline are drawn, from the top of the field. */
 function drawnAt(fontScale: number) {
   const input = screen.getByLabelText('Email');
-  const labelText = screen.getByText('Email', { includeHiddenElements: true });
+  const labelText = drawnLabel('Email');
   const label = hostParent(labelText);
   const field = hostParent(label);
   const outline = field.findAll(
-    (node: Element) => typeof node.type === 'string' && node !== field,
+    (node: Element) => typeof node.type === 'string' && node !== field && !inMeasure(node),
   )[0]!;
   const inputStyle = styleOf(input);
   const line = lineOf(input, fontScale);
@@ -60,6 +72,62 @@ describe('the text field at large font sizes', () => {
     expect(label.bottom).toBeLessThanOrEqual(outline.bottom);
   });
 });
+
+describe('the text field measured as drawn', () => {
+  const layout = (width: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+  /** Reports the sizes the field and its label are drawn at. */
+  function drawnSizes(sizes: {
+    field: number;
+    resting: [number, number];
+    raised: [number, number];
+  }) {
+    const [resting, raised] = screen
+      .getAllByText('Password', { includeHiddenElements: true })
+      .filter(inMeasure);
+    act(() => {
+      fireEvent(hostParent(screen.getByLabelText('Password')), 'layout', layout(sizes.field, 60));
+      fireEvent(resting!, 'layout', layout(...sizes.resting));
+      fireEvent(raised!, 'layout', layout(...sizes.raised));
+    });
+  }
+  const field = () => (
+    <TextField label="Password" icon="lock-outline" right={<TextInputEnd />} value="" />
+  );
+
+  it('raises an empty field’s label for good where it has no room to rest on one line', () => {
+    render(field());
+    expect(styleOf(drawnLabel('Password')).fontSize).toBe(16);
+    // 147 wide, less the icon's and the control's 56 each, leaves 35 for 70.
+    drawnSizes({ field: 147, resting: [70, 19.2], raised: [53, 14.4] });
+    expect(styleOf(drawnLabel('Password')).fontSize).toBe(12);
+    expect(drawnLabel('Password').props.numberOfLines).toBeUndefined();
+  });
+
+  it('grows around a label drawn taller than its size says (a minimum font size, or wrapped)', () => {
+    render(field());
+    drawnSizes({ field: 147, resting: [70, 28.8], raised: [70, 57.6] });
+    const label = hostParent(drawnLabel('Password'));
+    const fieldView = hostParent(label);
+    const labelTop = styleOf(label).top as number;
+    const outline = fieldView.findAll(
+      (node: Element) => typeof node.type === 'string' && node !== fieldView && !inMeasure(node),
+    )[0]!;
+    // The label's top stays inside the field, its middle on the outline's edge.
+    expect(labelTop).toBeGreaterThanOrEqual(-1.1);
+    expect(labelTop + 57.6 / 2).toBeCloseTo((styleOf(outline).top as number) + 0.1);
+    // The field is tall enough for the text's taller line.
+    expect(styleOf(fieldView).minHeight as number).toBeGreaterThanOrEqual(
+      (styleOf(outline).top as number) + 2 + 28.8 + 28.8,
+    );
+  });
+});
+
+/** A stand-in for an end control such as the eye button. */
+function TextInputEnd() {
+  return null;
+}
 
 describe('the text field', () => {
   it('puts the cursor in its input on a tap anywhere on it, its icon included', () => {

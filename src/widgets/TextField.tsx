@@ -6,6 +6,7 @@ import {
   TextInput,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type TextInputProps,
   type ViewStyle,
@@ -14,7 +15,13 @@ import {
 import { materialFont } from '../theme/materialFont';
 import { metrics, palette, withOpacity } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
-import { describedBy, labelMotion, platformInput } from './textFieldPlatform';
+import {
+  describedBy,
+  labelMotion,
+  platformInput,
+  relativeLine,
+  singleLine,
+} from './textFieldPlatform';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -40,6 +47,11 @@ export const MAX_FONT_SCALE = 1.5;
  * and a label that rests inside the empty field and sits in a gap of the
  * outline once the field has focus or text. The label is also the field's
  * accessibility label, and a tap anywhere on the field puts the cursor in it.
+ *
+ * The label is never cut short: the field measures it as drawn (the font
+ * scale, a browser's zoom or its minimum font size all make it larger), grows
+ * to hold it, and raises it to the outline for good where it has no room to
+ * rest inside the field; a raised label too long for one line wraps.
  */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   {
@@ -64,12 +76,36 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   useImperativeHandle(ref, () => input.current as TextInput);
   const [focused, setFocused] = useState(false);
   const [typed, setTyped] = useState('');
+  const [measured, setMeasured] = useState<Measured>({});
+  const measure = (part: keyof Measured) => (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setMeasured((old) =>
+      old[part]?.width === width && old[part]?.height === height
+        ? old
+        : { ...old, [part]: { width, height } },
+    );
+  };
   const { fontScale } = useWindowDimensions();
   const scale = Math.min(fontScale, MAX_FONT_SCALE);
   const floating = !labelAsHint;
-  const at = useMemo(() => layoutAt(scale, floating), [scale, floating]);
+  const lines = {
+    text: measured.resting?.height ?? LINE * scale,
+    raised: measured.raised?.height ?? RAISED_LINE * scale,
+  };
+  const at = useMemo(
+    () => layoutFor(lines, floating),
+    // The lines are two numbers.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lines.text, lines.raised, floating],
+  );
   const text = value ?? typed;
-  const raised = floating && (focused || text !== '');
+  // Where the label cannot rest on one line inside the field, it stays raised.
+  const roomToRest =
+    measured.field === undefined || measured.resting === undefined
+      ? true
+      : measured.resting.width <=
+        measured.field.width - (icon !== undefined ? 56 : 16) - (right !== undefined ? 56 : 16);
+  const raised = floating && (focused || text !== '' || !roomToRest);
   const outlineColor = error ? palette.error : focused ? palette.primary : palette.outline;
   const labelColor = error ? palette.errorText : focused ? palette.primary : palette.fieldLabel;
   return (
@@ -79,8 +115,38 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       // Not a stop of its own for the keyboard: its input is.
       tabIndex={-1}
       onPress={() => input.current?.focus()}
+      onLayout={floating ? measure('field') : undefined}
       style={[{ minHeight: at.height }, style]}
     >
+      {floating ? (
+        // The label as it would be drawn resting on one line and raised,
+        // unseen, for the field's measures.
+        <View
+          style={styles.probes}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="label-measure"
+        >
+          <Text
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
+            style={[styles.labelText, relativeLine, singleLine]}
+            onLayout={measure('resting')}
+          >
+            {label}
+          </Text>
+          <View style={styles.raisedProbe}>
+            <Text
+              maxFontSizeMultiplier={MAX_FONT_SCALE}
+              style={[styles.raisedLabelText, relativeLine]}
+              onLayout={measure('raised')}
+            >
+              {label}
+            </Text>
+          </View>
+        </View>
+      ) : null}
       <View
         pointerEvents="none"
         style={[
@@ -109,10 +175,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         >
           {raised ? <View style={[styles.gap, { top: at.gapTop }]} /> : null}
           <Text
-            numberOfLines={1}
+            numberOfLines={raised ? undefined : 1}
             maxFontSizeMultiplier={MAX_FONT_SCALE}
             style={[
               raised ? styles.raisedLabelText : styles.labelText,
+              relativeLine,
               labelMotion,
               { color: labelColor },
             ]}
@@ -162,6 +229,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         }}
         style={[
           styles.input,
+          relativeLine,
           { marginTop: at.inputTop },
           multiline
             ? [styles.multiline, { minHeight: at.inputHeight }]
@@ -179,6 +247,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
+/** The sizes of the field and of its label, resting and raised, as drawn. */
+interface Measured {
+  field?: { width: number; height: number };
+  resting?: { width: number; height: number };
+  raised?: { width: number; height: number };
+}
+
 // Material's selection highlight: `primary` at 54 %, so that text on it stays readable.
 const SELECTION = withOpacity(palette.primary, 0.54);
 
@@ -186,24 +261,26 @@ const LINE = 19.2;
 const RAISED_LINE = 14.4;
 
 /**
- * Where the parts of the field go at a font scale (the label and the text
- * grow with it; the outline, icon and control stay put). At scale 1, Material's
- * outlined field: 56 high, the outline 6 below the top so that the raised
- * label sits across it, the text's line centred in the 48 below it.
+ * Where the parts of the field go for the heights its text's line and its
+ * raised label are drawn at (both grow with the font; the icon and control
+ * stay put). At the standard size, Material's outlined field: 56 high, the
+ * outline 6 below the top so that the raised label sits across it, the text's
+ * line centred in the 48 below it. A taller raised label (a larger font, or
+ * wrapped) moves the outline down to stay centred on it.
  */
-export function layoutAt(scale: number, floating: boolean) {
-  const raisedTop = -1.1;
-  const outlineTop = floating ? 6 + (RAISED_LINE * (scale - 1)) / 2 : 0;
+export function layoutFor(lines: { text: number; raised: number }, floating: boolean) {
+  const outlineTop = floating ? Math.max(6, lines.raised / 2 - 1.2) : 0;
+  const raisedTop = outlineTop + 0.1 - lines.raised / 2;
   const inputTop = floating ? outlineTop + 2 : 0;
   // The text's line with 14.4 above and below it (18.4 without a label).
-  const inputHeight = LINE * scale + (floating ? 28.8 : 36.8);
+  const inputHeight = lines.text + (floating ? 28.8 : 36.8);
   const centre = inputTop + inputHeight / 2;
   return {
     height: inputTop + inputHeight,
     outlineTop,
     raisedTop,
     gapTop: outlineTop - 0.4 - raisedTop,
-    restingTop: centre - (LINE * scale) / 2 - 0.4,
+    restingTop: centre - lines.text / 2 - 0.4,
     inputTop,
     inputHeight,
     /** Where the icon's and the end control's middles go. */
@@ -214,6 +291,20 @@ export function layoutAt(scale: number, floating: boolean) {
 const fieldFont = { ...materialFont, fontWeight: '400' } as const;
 
 const styles = StyleSheet.create({
+  probes: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: 0,
+    overflow: 'hidden',
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
+  raisedProbe: {
+    maxWidth: '90%',
+    paddingHorizontal: 6,
+  },
   outline: {
     position: 'absolute',
     left: 0,

@@ -40,6 +40,15 @@ describe('sparkline geometry', () => {
     );
   });
 
+  it('keeps the points an inset from the sides, so that the dot on the last one is drawn whole', () => {
+    const geometry = SparklinePainter.layout([0, 5, 10], 100, 90, 3.5)!;
+    expect(geometry.points.map((p) => p.x)).toEqual([3.5, 50, 96.5]);
+    const last = geometry.points.at(-1)!;
+    expect(last.x + 3.5).toBeLessThanOrEqual(100);
+    expect(last.y - 3.5).toBeGreaterThanOrEqual(0);
+    expect(geometry.area).toBe('M3.5 90 L3.5 85.5 L50 45 L96.5 4.5 L96.5 90 Z');
+  });
+
   it('closes the area along the bottom edge', () => {
     const geometry = SparklinePainter.layout([0, 10], 100, 90)!;
     expect(geometry.line).toBe('M0 85.5 L100 4.5');

@@ -18,21 +18,26 @@ export interface SparklineGeometry {
 }
 
 const FLAT_SPAN = 1e-9;
+const DOT_RADIUS = 3.5;
 
-/** The chart's geometry in a width × height box, y growing downward; null for an empty series. */
+/**
+ * The chart's geometry in a width × height box, y growing downward; null for
+ * an empty series. The points keep `inset` from the left and right edges.
+ */
 function layout(
   series: readonly number[],
   width: number,
   height: number,
+  inset = 0,
 ): SparklineGeometry | null {
   const n = series.length;
   if (n === 0) return null;
   const min = Math.min(...series);
   const max = Math.max(...series);
   const span = max - min < FLAT_SPAN ? 1 : max - min;
-  const step = n > 1 ? width / (n - 1) : 0;
+  const step = n > 1 ? (width - 2 * inset) / (n - 1) : 0;
   const points = series.map((value, i) => ({
-    x: n === 1 ? width / 2 : step * i,
+    x: n === 1 ? width / 2 : inset + step * i,
     y: height - ((value - min) / span) * (0.9 * height) - 0.05 * height,
   }));
   const first = points[0]!;
@@ -68,7 +73,10 @@ function Chart({ series, color }: ChartProps) {
     const { width, height } = event.nativeEvent.layout;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
-  const geometry = size ? SparklinePainter.layout(series, size.width, size.height) : null;
+  // The dot on the latest value is drawn whole: the line keeps its radius from the sides.
+  const geometry = size
+    ? SparklinePainter.layout(series, size.width, size.height, DOT_RADIUS)
+    : null;
   const last = geometry?.points[geometry.points.length - 1];
   return (
     <View style={styles.fill} onLayout={onLayout}>
@@ -104,7 +112,7 @@ function Chart({ series, color }: ChartProps) {
             strokeLinejoin="round"
             fill="none"
           />
-          <Circle cx={last.x} cy={last.y} r={3.5} fill={color} />
+          <Circle cx={last.x} cy={last.y} r={DOT_RADIUS} fill={color} />
         </Svg>
       ) : null}
     </View>

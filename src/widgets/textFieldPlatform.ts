@@ -13,3 +13,9 @@ export const platformInput: TextStyle | undefined = undefined;
 
 /** The label's move between resting and raised: none without a native animation. */
 export const labelMotion: TextStyle | undefined = undefined;
+
+/** The lines keep their heights in numbers: Android scales them with the font itself. */
+export const relativeLine: TextStyle | undefined = undefined;
+
+/** Android has no way to keep a text on one line without cutting it: measured as it wraps. */
+export const singleLine: TextStyle | undefined = undefined;

@@ -10,7 +10,14 @@ export const platformInput = { outlineStyle: 'none' } as unknown as TextStyle;
 
 // The label glides between resting and raised, as Material's does.
 export const labelMotion = {
-  transitionProperty: 'top, left, font-size, line-height, letter-spacing',
+  transitionProperty: 'top, left, font-size, letter-spacing',
   transitionDuration: '150ms',
   transitionTimingFunction: 'ease-out',
 } as unknown as TextStyle;
+
+// Line heights relative to the font as drawn, so that a browser's minimum font
+// size makes the lines taller rather than spilling the text out of them.
+export const relativeLine = { lineHeight: '1.2' } as unknown as TextStyle;
+
+/** The label measured on one line, however narrow the field. */
+export const singleLine = { whiteSpace: 'nowrap' } as unknown as TextStyle;
