@@ -2,13 +2,20 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
+import { FONT_FAMILY } from './fonts';
 import { palette, typography } from './palette';
 
 function dark(): MD3Theme {
   return {
     ...MD3DarkTheme,
+    // The app's one typeface (Android's faces are Paper's own already).
+    fonts:
+      Platform.OS === 'web'
+        ? configureFonts({ config: { fontFamily: FONT_FAMILY } })
+        : MD3DarkTheme.fonts,
     dark: true,
     colors: {
       ...MD3DarkTheme.colors,
@@ -34,6 +41,15 @@ export const AppTheme = { dark } as const;
 /** React Navigation's theme, agreeing with `AppTheme.dark`. */
 export const navigationTheme: NavigationTheme = {
   ...NavigationDarkTheme,
+  fonts:
+    Platform.OS === 'web'
+      ? {
+          regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+          medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
+          bold: { fontFamily: FONT_FAMILY, fontWeight: '600' },
+          heavy: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+        }
+      : NavigationDarkTheme.fonts,
   colors: {
     ...NavigationDarkTheme.colors,
     primary: palette.primary,

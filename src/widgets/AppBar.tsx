@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appBarFont } from '../theme/materialFont';
 import { palette } from '../theme/palette';
 import { IconAction } from './IconAction';
 import { Text } from './Text';
@@ -36,13 +35,7 @@ export function AppBar({
         ) : null}
         <View style={[styles.title, onBack !== undefined && styles.titleAfterBack]}>
           {typeof title === 'string' ? (
-            <Text
-              variant="appBar"
-              style={appBarFont}
-              numberOfLines={1}
-              accessibilityRole="header"
-              aria-level={1}
-            >
+            <Text variant="appBar" numberOfLines={1} accessibilityRole="header" aria-level={1}>
               {title}
             </Text>
           ) : (

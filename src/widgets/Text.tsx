@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Text as NativeText, StyleSheet } from 'react-native';
+import { Text as NativeText, StyleSheet, type TextStyle } from 'react-native';
 
+import { appFont } from '../theme/fonts';
 import { palette, typography, type TextVariant, type Tone } from '../theme/palette';
 
 export interface TextProps extends ComponentProps<typeof NativeText> {
@@ -29,7 +30,11 @@ export function Text({
 }
 
 // Style sheets made once, so that every text hands the same styles again.
-const variants = StyleSheet.create(typography);
+const variants = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(typography).map(([variant, style]) => [variant, { ...appFont, ...style }]),
+  ) as Record<TextVariant, TextStyle>,
+);
 const tones = StyleSheet.create(
   Object.fromEntries(Object.entries(palette).map(([tone, color]) => [tone, { color }])) as Record<
     Tone,

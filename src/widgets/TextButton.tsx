@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { materialFont } from '../theme/materialFont';
+import { appFont } from '../theme/fonts';
 import { metrics, palette, withOpacity } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
 
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     marginRight: -16,
   },
   label: {
-    ...materialFont,
+    ...appFont,
     fontSize: 14,
     lineHeight: 20,
     fontWeight: '500',

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { materialFont } from '../theme/materialFont';
+import { appFont } from '../theme/fonts';
 import { metrics, palette, withOpacity } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
 import {
@@ -288,7 +288,7 @@ export function layoutFor(lines: { text: number; raised: number }, floating: boo
   };
 }
 
-const fieldFont = { ...materialFont, fontWeight: '400' } as const;
+const fieldFont = { ...appFont, fontWeight: '400' } as const;
 
 const styles = StyleSheet.create({
   probes: {

@@ -8,7 +8,7 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 
-import { materialFont } from '../theme/materialFont';
+import { appFont } from '../theme/fonts';
 import { metrics, palette } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
 import { IconAction } from './IconAction';
@@ -192,7 +192,7 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   // Material's supporting text under a field.
   helper: {
-    ...materialFont,
+    ...appFont,
     fontSize: 12,
     lineHeight: 20,
     letterSpacing: 0.25,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeptFocus, type KeptPlace } from '../../hooks/useKeptView';
 import { ShownWhen, useScreenShown } from '../../hooks/useScreenShown';
-import { navigationLabelFont } from '../../theme/materialFont';
+import { mediumFont } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AppBar } from '../../widgets/AppBar';
 import { Icon, type IconName } from '../../widgets/Icon';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: {
-    ...navigationLabelFont,
+    ...mediumFont,
     fontSize: 10,
     textAlign: 'center',
     backgroundColor: 'transparent',
