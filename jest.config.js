@@ -26,7 +26,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transform: nodeTransform,
       // ESM-only modules that Node loads natively but Jest's CommonJS runtime cannot:
       // babel-preset-expo routes process.env through expo/virtual, and

@@ -15,3 +15,12 @@ export function freePort(): Promise<number> {
     });
   });
 }
+
+/** Whether a server could listen on `port` at `host` now; false when another program holds it. */
+export function canListen(port: number, host: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
