@@ -196,7 +196,9 @@ describe('with the keyboard alone', () => {
     await tabTo(page, 'Options for Kitchen Stories');
     await page.keyboard.press('Enter');
     await page.getByRole('menuitem', { name: 'Remove' }).waitFor();
-    await tabTo(page, 'Remove', 10);
+    // The menu opens with the focus on its first entry.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    expect(await focusedName(page)).toBe('Remove');
     await page.keyboard.press('Enter');
     const dialog = page.getByTestId('confirm-dialog');
     await dialog.waitFor();

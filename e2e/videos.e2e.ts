@@ -30,10 +30,21 @@ describe('videos', () => {
 
     // The channel picker starts at the first channel (the newest), opens above
     // the sheet, and a click on the second channel, where it is drawn, chooses it.
-    await sheet.getByRole('button', { name: 'Channel: Tech Talks with Asha', exact: true }).click();
+    const picker = sheet.getByRole('button', {
+      name: 'Channel: Tech Talks with Asha',
+      exact: true,
+    });
+    await picker.click();
     const menu = page.getByRole('menu', { name: 'Channel', exact: true });
     await menu.waitFor();
     await journey.shot('3-channel-picker');
+    // As wide as its field, and beside it (below, or above where there is no room): never over it.
+    const [fieldBox, menuBox] = [(await picker.boundingBox())!, (await menu.boundingBox())!];
+    expect(Math.abs(menuBox.width - fieldBox.width)).toBeLessThanOrEqual(1);
+    expect(Math.abs(menuBox.x - fieldBox.x)).toBeLessThanOrEqual(1);
+    const below = menuBox.y >= fieldBox.y + fieldBox.height - 1;
+    const above = menuBox.y + menuBox.height <= fieldBox.y + 1;
+    expect(below || above).toBe(true);
     await menu.getByRole('menuitem', { name: 'Kitchen Stories', exact: true }).click();
     await sheet.getByRole('button', { name: 'Channel: Kitchen Stories', exact: true }).waitFor();
     const tracked = page.waitForRequest(

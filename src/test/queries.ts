@@ -4,8 +4,8 @@ import { Dialog } from 'react-native-paper';
 
 type Element = ReturnType<typeof screen.getByText>;
 
-/** Queries inside the open bottom sheet. */
-export const inSheet = () => within(screen.UNSAFE_getByType(Modal));
+/** Queries inside the open bottom sheet (the layers opened from it, a menu, included). */
+export const inSheet = () => within(screen.UNSAFE_getAllByType(Modal)[0]!);
 
 /** Queries inside the confirm dialog. */
 export const inDialog = () => within(screen.getByTestId('confirm-dialog'));

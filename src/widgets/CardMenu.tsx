@@ -1,15 +1,8 @@
-import { StyleSheet } from 'react-native';
-
 import { palette } from '../theme/palette';
 import { IconAction } from './IconAction';
-import { LazyMenu } from './LazyMenu';
+import { Menu, type MenuItem } from './Menu';
 
-export interface MenuEntry {
-  title: string;
-  onPress: () => void;
-  /** Written in `errorText`, for an entry that removes something. */
-  destructive?: boolean;
-}
+export type MenuEntry = MenuItem;
 
 /**
  * A card's three-dot menu, for the card named `name`: the button is "Options
@@ -17,7 +10,7 @@ export interface MenuEntry {
  */
 export function CardMenu({ name, entries }: { name: string; entries: readonly MenuEntry[] }) {
   return (
-    <LazyMenu
+    <Menu
       label={name}
       anchor={(open) => (
         <IconAction
@@ -27,17 +20,7 @@ export function CardMenu({ name, entries }: { name: string; entries: readonly Me
           onPress={open}
         />
       )}
-      items={entries.map(({ title, onPress, destructive }) => ({
-        title,
-        onPress,
-        titleStyle: destructive ? styles.destructive : undefined,
-      }))}
+      items={entries}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  destructive: {
-    color: palette.errorText,
-  },
-});

@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { metrics, palette } from '../theme/palette';
+import { metrics, palette, withOpacity } from '../theme/palette';
 import { Icon } from './Icon';
-import { LazyMenu } from './LazyMenu';
+import { Menu } from './Menu';
 import { Text } from './Text';
 
 export interface DropdownOption<T> {
@@ -11,7 +10,10 @@ export interface DropdownOption<T> {
   label: string;
 }
 
-/** A field that shows the chosen option and opens a menu of all of them, on `surface`. */
+/**
+ * A field that shows the chosen option and opens a menu of all of them, as
+ * wide as the field and just under it (Material's exposed dropdown menu).
+ */
 export function Dropdown<T>({
   options,
   value,
@@ -26,17 +28,19 @@ export function Dropdown<T>({
 }) {
   const chosen = options.find((option) => option.value === value);
   return (
-    <LazyMenu
+    <Menu
       label={accessibilityLabel}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
+      placement="below"
       anchor={(open) => (
-        <TouchableRipple
+        <Pressable
           onPress={open}
           accessibilityRole="button"
           accessibilityLabel={`${accessibilityLabel}: ${chosen?.label ?? ''}`}
-          style={styles.field}
-          borderless
+          android_ripple={{ color: RIPPLE }}
+          style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+            styles.field,
+            (pressed || hovered) && styles.fieldActive,
+          ]}
         >
           <View style={styles.row}>
             <Text numberOfLines={1} style={styles.value}>
@@ -44,19 +48,21 @@ export function Dropdown<T>({
             </Text>
             <Icon name="menu-down" size={24} color={palette.muted} />
           </View>
-        </TouchableRipple>
+        </Pressable>
       )}
       items={options.map((option) => ({
         title: option.label,
-        titleStyle: styles.item,
         onPress: () => onChange(option.value),
       }))}
     />
   );
 }
 
+const RIPPLE = withOpacity(palette.onSurface, 0.12);
+
 const styles = StyleSheet.create({
   field: {
+    overflow: 'hidden',
     minHeight: 52,
     justifyContent: 'center',
     borderRadius: metrics.fieldRadius,
@@ -73,10 +79,7 @@ const styles = StyleSheet.create({
   value: {
     flex: 1,
   },
-  menu: {
-    backgroundColor: palette.surface,
-  },
-  item: {
-    color: palette.onSurface,
+  fieldActive: {
+    backgroundColor: RIPPLE,
   },
 });

@@ -2,6 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { LayerHost } from './layers';
 import { SHEET_TITLE_ID, SheetDragContext } from './SheetScaffold';
 
 const DISMISS_DISTANCE = 80;
@@ -60,20 +61,22 @@ export function BottomSheet({
       aria-labelledby={SHEET_TITLE_ID}
     >
       <Portal.Host>
-        <View style={styles.fill}>
-          <Pressable
-            style={styles.backdrop}
-            onPress={onDismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-          />
-          <Animated.View style={[styles.panel, { transform: [{ translateY: drag }] }]}>
-            <SheetDragContext.Provider value={panResponder.panHandlers}>
-              {children}
-            </SheetDragContext.Provider>
-          </Animated.View>
-        </View>
-        {floating}
+        <LayerHost>
+          <View style={styles.fill}>
+            <Pressable
+              style={styles.backdrop}
+              onPress={onDismiss}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+            />
+            <Animated.View style={[styles.panel, { transform: [{ translateY: drag }] }]}>
+              <SheetDragContext.Provider value={panResponder.panHandlers}>
+                {children}
+              </SheetDragContext.Provider>
+            </Animated.View>
+          </View>
+          {floating}
+        </LayerHost>
       </Portal.Host>
     </Modal>
   );

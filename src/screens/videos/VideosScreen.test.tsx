@@ -174,7 +174,7 @@ describe('tracking a video', () => {
     await user.press(screen.getByRole('button', { name: 'Track video' }));
     expect(inSheet().getByRole('button', { name: 'Channel: Kitchen Stories' })).toBeOnTheScreen();
     await user.press(inSheet().getByRole('button', { name: 'Channel: Kitchen Stories' }));
-    // The menu is drawn in the sheet's layer, above the sheet.
+    // The menu is drawn in a layer of its own, above the sheet.
     const menu = await inSheet().findByLabelText('Channel');
     expect(menu).toHaveProp('accessibilityRole', 'menu');
     await user.press(within(menu).getByRole('menuitem', { name: 'Tech Talks' }));

@@ -27,6 +27,7 @@ import { VideosScreen } from '../../screens/videos/VideosScreen';
 import { pageHistory } from '../../services/pageHistory';
 import { AppTheme, appBarOptions, navigationTheme } from '../../theme/appTheme';
 import { IconAction } from '../../widgets/IconAction';
+import { LayerHost } from '../../widgets/layers';
 import { OverlayProvider } from '../../widgets/overlays';
 import { ToastProvider } from '../../widgets/toast';
 
@@ -61,9 +62,11 @@ export function AppHosts({ children }: { children: ReactNode }) {
           state && pageHistory.showing(state.routes.length - 1, pageOf(state))
         }
       >
-        <ToastProvider>
-          <OverlayProvider>{children}</OverlayProvider>
-        </ToastProvider>
+        <LayerHost>
+          <ToastProvider>
+            <OverlayProvider>{children}</OverlayProvider>
+          </ToastProvider>
+        </LayerHost>
       </NavigationContainer>
     </PaperProvider>
   );
