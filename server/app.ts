@@ -8,7 +8,7 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import { sql } from 'kysely';
 
 import { registerApi, type SignInLimits } from './api';
-import { isDatabaseUnavailable, type Db } from './database';
+import { databaseTrouble, type Db, type DatabaseTrouble } from './database';
 import { countYouTubeCall, watchBackend, type Metrics } from './metrics';
 import { HttpError } from './errors';
 import type { FigureSource } from './figureSource';
@@ -82,16 +82,19 @@ export const LOG_REDACTIONS = [
 
 const HEALTH_PATH = '/api/health';
 
-/** Whether the database answers a trivial query within HEALTH_TIMEOUT_MS. */
-async function databaseAnswers(db: Db): Promise<boolean> {
+/**
+ * Whether the database answers a trivial query within HEALTH_TIMEOUT_MS
+ * (`away` otherwise), and whether it can take writes (`cannot save` otherwise).
+ */
+async function databaseHealth(db: Db): Promise<'ok' | 'away' | 'cannot save'> {
   let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), HEALTH_TIMEOUT_MS);
+  const late = new Promise<'away'>((resolve) => {
+    timer = setTimeout(() => resolve('away'), HEALTH_TIMEOUT_MS);
   });
-  const answered = sql`SELECT 1`.execute(db.q).then(
-    () => true,
-    () => false,
-  );
+  const answered = (async () => {
+    await sql`SELECT 1`.execute(db.q);
+    return (await db.canWrite()) ? 'ok' : 'cannot save';
+  })().catch(() => 'away' as const);
   try {
     return await Promise.race([answered, late]);
   } finally {
@@ -144,6 +147,16 @@ export const HEALTH_TIMEOUT_MS = 1000;
 
 export const DATABASE_AWAY =
   'The service cannot reach its database right now. Please try again in a moment.';
+export const CANNOT_SAVE = 'The service cannot save changes right now. Please try again later.';
+export const DATABASE_BUSY =
+  'The service is busy saving other changes. Please try again in a moment.';
+
+/** The answer to a request that met each kind of trouble with the database. */
+export const DATABASE_ANSWERS: Record<DatabaseTrouble, { message: string; retryAfterS: number }> = {
+  away: { message: DATABASE_AWAY, retryAfterS: 5 },
+  'cannot save': { message: CANNOT_SAVE, retryAfterS: 30 },
+  busy: { message: DATABASE_BUSY, retryAfterS: 5 },
+};
 export const TOO_SLOW = 'The service took too long to answer. Please try again.';
 
 // Scripts, styles, fonts, pictures and calls all come from this origin only.
@@ -268,12 +281,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (error.code === 'FST_ERR_HANDLER_TIMEOUT') {
       return reply.code(503).header('Retry-After', '5').send({ message: TOO_SLOW });
     }
-    if (isDatabaseUnavailable(error)) {
+    if (request.raw.readableAborted) {
+      // The client hung up before its request had arrived: nothing to report.
+      request.log.info({ err: { message: error.message, code: error.code } }, 'client hung up');
+      return reply.code(400).send({ message: 'The request did not arrive whole.' });
+    }
+    const trouble = databaseTrouble(error);
+    if (trouble !== null) {
+      if (trouble === 'cannot save') options.db.writeFailed(error);
       request.log.warn(
         { err: { message: error.message, code: error.code } },
-        'database unavailable',
+        `database ${trouble}`,
       );
-      return reply.code(503).header('Retry-After', '5').send({ message: DATABASE_AWAY });
+      const { message, retryAfterS } = DATABASE_ANSWERS[trouble];
+      return reply.code(503).header('Retry-After', String(retryAfterS)).send({ message });
     }
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
@@ -352,10 +373,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(async (api) => {
     registerApi(api, { ...options, figures });
     // For a load balancer: 200 while the database answers a trivial query
-    // within a second, 503 otherwise. No sign-in, and nothing but the verdict.
+    // within a second and takes writes, 503 otherwise. No sign-in, and
+    // nothing but the verdict.
     api.get(HEALTH_PATH, { schema: ROUTES.health }, async (_request, reply) => {
-      if (await databaseAnswers(options.db)) return { status: 'ok' };
-      return reply.code(503).send({ status: 'unavailable', message: DATABASE_AWAY });
+      const health = await databaseHealth(options.db);
+      if (health === 'ok') return { status: 'ok' };
+      const { message, retryAfterS } = DATABASE_ANSWERS[health];
+      return reply
+        .code(503)
+        .header('Retry-After', String(retryAfterS))
+        .send({ status: 'unavailable', message });
     });
     api.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());
   });

@@ -119,11 +119,7 @@ export function operationOf(
 }
 
 /** Whether a place in an answer ("dataPoints[].views") is named by a schema of the document. */
-function schemaNames(
-  document: OpenApiDocument,
-  schema: SchemaObject,
-  place: string,
-): boolean {
+function schemaNames(document: OpenApiDocument, schema: SchemaObject, place: string): boolean {
   const resolve = (s: SchemaObject | undefined): SchemaObject[] => {
     if (!s) return [];
     if (s.$ref) return resolve(document.components?.schemas?.[s.$ref.split('/').pop()!]);

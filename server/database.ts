@@ -2,15 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import {
-  Kysely,
-  PostgresDialect,
-  sql,
-  SqliteDialect,
-  type Generated,
-  type Transaction,
-} from 'kysely';
+import { Kysely, PostgresDialect, sql, type Generated, type Transaction } from 'kysely';
 import { Pool, types as pgTypes } from 'pg';
+
+import { PatientSqliteDialect, type WriteWatcher } from './sqliteDriver';
 
 // The tables as the queries see them. Ids and defaults are the database's.
 export interface Tables {
@@ -115,6 +110,14 @@ export interface Db {
    * advisory lock on the pair.
    */
   exclusive<T>(lock: LockKey, work: (trx: Transaction<Tables>) => Promise<T>): Promise<T>;
+  /**
+   * Whether the database can take writes now: PostgreSQL not in recovery nor
+   * read-only, and no write refused for want of storage (a full disk, an I/O
+   * error, a read-only file) in the last moments without one that worked since.
+   */
+  canWrite(): Promise<boolean>;
+  /** Told of a write refused for want of storage, for `canWrite`. */
+  writeFailed(error: unknown): void;
   /** PostgreSQL's pool: its connections in use and idle, and the queries waiting for one. */
   connections?(): { inUse: number; idle: number; waiting: number };
   close(): Promise<void>;
@@ -131,10 +134,13 @@ export const LOCKS = {
 /** How long a backend waits for a connection to PostgreSQL, new or from the pool. */
 export const CONNECT_TIMEOUT_MS = 2000;
 /**
- * How long one statement may run (on SQLite, how long it waits for another
- * backend's write); a frozen PostgreSQL is given up on a little later.
+ * How long one statement may run (on SQLite, how long it waits for the write
+ * lock another backend or program holds); a frozen PostgreSQL is given up on
+ * a little later.
  */
 export const STATEMENT_TIMEOUT_MS = 5000;
+/** How long a write refused for want of storage keeps the health check at 503, unless one works. */
+export const STORAGE_FAILURE_MEMORY_MS = 10_000;
 
 // The tables of the first backend. A file made before the schema was kept in
 // steps is taken over as it is, hence IF NOT EXISTS here only. {id} is the
@@ -386,6 +392,23 @@ export const CHECKPOINT_EVERY_MS = 2000;
 
 const pauseSync = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
+/** Remembers the last write refused for want of storage, until one works or some time passes. */
+class StorageHealth implements WriteWatcher {
+  private failedAt: number | null = null;
+
+  wrote(): void {
+    this.failedAt = null;
+  }
+
+  failed(error: unknown): void {
+    if (databaseTrouble(error) === 'cannot save') this.failedAt = Date.now();
+  }
+
+  ok(): boolean {
+    return this.failedAt === null || Date.now() - this.failedAt > STORAGE_FAILURE_MEMORY_MS;
+  }
+}
+
 /**
  * Runs a step that SQLite refuses at once, without its busy wait, while
  * another connection writes: turning a new file to WAL, say, when another
@@ -405,31 +428,29 @@ function whenNotBusy<T>(step: () => T, withinMs: number): T {
 
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  // Opening waits for the lock as SQLite does: nothing is served yet, and
+  // several backends starting on one file take turns making its tables.
   const raw = new SqliteDatabase(file, { timeout: STATEMENT_TIMEOUT_MS });
   whenNotBusy(() => raw.pragma('journal_mode = WAL'), STATEMENT_TIMEOUT_MS);
   raw.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
   raw.pragma('foreign_keys = ON');
   migrateSqlite(raw);
   keepStatements(raw);
-  const q = new Kysely<Tables>({ dialect: new SqliteDialect({ database: raw }) });
+  // From now on SQLite never waits for the lock itself (see sqliteDriver.ts).
+  raw.pragma('busy_timeout = 0');
+  const storage = new StorageHealth();
+  const q = new Kysely<Tables>({
+    dialect: new PatientSqliteDialect(raw, STATEMENT_TIMEOUT_MS, storage),
+  });
   const checkpoints = file === ':memory:' ? null : emptyLogWhenQuiet(raw, `${file}-wal`);
   return {
     dialect: 'sqlite',
     q,
-    // BEGIN IMMEDIATE takes the file's write lock at once, so a count read in
-    // the transaction is still true when it writes.
-    exclusive: (_lock, work) =>
-      q.connection().execute(async (connection) => {
-        await sql`BEGIN IMMEDIATE`.execute(connection);
-        try {
-          const result = await work(connection as Transaction<Tables>);
-          await sql`COMMIT`.execute(connection);
-          return result;
-        } catch (error) {
-          if (raw.inTransaction) await sql`ROLLBACK`.execute(connection);
-          throw error;
-        }
-      }),
+    // Its transactions begin with the file's write lock (BEGIN IMMEDIATE), so
+    // a count read in one is still true when it writes.
+    exclusive: (_lock, work) => q.transaction().execute(work),
+    canWrite: async () => storage.ok(),
+    writeFailed: (error) => storage.failed(error),
     close: () => {
       if (checkpoints) clearInterval(checkpoints);
       return q.destroy();
@@ -441,20 +462,22 @@ function openSqlite(file: string): Db {
  * Empties the write-ahead log once writes pause: SQLite's own checkpoints
  * copy it into the file but, while other backends read, never shorten it.
  * The checkpoint does not wait for them: it tries again at the next look.
+ * Nothing it meets can end the process: a full disk, an I/O error or a
+ * locked file leave the log as it is until a later look.
  */
 function emptyLogWhenQuiet(raw: SqliteDatabase.Database, log: string) {
   let lastSize = -1;
   return setInterval(() => {
-    const size = fs.statSync(log, { throwIfNoEntry: false })?.size ?? 0;
-    if (size > 0 && size === lastSize) {
-      raw.pragma('busy_timeout = 0');
-      try {
+    try {
+      const size = fs.statSync(log, { throwIfNoEntry: false })?.size ?? 0;
+      // Not in the middle of one of the backend's own transactions.
+      if (size > 0 && size === lastSize && !raw.inTransaction) {
         raw.pragma('wal_checkpoint(TRUNCATE)');
-      } finally {
-        raw.pragma(`busy_timeout = ${STATEMENT_TIMEOUT_MS}`);
       }
+      lastSize = fs.statSync(log, { throwIfNoEntry: false })?.size ?? 0;
+    } catch {
+      lastSize = -1;
     }
-    lastSize = fs.statSync(log, { throwIfNoEntry: false })?.size ?? 0;
   }, CHECKPOINT_EVERY_MS).unref();
 }
 
@@ -484,9 +507,21 @@ async function openPostgres(url: string, poolSize: number): Promise<Db> {
   pool.on('error', () => undefined);
   pool.on('connect', (client) => client.on('error', () => undefined));
   const q = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const storage = new StorageHealth();
   const db: Db = {
     dialect: 'postgres',
     q,
+    // A standby before its promotion, or a server made read-only, takes no writes.
+    canWrite: async () => {
+      const { rows } = await sql<{ recovering: boolean; read_only: string }>`
+        SELECT pg_is_in_recovery() AS recovering,
+          current_setting('transaction_read_only') AS read_only`.execute(q);
+      return storage.ok() && rows[0]?.recovering === false && rows[0]?.read_only === 'off';
+    },
+    // A read-only server is asked about at each check; a full or failing disk is remembered.
+    writeFailed: (error) => {
+      if ((error as { code?: unknown }).code !== '25006') storage.failed(error);
+    },
     exclusive: (lock, work) =>
       q.transaction().execute(async (trx) => {
         await sql`SELECT pg_advisory_xact_lock(${lock[0]}::int, ${lock[1]}::int)`.execute(trx);
@@ -535,9 +570,9 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 // Errors that mean the database cannot be had now, rather than a fault of the
-// request: PostgreSQL shutting down, starting, full or unreachable, a
-// connection lost or timed out, SQLite's file locked past its busy time-out.
-const UNAVAILABLE_CODES = new Set([
+// request: PostgreSQL shutting down, starting, out of connections or
+// unreachable, a connection lost or timed out.
+const AWAY_CODES = new Set([
   '57P01',
   '57P02',
   '57P03',
@@ -550,23 +585,40 @@ const UNAVAILABLE_CODES = new Set([
   'EHOSTUNREACH',
   'ENETUNREACH',
   'EAI_AGAIN',
-  'SQLITE_BUSY',
-  'SQLITE_LOCKED',
 ]);
-const UNAVAILABLE_MESSAGES = [
+const AWAY_MESSAGES = [
   'Connection terminated',
   'timeout exceeded when trying to connect',
   'Query read timeout',
   'is not queryable',
   'Connection ended',
 ];
+// Errors of a database that answers but cannot store a change now: a full
+// disk, an I/O error, a read-only file, a file it cannot open; PostgreSQL
+// read-only (a standby before its promotion), its disk full or failing.
+const CANNOT_SAVE_CODES = new Set(['25006', '53100', '58030']);
+const CANNOT_SAVE_SQLITE = ['SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_READONLY', 'SQLITE_CANTOPEN'];
 
-/** Whether an error is the database being away (a 503), not a fault to report. */
-export function isDatabaseUnavailable(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
+/**
+ * What a failure of the database means, when it is not a fault of the
+ * request: `away` (it cannot be reached or is not taking work), `cannot save`
+ * (it answers, but cannot store a change now) or `busy` (another program or
+ * backend held the write lock for longer than a statement may wait). Each is
+ * a 503 with Retry-After; null for every other error.
+ */
+export type DatabaseTrouble = 'away' | 'cannot save' | 'busy';
+
+export function databaseTrouble(error: unknown): DatabaseTrouble | null {
+  if (typeof error !== 'object' || error === null) return null;
   const { code, message } = error as { code?: unknown; message?: unknown };
-  if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || code.startsWith('08'))) {
-    return true;
+  if (typeof code === 'string') {
+    if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return 'busy';
+    if (CANNOT_SAVE_CODES.has(code) || CANNOT_SAVE_SQLITE.some((c) => code.startsWith(c))) {
+      return 'cannot save';
+    }
+    if (AWAY_CODES.has(code) || code.startsWith('08')) return 'away';
   }
-  return typeof message === 'string' && UNAVAILABLE_MESSAGES.some((m) => message.includes(m));
+  return typeof message === 'string' && AWAY_MESSAGES.some((m) => message.includes(m))
+    ? 'away'
+    : null;
 }

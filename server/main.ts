@@ -6,7 +6,7 @@ import client from 'prom-client';
 
 import { purgeExpiredTokens } from './api';
 import { buildApp } from './app';
-import { isDatabaseUnavailable, openDatabase, type Db } from './database';
+import { databaseTrouble, openDatabase, type Db } from './database';
 import { createMetrics, serveMetrics, watchProcess } from './metrics';
 import { seedDemo } from './seed';
 import { readSettings, SETTINGS_EXIT_CODE, type Settings } from './settings';
@@ -26,7 +26,7 @@ async function openWhenReachable(settings: Settings): Promise<Db> {
         poolSize: settings.databasePoolSize,
       });
     } catch (error) {
-      if (!isDatabaseUnavailable(error)) throw error;
+      if (databaseTrouble(error) === null) throw error;
       // The code alone: a message may name the server.
       const code = (error as { code?: string }).code ?? 'no answer';
       say(`The database cannot be reached (${code}); trying again in ${pauseMs / 1000} s.`);
