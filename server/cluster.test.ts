@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { freePort } from '../scripts/freePort';
 import { nodeChildrenOf } from '../scripts/processTree';
+import { HEARTBEAT_MS, SILENT_LIMIT_MS } from './heartbeat';
 import { SETTINGS_EXIT_CODE } from './settings';
 import { emptyDatabase, startBackendProcess } from './testing';
 
@@ -76,6 +77,54 @@ it('replaces a worker that dies, serving all the while', async () => {
       );
     expect(Number(checks?.[1])).toBeGreaterThanOrEqual(10);
   } finally {
+    await cluster.stop();
+    await database.drop();
+  }
+}, 180_000);
+
+it('ends and replaces a frozen worker, and scrapes the others meanwhile', async () => {
+  const database = await emptyDatabase();
+  const { url, file } = database.settings;
+  const metricsPort = await freePort();
+  const cluster = await startBackendProcess({
+    port: await freePort(),
+    script: 'server/cluster.ts',
+    env: {
+      NUVORA_WORKERS: '2',
+      NUVORA_METRICS_PORT: String(metricsPort),
+      ...(url ? { DATABASE_URL: url } : { NUVORA_DB_PATH: file! }),
+    },
+  });
+  const [frozen] = cluster.servingWorkers();
+  try {
+    // Stopped by the kernel: alive, holding its connections, answering nothing.
+    process.kill(frozen!, 'SIGSTOP');
+    const stoppedAt = Date.now();
+    // A scrape in the meantime answers from the worker that answers.
+    const scrape = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+    expect(scrape.status).toBe(200);
+    const text = await scrape.text();
+    expect(text).toContain('nuvora_cluster_workers{state="answered"} 1');
+    expect(text).toContain('nuvora_cluster_workers{state="silent"} 1');
+    await until('the frozen worker ended', () =>
+      cluster.output.join('').includes(`Worker ${frozen} has not answered`),
+    );
+    expect(Date.now() - stoppedAt).toBeLessThan(SILENT_LIMIT_MS + 3 * HEARTBEAT_MS + 2000);
+    await until('its replacement serving', () => cluster.servingWorkers().length === 3);
+    expect(nodeChildrenOf(cluster.process.pid!)).not.toContain(frozen);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => statusOf(`${cluster.origin}/api/health`)),
+    );
+    expect(answers).toEqual(Array(10).fill(200));
+    const after = await (await fetch(`http://127.0.0.1:${metricsPort}/metrics`)).text();
+    expect(after).toContain('nuvora_cluster_workers{state="answered"} 2');
+  } finally {
+    // Let go, should the test have failed before the primary ended it.
+    try {
+      process.kill(frozen!, 'SIGCONT');
+    } catch {
+      // Gone already.
+    }
     await cluster.stop();
     await database.drop();
   }
