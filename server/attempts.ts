@@ -37,6 +37,16 @@ export class AttemptCounter {
     await this.db.q.deleteFrom('attempts').where('key', '=', key).execute();
   }
 
+  /** Takes back one attempt counted at `key` (one that, after all, does not count). */
+  async giveBack(key: string): Promise<void> {
+    await this.db.q
+      .updateTable('attempts')
+      .set((eb) => ({ count: eb('count', '-', 1) }))
+      .where('key', '=', key)
+      .where('count', '>', 0)
+      .execute();
+  }
+
   /** Counts one attempt at `key`, unless its window is spent already. */
   async take(key: string): Promise<Attempt> {
     const now = this.now().getTime();

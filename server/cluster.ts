@@ -9,12 +9,12 @@ import os from 'node:os';
 
 import client, { AggregatorRegistry, Gauge } from 'prom-client';
 
-/** One worker's figures, as its registry gives them. */
-type Figures = Awaited<ReturnType<typeof client.register.getMetricsAsJSON>>;
-
 import { HEARTBEAT_MS, SILENT_LIMIT_MS } from './heartbeat';
 import { serveMetrics } from './metrics';
 import { readSettings, SETTINGS_EXIT_CODE, type Settings } from './settings';
+
+/** One worker's figures, as its registry gives them. */
+type Figures = Awaited<ReturnType<typeof client.register.getMetricsAsJSON>>;
 
 /** The pause before a dead worker's replacement: doubled with each death in a row, up to 30 s. */
 const FIRST_PAUSE_MS = 250;

@@ -71,6 +71,8 @@ export interface FakeYouTube {
   calls: FakeCall[];
   /** How every following call fails, until set back to null. */
   trouble: FakeTrouble;
+  /** The one endpoint `trouble` is for (the others answer as usual); every endpoint when null. */
+  troubleFor: string | null;
   /** How long a slow answer, or a late body, takes. */
   slowMs: number;
   /** How long every answer takes, as a real YouTube does. */
@@ -89,15 +91,20 @@ export async function startFakeYouTube(): Promise<FakeYouTube> {
     searches: new Map(),
     calls: [],
     trouble: null,
+    troubleFor: null,
     slowMs: 1_000,
     delayMs: 0,
   };
 
-  const answer = (endpoint: string, params: URLSearchParams): [number, unknown] => {
-    if (fake.trouble === 'key' || params.get('key') !== FAKE_KEY) {
+  const answer = (
+    endpoint: string,
+    params: URLSearchParams,
+    trouble: FakeTrouble,
+  ): [number, unknown] => {
+    if (trouble === 'key' || params.get('key') !== FAKE_KEY) {
       return [400, error(400, 'keyInvalid', 'API key not valid. Please pass a valid API key.')];
     }
-    if (fake.trouble === 'quota') {
+    if (trouble === 'quota') {
       return [
         403,
         error(
@@ -177,17 +184,18 @@ export async function startFakeYouTube(): Promise<FakeYouTube> {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const endpoint = url.pathname.replace(/^\/youtube\/v3\//, '');
     fake.calls.push({ endpoint, params: url.searchParams });
-    const [status, body] = answer(endpoint, url.searchParams);
+    const trouble = fake.troubleFor === null || fake.troubleFor === endpoint ? fake.trouble : null;
+    const [status, body] = answer(endpoint, url.searchParams, trouble);
     const later = (ms: number, then: () => void) => setTimeout(then, ms).unref();
     const send = () => {
       if (response.destroyed) return;
-      if (fake.trouble === 'html') {
+      if (trouble === 'html') {
         response.writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
         response.end('<html><body>Service temporarily unavailable</body></html>');
         return;
       }
       response.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8' });
-      if (fake.trouble === 'huge') {
+      if (trouble === 'huge') {
         // Valid JSON all the way: a list answer padded with spaces.
         response.write('{"kind":"youtube#channelListResponse","items":[]');
         const spaces = Buffer.alloc(1024 * 1024, ' ');
@@ -198,19 +206,19 @@ export async function startFakeYouTube(): Promise<FakeYouTube> {
         return;
       }
       const shaped =
-        fake.trouble === 'wrong-types' && Array.isArray((body as { items?: unknown }).items)
+        trouble === 'wrong-types' && Array.isArray((body as { items?: unknown }).items)
           ? {
               ...(body as object),
               items: (body as { items: { id: string }[] }).items.map(withWrongTypes),
             }
           : body;
-      const text = JSON.stringify(fake.trouble === 'wrong-shape' ? { result: body } : shaped);
-      if (fake.trouble === 'late-body') {
+      const text = JSON.stringify(trouble === 'wrong-shape' ? { result: body } : shaped);
+      if (trouble === 'late-body') {
         response.flushHeaders();
         later(fake.slowMs, () => !response.destroyed && response.end(text));
       } else response.end(text);
     };
-    if (fake.trouble === 'slow') later(fake.slowMs, send);
+    if (trouble === 'slow') later(fake.slowMs, send);
     else if (fake.delayMs > 0) later(fake.delayMs, send);
     else send();
   });

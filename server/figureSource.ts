@@ -79,12 +79,17 @@ export interface FigureSource {
   series(youtubeChannelIds: readonly string[], today: Date): Promise<SeriesPoint[][]>;
   keywords(keywords: readonly KeywordKey[]): Promise<KeywordMetrics[]>;
   /**
-   * Checks a channel that is about to be added and gives the name to store
+   * Checks a channel that the account is about to add and gives the name to store
    * (the typed one, or the channel's real name); refuses it with an HttpError.
    */
-  admitChannel(youtubeChannelId: string, typedName: string, kind: ChannelKind): Promise<string>;
-  /** Checks a video that is about to be added; refuses it with an HttpError. */
-  admitVideo(youtubeVideoId: string): Promise<void>;
+  admitChannel(
+    youtubeChannelId: string,
+    typedName: string,
+    kind: ChannelKind,
+    userId: number,
+  ): Promise<string>;
+  /** Checks a video that the account is about to add; refuses it with an HttpError. */
+  admitVideo(youtubeVideoId: string, userId: number): Promise<void>;
   /** The figures of a term, for the account that asks (whose budget a search may use). */
   research(term: string, userId: number): Promise<ResearchResult[]>;
   /** New figures for a saved keyword of the account. */

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { connect, type AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 
 import { purgeExpiredTokens, SESSIONS_PER_USER, TOO_MANY_ATTEMPTS } from './api';
@@ -72,6 +73,42 @@ describe('what counts against an account', () => {
       successes.push((await signIn('asha@example.com', 'secret-pass')).statusCode);
     }
     expect(successes).toEqual(Array(10).fill(200));
+  });
+});
+
+describe('registrations with somebody else’s e-mail address', () => {
+  it('count against the address that sent them, never against that account’s sign-in', async () => {
+    backend = await testBackend({ limits: { perAccount: 3, perAddress: 100, windowMs: 60_000 } });
+    await backend.signUp('asha@example.com');
+    const register = () =>
+      backend.app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        headers: json,
+        remoteAddress: '203.0.113.9',
+        payload: JSON.stringify({ name: 'Eve', email: 'asha@example.com', password: 'any-pass' }),
+      });
+    const statuses = [];
+    for (let i = 0; i < 10; i += 1) statuses.push((await register()).statusCode);
+    expect(statuses).toEqual(Array(10).fill(409));
+    expect((await signIn('asha@example.com', 'secret-pass')).statusCode).toBe(200);
+  });
+});
+
+describe('sign-out without a session', () => {
+  it.each([
+    ['no body', undefined],
+    ['a body that is not JSON', '{not json'],
+    ['a body too large to read', `{"x":"${'a'.repeat(2 * 1024 * 1024)}"}`],
+  ])('is a 401 before its body is looked at: %s', async (_, payload) => {
+    backend = await testBackend();
+    const answer = await backend.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: json,
+      payload,
+    });
+    expect(answer.statusCode).toBe(401);
   });
 });
 
@@ -214,6 +251,37 @@ describe('password hashing', () => {
 });
 
 describe('the request log', () => {
+  it('tells a client that hung up in the middle of its body from a database that is away', async () => {
+    const lines: string[] = [];
+    const log = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    backend = await testBackend({ log });
+    const { authorization } = await backend.signUp('asha@example.com');
+    await backend.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = backend.app.server.address() as AddressInfo;
+    await new Promise<void>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(
+          `POST /api/ideas HTTP/1.1\r\nHost: x\r\nAuthorization: ${authorization}\r\n` +
+            'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"title":"Cha',
+        );
+        setTimeout(() => {
+          socket.destroy();
+          resolve();
+        }, 100);
+      });
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const entries = lines.map((line) => JSON.parse(line) as { level: number; msg: string });
+    expect(entries.filter((entry) => entry.msg.startsWith('database'))).toEqual([]);
+    const hungUp = entries.find((entry) => entry.msg === 'client hung up');
+    expect(hungUp?.level).toBe(30);
+  });
+
   it('writes one line a request and every 500 with its cause, never a secret', async () => {
     const lines: string[] = [];
     const log = new Writable({

@@ -22,7 +22,7 @@ export function channelsRoutes(
     const typedName = requiredText(body.name, 'The channel name', 100);
     const youtubeChannelId = channelIdOf(body.youtubeChannelId);
     await limit(userId, 'channels', 'channels');
-    const name = await figures.admitChannel(youtubeChannelId, typedName, 'channel');
+    const name = await figures.admitChannel(youtubeChannelId, typedName, 'channel', userId);
     const id = await insertWithinLimit(
       userId,
       'channels',

@@ -22,7 +22,12 @@ export function competitorsRoutes(
     const typedName = requiredText(body.channelName, 'The channel name', 100);
     const youtubeChannelId = channelIdOf(body.youtubeChannelId);
     await limit(userId, 'competitors', 'competitors');
-    const channelName = await figures.admitChannel(youtubeChannelId, typedName, 'competitor');
+    const channelName = await figures.admitChannel(
+      youtubeChannelId,
+      typedName,
+      'competitor',
+      userId,
+    );
     const id = await insertWithinLimit(
       userId,
       'competitors',

@@ -65,12 +65,15 @@ export function sessionRoutes(
     return token;
   };
 
-  // Sign-in and sign-up attempts, counted per address and per account. An
-  // attempt the address may no longer make is refused before it counts
-  // against the account, so one address cannot use up another's account.
-  // Each attempt is counted as it comes (so that attempts at the same moment
-  // cannot pass the limit together), and one that succeeds clears its
-  // account's count: only failures add up against an account.
+  // Sign-in and sign-up attempts, counted per address, and sign-ins also per
+  // account. An attempt the address may no longer make is refused before it
+  // counts against the account, so one address cannot use up another's
+  // account; and a registration never counts against the account of its
+  // e-mail address (refused, it says nothing about that account's password),
+  // so nobody can lock its owner out by registering with it. Each attempt is
+  // counted as it comes (so that attempts at the same moment cannot pass the
+  // limit together), and a sign-in that succeeds clears its account's count:
+  // only failures add up against an account.
   const perAddress = new AttemptCounter(
     db,
     { max: limits.perAddress, windowMs: limits.windowMs },
@@ -88,24 +91,29 @@ export function sessionRoutes(
     const address = typeof email === 'string' ? email.trim().toLowerCase() : '';
     return `account:${createHash('sha256').update(address).digest('hex')}`;
   };
-  const checkAttempts = async (request: FastifyRequest) => {
-    for (const [limit, counter, key] of [
-      ['address', perAddress, `address:${request.ip}`],
-      ['account', perAccount, accountOf(request)],
-    ] as const) {
-      const attempt = await counter.take(key);
-      if (!attempt.allowed) {
-        onRefused?.(limit);
-        throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(attempt.retryAfterS) });
+  const checkAttempts = (limits: readonly ('address' | 'account')[]) =>
+    async function countAttempt(request: FastifyRequest) {
+      for (const limit of limits) {
+        const [counter, key] =
+          limit === 'address'
+            ? [perAddress, `address:${request.ip}`]
+            : [perAccount, accountOf(request)];
+        const attempt = await counter.take(key);
+        if (!attempt.allowed) {
+          onRefused?.(limit);
+          throw new HttpError(429, TOO_MANY_ATTEMPTS, {
+            'Retry-After': String(attempt.retryAfterS),
+          });
+        }
       }
-    }
-  };
+    };
   // Counted before the body is checked: a refused body is an attempt too.
-  const signInLimits = { preValidation: checkAttempts };
+  const signInLimits = { preValidation: checkAttempts(['address', 'account']) };
+  const signUpLimits = { preValidation: checkAttempts(['address']) };
 
   app.post(
     '/api/auth/register',
-    { ...signInLimits, schema: ROUTES.register },
+    { ...signUpLimits, schema: ROUTES.register },
     async (request, reply) => {
       const { body } = request;
       const name = requiredText(body.name, 'Name', 100);
@@ -120,7 +128,6 @@ export function sessionRoutes(
       if (password.length > 200)
         throw new HttpError(400, 'Password must be at most 200 characters.');
       const id = await createUser(name, email, password, now());
-      await perAccount.forget(accountOf(request));
       reply.code(201);
       return { user: await userBody(id), token: await issueToken(id) };
     },
@@ -146,10 +153,21 @@ export function sessionRoutes(
     userBody(await signedIn(request)),
   );
 
-  app.post('/api/auth/logout', { schema: ROUTES.signOut }, async (request, reply) => {
-    const token = bearer(request);
-    await signedIn(request);
-    await q.deleteFrom('tokens').where('token_hash', '=', tokenHash(token!)).execute();
-    reply.code(204);
-  });
+  // The session is checked as the request arrives, before its body is read.
+  app.post(
+    '/api/auth/logout',
+    {
+      schema: ROUTES.signOut,
+      onRequest: async (request) => {
+        await signedIn(request);
+      },
+    },
+    async (request, reply) => {
+      await q
+        .deleteFrom('tokens')
+        .where('token_hash', '=', tokenHash(bearer(request)!))
+        .execute();
+      reply.code(204);
+    },
+  );
 }

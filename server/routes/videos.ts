@@ -27,7 +27,7 @@ export function videosRoutes(
     const title = requiredText(body.title, 'The title', 200);
     const youtubeVideoId = videoIdOf(body.youtubeVideoId);
     const channel = await owned('channels', userId, idOf(body.channelId, 'The channel'), 'Channel');
-    await figures.admitVideo(youtubeVideoId);
+    await figures.admitVideo(youtubeVideoId, userId);
     const { id } = await unique(
       () =>
         q

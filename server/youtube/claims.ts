@@ -34,11 +34,46 @@ const PACIFIC = new Intl.DateTimeFormat('en-CA', {
   second: '2-digit',
 });
 
-function pacific(now: Date) {
-  const part = Object.fromEntries(PACIFIC.formatToParts(now).map((p) => [p.type, p.value]));
-  const elapsed = Number(part.hour) * 3600 + Number(part.minute) * 60 + Number(part.second);
-  return { day: `${part.year}-${part.month}-${part.day}`, secondsLeft: DAY_S - elapsed };
+/** A moment's wall clock in California, and how far California is behind UTC then, in seconds. */
+function pacificClock(at: Date) {
+  const part = Object.fromEntries(PACIFIC.formatToParts(at).map((p) => [p.type, p.value]));
+  const wall = Date.UTC(
+    Number(part.year),
+    Number(part.month) - 1,
+    Number(part.day),
+    Number(part.hour),
+    Number(part.minute),
+    Number(part.second),
+  );
+  const whole = at.getTime() - at.getUTCMilliseconds();
+  return {
+    day: `${part.year}-${part.month}-${part.day}`,
+    elapsed: Number(part.hour) * 3600 + Number(part.minute) * 60 + Number(part.second),
+    behind: (whole - wall) / 1000,
+  };
 }
+
+/**
+ * YouTube's day at a moment, and the whole seconds until the next one
+ * starts: the next midnight in California, an hour nearer on the day the
+ * clocks go forward and an hour further on the day they go back.
+ */
+export function pacific(now: Date): { day: string; secondsLeft: number } {
+  const clock = pacificClock(now);
+  const naive = DAY_S - clock.elapsed;
+  // Midnight is far from the hour the clocks change at, so the offset there is midnight's.
+  const atMidnight = pacificClock(new Date(now.getTime() + naive * 1000)).behind;
+  return { day: clock.day, secondsLeft: naive + (atMidnight - clock.behind) };
+}
+
+/** Units counted beforehand on a day's ledger, to be given back to that day when not spent. */
+export interface Reservation {
+  day: string;
+  units: number;
+}
+
+export const LOOKUPS_PAUSED =
+  "YouTube's daily quota is used up: channels, competitors and videos can be added again after midnight Pacific Time.";
 
 export const RESEARCH_PAUSED =
   "Keyword research is paused for today, to keep YouTube's remaining quota for channel and video updates. It resumes after midnight Pacific Time.";
@@ -73,11 +108,21 @@ export class QuotaLedger {
   }
 
   /** Counts the units of a research beforehand; a 429 once research has had its share of the day. */
-  async reserveResearch(): Promise<void> {
-    const now = this.now();
-    const { day, secondsLeft } = pacific(now);
-    const units = RESEARCH_UNITS;
-    const ceiling = this.researchCeiling;
+  reserveResearch(): Promise<Reservation> {
+    return this.reserve(RESEARCH_UNITS, this.researchCeiling, RESEARCH_PAUSED);
+  }
+
+  /**
+   * Counts the unit of a look-up (adding a channel, a competitor or a video)
+   * beforehand: it may use the reserve research leaves, never the quota's
+   * last unit; a 429 once the day's quota is spent.
+   */
+  reserveLookup(units: number): Promise<Reservation> {
+    return this.reserve(units, this.dailyQuota, LOOKUPS_PAUSED);
+  }
+
+  private async reserve(units: number, ceiling: number, refusal: string): Promise<Reservation> {
+    const { day, secondsLeft } = pacific(this.now());
     const reserved =
       units <= ceiling
         ? await this.db.q
@@ -93,20 +138,19 @@ export class QuotaLedger {
             .executeTakeFirst()
         : undefined;
     if (!reserved) {
-      throw new HttpError(429, RESEARCH_PAUSED, {
-        'Retry-After': String(Math.max(1, secondsLeft)),
-      });
+      throw new HttpError(429, refusal, { 'Retry-After': String(Math.max(1, secondsLeft)) });
     }
+    return { day, units };
   }
 
-  /** Gives back units counted beforehand that no call spent. */
-  async refund(units: number): Promise<void> {
+  /** Gives back units counted beforehand that no call spent, to the day they were counted on. */
+  async refund(units: number, { day }: Reservation): Promise<void> {
     if (units <= 0) return;
-    const { day } = pacific(this.now());
     await this.db.q
       .updateTable('youtube_quota')
       .set((eb) => ({ units: eb('units', '-', units) }))
       .where('day', '=', day)
+      .where('units', '>=', units)
       .execute();
   }
 
@@ -130,12 +174,16 @@ export class ResearchBudget {
     private readonly now: () => Date,
   ) {}
 
-  /** Takes one research from the account's budget for today; a 429 once it is spent. */
-  async take(userId: number): Promise<void> {
+  /**
+   * Takes one research from the account's budget for today; a 429 once it is
+   * spent. Gives the day it was taken from.
+   */
+  async take(userId: number): Promise<string> {
     const now = this.now();
+    const day = utcDay(now);
     const taken = await this.db.q
       .insertInto('research_spend')
-      .values({ user_id: userId, day: utcDay(now), count: 1 })
+      .values({ user_id: userId, day, count: 1 })
       .onConflict((oc) =>
         oc
           .columns(['user_id', 'day'])
@@ -144,7 +192,7 @@ export class ResearchBudget {
       )
       .returning('count')
       .executeTakeFirst();
-    if (taken) return;
+    if (taken) return day;
     const tomorrow = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
     throw new HttpError(
       429,
@@ -153,13 +201,13 @@ export class ResearchBudget {
     );
   }
 
-  /** Gives a research back: YouTube did not answer it. */
-  async giveBack(userId: number): Promise<void> {
+  /** Gives a research back to the day it was taken from: YouTube did not answer its search. */
+  async giveBack(userId: number, day: string): Promise<void> {
     await this.db.q
       .updateTable('research_spend')
       .set((eb) => ({ count: eb('count', '-', 1) }))
       .where('user_id', '=', userId)
-      .where('day', '=', utcDay(this.now()))
+      .where('day', '=', day)
       .where('count', '>', 0)
       .execute();
   }

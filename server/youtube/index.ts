@@ -15,10 +15,18 @@ export {
 } from './api';
 export {
   DAILY_QUOTA,
+  LOOKUPS_PAUSED,
+  pacific,
   QuotaLedger,
   RESEARCH_BUDGET,
   RESEARCH_PAUSED,
   RESEARCH_UNITS,
   ResearchBudget,
 } from './claims';
-export { keywordVerdict, RESEARCH_MARGIN_MS, YouTubeSource } from './source';
+export {
+  keywordVerdict,
+  LOOKUP_MISSES,
+  LOOKUP_MISSES_SPENT,
+  RESEARCH_MARGIN_MS,
+  YouTubeSource,
+} from './source';

@@ -22,7 +22,14 @@ import {
   type YouTubeApi,
 } from './api';
 import { FigureCache } from './cache';
-import { QuotaLedger, RESEARCH_UNITS, ResearchBudget, SearchClaims } from './claims';
+import { AttemptCounter } from '../attempts';
+import {
+  QuotaLedger,
+  RESEARCH_UNITS,
+  ResearchBudget,
+  SearchClaims,
+  type Reservation,
+} from './claims';
 
 const dayOf = (date: Date) => date.toISOString().slice(0, 10);
 
@@ -112,6 +119,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The look-ups an account may make in an hour that find nothing on YouTube. */
+export const LOOKUP_MISSES = { max: 20, windowMs: 60 * 60 * 1000 };
+export const LOOKUP_MISSES_SPENT =
+  'Too many IDs that YouTube does not know in the last hour. Check the ID and try again later.';
+
 export interface YouTubeSourceOptions {
   db: Db;
   api: YouTubeApi;
@@ -134,6 +146,7 @@ export class YouTubeSource implements FigureSource {
   private readonly ledger: QuotaLedger;
   private readonly budget: ResearchBudget;
   private readonly claims: SearchClaims;
+  private readonly misses: AttemptCounter;
   /** The searches this backend makes, by term and day: a second ask shares YouTube's answer. */
   private readonly searching = new Map<string, Promise<ResearchResult[]>>();
 
@@ -146,6 +159,7 @@ export class YouTubeSource implements FigureSource {
     this.ledger = ledger;
     this.budget = budget;
     this.claims = new SearchClaims(db);
+    this.misses = new AttemptCounter(db, LOOKUP_MISSES, now);
   }
 
   async channels(youtubeChannelIds: readonly string[], kind: ChannelKind) {
@@ -229,16 +243,53 @@ export class YouTubeSource implements FigureSource {
     );
   }
 
-  async admitChannel(youtubeChannelId: string, typedName: string, kind: ChannelKind) {
-    const [item] = await this.api.channels([youtubeChannelId]);
+  async admitChannel(
+    youtubeChannelId: string,
+    typedName: string,
+    kind: ChannelKind,
+    userId: number,
+  ) {
+    const [item] = await this.lookUp(userId, 'channels', (options) =>
+      this.api.channels([youtubeChannelId], options),
+    );
     if (!item) throw new HttpError(400, 'YouTube has no channel with that ID.');
     return (await this.keepChannel(youtubeChannelId, item, kind, typedName)).title;
   }
 
-  async admitVideo(youtubeVideoId: string) {
-    const [item] = await this.api.videos([youtubeVideoId]);
+  async admitVideo(youtubeVideoId: string, userId: number) {
+    const [item] = await this.lookUp(userId, 'videos', (options) =>
+      this.api.videos([youtubeVideoId], options),
+    );
     if (!item) throw new HttpError(400, 'YouTube has no video with that ID.');
     await this.cache.write('video', youtubeVideoId, storedVideo(item));
+  }
+
+  /**
+   * One look-up of an add, within the day's quota (its last tenth included,
+   * which research leaves for adds), and within the account's look-ups that
+   * found nothing: an account may try so many unknown IDs an hour, so that
+   * one account cannot spend the quota everybody shares.
+   */
+  private async lookUp<T>(
+    userId: number,
+    endpoint: 'channels' | 'videos',
+    call: (options: { prepaid: true }) => Promise<T[]>,
+  ): Promise<T[]> {
+    const key = `lookup-misses:${userId}`;
+    const attempt = await this.misses.take(key);
+    if (!attempt.allowed) {
+      throw new HttpError(429, LOOKUP_MISSES_SPENT, { 'Retry-After': String(attempt.retryAfterS) });
+    }
+    let missed = false;
+    try {
+      await this.ledger.reserveLookup(QUOTA_UNITS[endpoint]);
+      const found = await call({ prepaid: true });
+      missed = found.length === 0;
+      return found;
+    } finally {
+      // Counted against the account only when YouTube answered that it knows no such ID.
+      if (!missed) await this.misses.giveBack(key);
+    }
   }
 
   /**
@@ -293,12 +344,14 @@ export class YouTubeSource implements FigureSource {
 
   /** The search of a term this backend has claimed, for the account that asked. */
   private async searchClaimed(term: string, key: string, userId: number, deadline: number) {
+    let budgetDay: string;
+    let reservation: Reservation;
     try {
-      await this.budget.take(userId);
+      budgetDay = await this.budget.take(userId);
       try {
-        await this.ledger.reserveResearch();
+        reservation = await this.ledger.reserveResearch();
       } catch (refused) {
-        await this.budget.giveBack(userId);
+        await this.budget.giveBack(userId, budgetDay);
         throw refused;
       }
     } catch (refused) {
@@ -306,7 +359,8 @@ export class YouTubeSource implements FigureSource {
       await this.claims.release(key);
       throw refused;
     }
-    const search = this.search(term, deadline);
+    const progress = { searched: false };
+    const search = this.search(term, deadline, reservation, progress);
     this.searching.set(key, search);
     try {
       const results = await search;
@@ -314,8 +368,8 @@ export class YouTubeSource implements FigureSource {
       await this.claims.release(key);
       return results;
     } catch (error) {
-      // YouTube did not answer this research: it costs the account nothing.
-      await this.budget.giveBack(userId);
+      // Only a search YouTube did not answer costs the account nothing.
+      if (!progress.searched) await this.budget.giveBack(userId, budgetDay);
       if (error instanceof YouTubeError) await this.claims.fail(key, error.failure);
       else await this.claims.release(key);
       throw error;
@@ -324,13 +378,23 @@ export class YouTubeSource implements FigureSource {
     }
   }
 
-  /** The three calls of a research, counted beforehand in the ledger; what they did not spend goes back. */
-  private async search(term: string, deadline: number): Promise<ResearchResult[]> {
+  /**
+   * The three calls of a research, counted beforehand in the ledger; what they
+   * did not spend goes back to the day it was counted on. `progress` tells
+   * whether YouTube answered the search.
+   */
+  private async search(
+    term: string,
+    deadline: number,
+    reservation: Reservation,
+    progress: { searched: boolean },
+  ): Promise<ResearchResult[]> {
     const options = { deadline, prepaid: true };
     let spent = 0;
     try {
       spent += QUOTA_UNITS.search;
       const ids = await this.api.searchVideos(term, 25, options);
+      progress.searched = true;
       if (ids.length > 0) spent += QUOTA_UNITS.videos;
       const videos = ids.length > 0 ? await this.api.videos(ids, options) : [];
       const channelIds = [...new Set(videos.flatMap((v) => v.channelId ?? []))];
@@ -344,7 +408,7 @@ export class YouTubeSource implements FigureSource {
         ),
       ];
     } finally {
-      await this.ledger.refund(RESEARCH_UNITS - spent);
+      await this.ledger.refund(RESEARCH_UNITS - spent, reservation);
     }
   }
 

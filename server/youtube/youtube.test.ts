@@ -3,7 +3,18 @@ import { PassThrough } from 'node:stream';
 import { buildApp } from '../app';
 import { FAKE_KEY, HUGE_BYTES, startFakeYouTube, type FakeYouTube } from '../fakeYouTube';
 import { testBackend, type TestBackend } from '../testing';
-import { keywordVerdict, RESEARCH_MARGIN_MS, RESEARCH_PAUSED, YOUTUBE_MESSAGES } from '.';
+import {
+  keywordVerdict,
+  LOOKUP_MISSES,
+  LOOKUP_MISSES_SPENT,
+  LOOKUPS_PAUSED,
+  pacific,
+  QuotaLedger,
+  RESEARCH_MARGIN_MS,
+  RESEARCH_PAUSED,
+  RESEARCH_UNITS,
+  YOUTUBE_MESSAGES,
+} from '.';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const KITCHEN = 'UCk1tchenStor1esReal0000';
@@ -515,6 +526,139 @@ describe('the day’s quota and each account’s researches', () => {
     expect(Date.now() - started).toBeLessThan(300 + RESEARCH_MARGIN_MS + 500);
     // Its lease ends within the time-out: the research either waited in vain or searched itself.
     expect([200, 504]).toContain(answer.statusCode);
+  });
+});
+
+describe('adds against the day’s quota', () => {
+  const withQuota = async (dailyQuota: number) => {
+    await backend.close();
+    backend = await testBackend({
+      youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300, dailyQuota },
+    });
+    ({ authorization } = await backend.signUp('creator@example.com'));
+  };
+  const spent = async () =>
+    (await backend.db.q.selectFrom('youtube_quota').select('units').executeTakeFirst())?.units ?? 0;
+  const addVideo = (who: string, youtubeVideoId: string, channelId: number) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/api/videos',
+      headers: { authorization: who },
+      payload: { title: 'A video', youtubeVideoId, channelId },
+    });
+
+  it('lets one account flood adds of unknown IDs only until its look-ups that found nothing are spent', async () => {
+    await withQuota(1_100);
+    const channel = (
+      await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN })
+    ).json<{ id: number }>().id;
+    const unknown = (n: number) => `unknown${String(n).padStart(4, '0')}`;
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, n) => addVideo(authorization, unknown(n), channel)),
+    );
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 400)).toHaveLength(LOOKUP_MISSES.max);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(200 - LOOKUP_MISSES.max);
+    const refused = answers.find((a) => a.statusCode === 429)!;
+    expect(refused.json()).toEqual({ message: LOOKUP_MISSES_SPENT });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // The channel's look-up and the twenty that found nothing: nothing more was spent.
+    expect(await spent()).toBe(1 + LOOKUP_MISSES.max);
+    // The account waits for its hour; another account's adds go on.
+    expect((await addVideo(authorization, 'chaiVideo01', channel)).statusCode).toBe(429);
+    const other = await backend.signUp('other@example.com');
+    const added = await backend.app.inject({
+      method: 'POST',
+      url: '/api/channels',
+      headers: { authorization: other.authorization },
+      payload: { name: 'k', youtubeChannelId: KITCHEN },
+    });
+    expect(added.statusCode).toBe(201);
+  });
+
+  it('may use the reserve research leaves, never the quota itself', async () => {
+    await withQuota(100);
+    // Research has had its share: 90 of 100 units.
+    await backend.db.q
+      .insertInto('youtube_quota')
+      .values({ day: '2026-12-01', units: 99 })
+      .execute();
+    const first = await api('POST', '/api/channels', { name: 'k', youtubeChannelId: KITCHEN });
+    expect(first.statusCode).toBe(201);
+    expect(await spent()).toBe(100);
+    const calls = youtube.calls.length;
+    const refused = await api('POST', '/api/competitors', {
+      channelName: 'q',
+      youtubeChannelId: HIDDEN,
+    });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ message: LOOKUPS_PAUSED });
+    // Midnight in California is twenty hours after noon UTC.
+    expect(refused.headers['retry-after']).toBe(String(20 * 60 * 60));
+    expect(youtube.calls.length).toBe(calls);
+    expect(await spent()).toBe(100);
+  });
+});
+
+describe('an account’s research budget', () => {
+  const budgetOf = async () =>
+    (await backend.db.q.selectFrom('research_spend').select('count').executeTakeFirst())?.count ??
+    0;
+
+  it.each([
+    ['the search itself went unanswered', 'search', 0],
+    ['YouTube answered the search, and then failed a look-up of its videos', 'videos', 1],
+  ])('is spent only when YouTube answered the search: %s', async (_, troubleFor, spentCount) => {
+    youtube.trouble = 'quota';
+    youtube.troubleFor = troubleFor;
+    expect((await api('GET', '/api/keywords/search?q=chai')).statusCode).toBe(503);
+    expect(await budgetOf()).toBe(spentCount);
+  });
+});
+
+describe('YouTube’s day, which starts at midnight in California', () => {
+  it.each([
+    ['an ordinary day, at noon UTC', '2026-12-01T12:00:00Z', '2026-12-01', 20 * 3600],
+    [
+      'the day the clocks go forward, before they do',
+      '2026-03-08T09:00:00Z',
+      '2026-03-08',
+      22 * 3600,
+    ],
+    [
+      'the day the clocks go forward, after they did',
+      '2026-03-08T11:00:00Z',
+      '2026-03-08',
+      20 * 3600,
+    ],
+    ['the day the clocks go back, before they do', '2026-11-01T08:00:00Z', '2026-11-01', 24 * 3600],
+    [
+      'the day the clocks go back, after they did',
+      '2026-11-01T10:30:00Z',
+      '2026-11-01',
+      21.5 * 3600,
+    ],
+    ['a second before its end', '2026-12-02T07:59:59Z', '2026-12-01', 1],
+  ])('on %s (%s) is %s, ending %i s later', (_, at, day, secondsLeft) => {
+    expect(pacific(new Date(at))).toEqual({ day, secondsLeft });
+  });
+
+  it('gives a refund back to the day the units were counted on, not the next', async () => {
+    let now = Date.parse('2026-12-02T07:59:59Z');
+    const ledger = new QuotaLedger(backend.db, 10_000, () => new Date(now));
+    const reservation = await ledger.reserveResearch();
+    now += 2_000;
+    await ledger.spend(1);
+    await ledger.refund(RESEARCH_UNITS, reservation);
+    const days = await backend.db.q
+      .selectFrom('youtube_quota')
+      .select(['day', 'units'])
+      .orderBy('day')
+      .execute();
+    expect(days).toEqual([
+      { day: '2026-12-01', units: 0 },
+      { day: '2026-12-02', units: 1 },
+    ]);
   });
 });
 
