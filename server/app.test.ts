@@ -1,3 +1,5 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+
 import { testBackend, type TestBackend } from './testing';
 
 let backend: TestBackend;
@@ -58,13 +60,33 @@ describe('accounts and sessions', () => {
       .selectFrom('users')
       .select('password_hash')
       .executeTakeFirstOrThrow();
-    expect(user.password_hash).toMatch(/^scrypt\$/);
+    expect(user.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     expect(user.password_hash).not.toContain('secret-pass');
     const token = await backend.db.q
       .selectFrom('tokens')
       .select('token_hash')
       .executeTakeFirstOrThrow();
     expect(authorization).not.toContain(token.token_hash);
+  });
+
+  it('takes a password hashed the older way, and stores it anew at the next sign-in that succeeds', async () => {
+    await backend.signUp('a@example.com');
+    // A hash as the backend stored them before: scrypt at N = 2^14.
+    const salt = randomBytes(16);
+    const key = scryptSync('secret-pass', salt, 64, { N: 16384, r: 8, p: 1 });
+    const old = `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+    await backend.db.q.updateTable('users').set({ password_hash: old }).execute();
+    const stored = async () =>
+      (await backend.db.q.selectFrom('users').select('password_hash').executeTakeFirstOrThrow())
+        .password_hash;
+    const signIn = (password: string) =>
+      call('POST', '/api/auth/login', undefined, { email: 'a@example.com', password });
+    expect((await signIn('wrong-pass')).statusCode).toBe(401);
+    expect(await stored()).toBe(old);
+    expect((await signIn('secret-pass')).statusCode).toBe(200);
+    expect(await stored()).toMatch(/^\$argon2id\$/);
+    expect((await signIn('secret-pass')).statusCode).toBe(200);
+    expect((await signIn('wrong-pass')).statusCode).toBe(401);
   });
 
   it('ends a session after 30 days', async () => {

@@ -1,9 +1,22 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { Algorithm, hash as argon2, verify as argon2Verify } from '@node-rs/argon2';
+
 import { HttpError } from './errors';
 
-const KEY_LENGTH = 64;
-const COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
+/** Passwords are hashed with Argon2id at OWASP's advice: 19 MiB, two passes, one lane. */
+const ARGON2 = {
+  algorithm: Algorithm.Argon2id,
+  memoryCost: 19_456,
+  timeCost: 2,
+  parallelism: 1,
+} as const;
+const ARGON2_PREFIX = `$argon2id$v=19$m=${ARGON2.memoryCost},t=${ARGON2.timeCost},p=${ARGON2.parallelism}$`;
+
+// The hashes stored before: scrypt at N = 2^14, checked as they were and
+// replaced by Argon2id at the next sign-in that succeeds.
+const SCRYPT_KEY_LENGTH = 64;
+const SCRYPT_COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 /**
@@ -24,34 +37,42 @@ const hashing = concurrencyLimit(HASHES_AT_ONCE, HASHES_WAITING);
 /** How the password hashes stand in this process, for its metrics. */
 export const hashQueue = () => hashing.state();
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return hashing(
-    () =>
-      new Promise<Buffer>((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (error, key) =>
-          error ? reject(error) : resolve(key),
-        );
-      }),
-  );
+function scryptKey(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise<Buffer>((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, SCRYPT_KEY_LENGTH, SCRYPT_COST, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
 }
 
-/** "scrypt$<salt>$<key>", both base64. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt);
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+/** A PHC string: "$argon2id$v=19$m=19456,t=2,p=1$<salt>$<hash>". */
+export function hashPassword(password: string): Promise<string> {
+  return hashing(() => argon2(password.normalize('NFC'), ARGON2));
 }
 
 // A hash to compare against when the account does not exist, so that a wrong
 // e-mail address costs as much time as a wrong password.
 const DECOY = hashPassword(randomBytes(12).toString('hex'));
 
+/** Whether a password matches its stored hash (of either kind); false for an absent account. */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const [scheme, salt, key] = (stored ?? (await DECOY)).split('$');
+  const text = stored ?? (await DECOY);
+  if (text.startsWith('$argon2')) {
+    const valid = await hashing(() =>
+      argon2Verify(text, password.normalize('NFC')).catch(() => false),
+    );
+    return stored !== null && valid;
+  }
+  const [scheme, salt, key] = text.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'));
+  const actual = await hashing(() => scryptKey(password, Buffer.from(salt, 'base64')));
   return stored !== null && actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** Whether a stored hash is of an older kind or cost, to be replaced at the next sign-in. */
+export function needsRehash(stored: string): boolean {
+  return !stored.startsWith(ARGON2_PREFIX);
 }
 
 /** A new bearer token: 32 random bytes. Only its hash is stored. */

@@ -8,7 +8,14 @@ import { AttemptCounter } from '../attempts';
 import { TOKEN_ORDER } from '../database';
 import { HttpError, plainText, requiredText } from '../errors';
 import { ROUTES } from '../schemas';
-import { newToken, TOKEN_LIFETIME_MS, tokenHash, verifyPassword } from '../security';
+import {
+  hashPassword,
+  needsRehash,
+  newToken,
+  TOKEN_LIFETIME_MS,
+  tokenHash,
+  verifyPassword,
+} from '../security';
 import type { SignInLimit } from '../metrics';
 import { bearer, type RouteContext } from './context';
 
@@ -145,6 +152,14 @@ export function sessionRoutes(
       .executeTakeFirst();
     const valid = await verifyPassword(password, row?.password_hash ?? null);
     if (!row || !valid) throw new HttpError(401, 'Invalid email or password.');
+    // A hash of an older kind is replaced now that the password is at hand.
+    if (needsRehash(row.password_hash)) {
+      await q
+        .updateTable('users')
+        .set({ password_hash: await hashPassword(password) })
+        .where('id', '=', row.id)
+        .execute();
+    }
     await perAccount.forget(accountOf(request));
     return { user: await userBody(row.id), token: await issueToken(row.id) };
   });
