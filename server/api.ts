@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { AttemptCounter } from './attempts';
+import { TOO_MANY_WRITES, WRITES_PER_MINUTE } from './writeRate';
+
 import { isUniqueViolation, type Db } from './database';
 import { HttpError } from './errors';
 import type { FigureSource } from './figureSource';
@@ -30,8 +33,12 @@ export interface ApiOptions {
   /** The clock; tests move it. */
   now?: () => Date;
   limits?: SignInLimits;
+  /** The changes (any request but a GET) one account may make a minute. */
+  writesPerMinute?: number;
   metrics?: Metrics;
 }
+
+export { TOO_MANY_WRITES, WRITES_PER_MINUTE };
 
 /** Deletes the sessions that have run out; gives how many went. */
 export async function purgeExpiredTokens(db: Db, now: Date): Promise<number> {
@@ -77,9 +84,17 @@ export async function createUser(db: Db, name: string, email: string, password: 
  */
 export function registerApi(
   app: FastifyInstance,
-  { db, figures, now = () => new Date(), limits = SIGN_IN_LIMITS, metrics }: ApiOptions,
+  {
+    db,
+    figures,
+    now = () => new Date(),
+    limits = SIGN_IN_LIMITS,
+    writesPerMinute = WRITES_PER_MINUTE,
+    metrics,
+  }: ApiOptions,
 ) {
   const context = routeContext({ db, figures, now });
+  const writes = new AttemptCounter(db, { max: writesPerMinute, windowMs: 60_000 }, now);
   sessionRoutes(app, context, {
     limits,
     onRefused: (limit) => metrics?.signInRefusals.inc({ limit }),
@@ -91,6 +106,11 @@ export function registerApi(
     // a request is answered 401, whatever it carries.
     signedIn.addHook('onRequest', async (request) => {
       request.userId = await context.signedIn(request);
+      if (request.method === 'GET') return;
+      const attempt = await writes.take(`writes:${request.userId}`);
+      if (!attempt.allowed) {
+        throw new HttpError(429, TOO_MANY_WRITES, { 'Retry-After': String(attempt.retryAfterS) });
+      }
     });
     for (const routes of [
       dashboardRoutes,

@@ -34,6 +34,8 @@ export interface AppOptions {
   /** Where the request log goes, one JSON line a request; no log when absent. */
   log?: NodeJS.WritableStream;
   limits?: SignInLimits;
+  /** The changes one account may make a minute (120 by default). */
+  writesPerMinute?: number;
   /**
    * The addresses of the proxies (a load balancer) whose X-Forwarded-For
    * names the client, comma-separated, addresses or CIDR ranges. Absent, the

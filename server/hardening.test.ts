@@ -4,7 +4,7 @@ import path from 'node:path';
 import { connect, type AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 
-import { purgeExpiredTokens, SESSIONS_PER_USER, TOO_MANY_ATTEMPTS } from './api';
+import { purgeExpiredTokens, SESSIONS_PER_USER, TOO_MANY_ATTEMPTS, TOO_MANY_WRITES } from './api';
 import { seedDemo } from './seed';
 import {
   concurrencyLimit,
@@ -73,6 +73,35 @@ describe('what counts against an account', () => {
       successes.push((await signIn('asha@example.com', 'secret-pass')).statusCode);
     }
     expect(successes).toEqual(Array(10).fill(200));
+  });
+});
+
+describe('changes one account makes', () => {
+  it('are limited per minute, with a 429 that says when to come back; reads and other accounts go on', async () => {
+    backend = await testBackend({ writesPerMinute: 5 });
+    const asha = await backend.signUp('asha@example.com');
+    const ben = await backend.signUp('ben@example.com');
+    const idea = (authorization: string) =>
+      backend.app.inject({
+        method: 'POST',
+        url: '/api/ideas',
+        headers: { authorization },
+        payload: { title: 'Chai in ten cities' },
+      });
+    const statuses = [];
+    for (let i = 0; i < 6; i += 1) statuses.push((await idea(asha.authorization)).statusCode);
+    expect(statuses).toEqual([201, 201, 201, 201, 201, 429]);
+    const refused = await idea(asha.authorization);
+    expect(refused.json()).toEqual({ message: TOO_MANY_WRITES });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    const read = await backend.app.inject({
+      url: '/api/ideas',
+      headers: { authorization: asha.authorization },
+    });
+    expect(read.statusCode).toBe(200);
+    expect((await idea(ben.authorization)).statusCode).toBe(201);
+    backend.advance(60_000);
+    expect((await idea(asha.authorization)).statusCode).toBe(201);
   });
 });
 

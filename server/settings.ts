@@ -2,6 +2,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 
+import { WRITES_PER_MINUTE } from './writeRate';
 import { DAILY_QUOTA, RESEARCH_BUDGET, YOUTUBE_ROOT } from './youtube';
 
 /** The exit code of a backend that stops over a wrong setting (BSD's EX_CONFIG). */
@@ -36,6 +37,8 @@ export interface Settings {
   youtubeDailyQuota: number;
   /** Where Prometheus' metrics are served, on 127.0.0.1 (NUVORA_METRICS_PORT); off when null. */
   metricsPort: number | null;
+  /** The changes one account may make a minute (NUVORA_WRITES_PER_MINUTE). */
+  writesPerMinute: number;
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -65,6 +68,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     researchBudget: positiveInteger(env, 'NUVORA_RESEARCH_BUDGET', RESEARCH_BUDGET),
     youtubeDailyQuota: positiveInteger(env, 'YOUTUBE_DAILY_QUOTA', DAILY_QUOTA),
     metricsPort: metricsPort(env.NUVORA_METRICS_PORT, port),
+    writesPerMinute: positiveInteger(env, 'NUVORA_WRITES_PER_MINUTE', WRITES_PER_MINUTE),
   };
 }
 

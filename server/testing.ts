@@ -107,6 +107,7 @@ export async function testBackend(
   options: {
     webRoot?: string;
     limits?: SignInLimits;
+    writesPerMinute?: number;
     trustProxy?: string;
     log?: NodeJS.WritableStream;
     youtube?: AppOptions['youtube'];

@@ -534,6 +534,8 @@ describe('adds against the day’s quota', () => {
     await backend.close();
     backend = await testBackend({
       youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300, dailyQuota },
+      // The flood below is about the look-ups, not about how fast one account writes.
+      writesPerMinute: 1_000,
     });
     ({ authorization } = await backend.signUp('creator@example.com'));
   };
