@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { ChunkLoadError, type ChunkFailure } from './chunkFailure';
 import { installChunkLoader } from './chunkLoader';
-import { importLater, laterAtStart } from './importLater';
+import { importLater } from './importLater';
 
 export type LaterModule = Awaited<ReturnType<typeof importLater>>;
 
@@ -18,8 +18,8 @@ export const RETRY_DELAY_MS = 1500;
 
 type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 
-let module: LaterModule | null = laterAtStart ?? null;
-let status: Status = module ? 'loaded' : 'idle';
+let module: LaterModule | null = null;
+let status: Status = 'idle';
 let snapshot: Later = { module, failure: null };
 const listeners = new Set<() => void>();
 
@@ -49,20 +49,24 @@ async function attempt(): Promise<void> {
   }
 }
 
+let under: Promise<void> = Promise.resolve();
+
 /**
  * Loads the rest of the app now, unless it is loaded or loading; after a
- * failed download it is asked for again, and downloaded anew.
+ * failed download it is asked for again, and downloaded anew. Settles, never
+ * rejecting, once it is there or could not be had.
  */
-export function requestLater(): void {
-  if (status === 'loading' || status === 'loaded') return;
+export function requestLater(): Promise<void> {
+  if (status === 'loading' || status === 'loaded') return under;
   installChunkLoader();
   publish('loading');
-  attempt().then(
+  under = attempt().then(
     // What it draws is drawn in a task of its own, after the one that ran its code.
-    () => whenIdle(() => publish('loaded')),
+    () => new Promise<void>((drawn) => whenIdle(() => drawn(publish('loaded')))),
     (error: unknown) =>
       publish('failed', error instanceof ChunkLoadError ? error.failure : 'offline'),
   );
+  return under;
 }
 
 const whenIdle =

@@ -2,6 +2,7 @@ import { act, cleanup, configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { releaseHeldReplies } from './fakeBackend';
+import { laterDownloads, loadLater } from './later';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
@@ -25,6 +26,12 @@ jest.mock('expo-font', () => ({
 configure({ asyncUtilTimeout: 5000 });
 // A test outlives its longest wait, so that a failed wait reports what it missed.
 jest.setTimeout(20_000);
+
+// The rest of the app is there from a file's first test on (it stays loaded, as
+// in the app), unless the file's tests download it themselves.
+beforeAll(async () => {
+  if (!laterDownloads.theirOwn) await loadLater();
+});
 
 // The test environment unmounts the screens as soon as a test's body ends.
 (globalThis as { endRenderedScreens?: () => void }).endRenderedScreens = cleanup;

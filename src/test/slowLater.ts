@@ -6,6 +6,10 @@ import { act } from '@testing-library/react-native';
 
 import { ChunkLoadError } from '../start/chunkFailure';
 import type { LaterModule } from '../start/useLater';
+import { laterDownloads } from './later';
+
+// The tests that use this download the rest of the app themselves.
+laterDownloads.theirOwn = true;
 
 /** A download arrives, fails at once, stalls until its time-out, or finds its file gone. */
 type Outcome = 'arrive' | 'fail' | 'stall' | 'gone';
