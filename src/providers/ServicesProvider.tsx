@@ -15,7 +15,8 @@ export function ServicesProvider({
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-function useServices(): Services {
+/** The app's services; for the start path, which hands them over (screens use the hooks below). */
+export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (services === null) throw new Error('useServices must be used inside a ServicesProvider.');
   return services;

@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 
 import { useScreenShown } from '../hooks/useScreenShown';
 import { AuthStatus } from '../providers/authProvider';
-import { useAuth, useRepository } from '../providers/ServicesProvider';
+import { useAuth, useServices } from '../providers/ServicesProvider';
 import { SignedOutPages } from '../screens/auth/SignedOutPages';
 import { HomeSession, HomeSessionContext } from '../screens/home/homeSession';
 import { HomeShell } from '../screens/home/HomeShell';
+import { FIRST_TAB_INDEX } from '../screens/home/tabs';
 import { SplashScreen } from '../screens/SplashScreen';
-import { DashboardRepository } from '../services/dashboardRepository';
 import { ErrorView, LoadingView } from '../widgets/stateViews';
 import { reloadPage } from './chunkLoader';
+import { takeAhead } from './firstScreen';
 import { requestLater, requestLaterWhenIdle, useLater } from './useLater';
 
 /**
@@ -38,25 +39,26 @@ function SignedOut() {
 
 /**
  * The signed-in area of one session. Its first frame is the home shell with
- * the dashboard, drawn with the start's own code; the rest of the app (the
- * other tabs, the pages, the UI library) is loaded once the dashboard has its
- * figures and the page is idle, or at once when another tab is chosen, and
- * then takes over, drawing the same shell again from the session it keeps.
+ * its first screen (the dashboard, see firstScreen.ts), drawn with the
+ * start's own code; the rest of the app (the other tabs, the pages, the UI
+ * library) is loaded once that screen has its figures and the page is idle,
+ * or at once when another tab is chosen, and then takes over, drawing the
+ * same shell again from the session it keeps.
  */
 function SignedIn() {
-  const dashboards = useRepository(DashboardRepository);
-  const [session] = useState(() => new HomeSession(dashboards.takeAhead()));
+  const services = useServices();
+  const [session] = useState(() => new HomeSession(FIRST_TAB_INDEX, takeAhead(services)));
   const later = useLater();
   useEffect(() => {
-    // The dashboard's screen has started its first load by now.
-    void (session.dashboard.running ?? Promise.resolve()).then(requestLaterWhenIdle);
+    // The first screen has started its first load by now.
+    void (session.firstLoad.running ?? Promise.resolve()).then(requestLaterWhenIdle);
   }, [session]);
   return (
     <HomeSessionContext.Provider value={session}>
       {later.module !== null ? (
         <later.module.SignedInApp />
       ) : (
-        <HomeShell screens={{}} placeholder={LaterScreen} />
+        <HomeShell screens={null} placeholder={LaterScreen} />
       )}
     </HomeSessionContext.Provider>
   );

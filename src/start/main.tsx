@@ -3,15 +3,15 @@ import { registerRootComponent } from 'expo';
 import { AuthProvider } from '../providers/authProvider';
 import { ServicesProvider } from '../providers/ServicesProvider';
 import { ApiClient } from '../services/apiClient';
-import { DashboardRepository } from '../services/dashboardRepository';
 import { Services } from '../services/services';
 import type { TokenStorage } from '../services/tokenStorage';
 import { TokenStore } from '../services/tokenStore';
+import { askAhead } from './firstScreen';
 import { NuvoraApp } from './NuvoraApp';
 
 /**
  * Builds the one client, store and session, and starts restoring the session;
- * a restored session's dashboard is asked for beside the check of its token.
+ * a restored session's first screen is asked for beside the check of its token.
  */
 export function createServices(
   client: ApiClient = new ApiClient(),
@@ -19,9 +19,7 @@ export function createServices(
 ): Services {
   const auth = new AuthProvider(client, store);
   const services = new Services(client, auth);
-  void auth.bootstrap({
-    alongside: () => services.repository(DashboardRepository).askAhead(),
-  });
+  void auth.bootstrap({ alongside: () => askAhead(services) });
   return services;
 }
 

@@ -92,9 +92,10 @@ export function DashboardTitle() {
 export function DashboardScreen() {
   const repository = useRepository(DashboardRepository);
   const session = useHomeSession();
-  // Kept by the home shell's session: the first load may have started at
-  // start, and a shell drawn anew shows the summary as it was, scrolled as it was.
-  const { state, refresh } = useLoad(() => repository.summary(), session.dashboard);
+  // Kept by the home shell's session (the shell opens on it): the first load
+  // may have started at start, and a shell drawn anew shows the summary as it
+  // was, scrolled as it was.
+  const { state, refresh } = useLoad(() => repository.summary(), session.firstLoad);
   const kept = { view: session.view, key: 'dashboard' };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,34 +7,11 @@ import { ShownWhen, useScreenShown } from '../../hooks/useScreenShown';
 import { mediumFont } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AppBar } from '../../widgets/AppBar';
-import { Icon, type IconName } from '../../widgets/Icon';
+import { Icon } from '../../widgets/Icon';
 import { Text } from '../../widgets/Text';
-import { DashboardScreen, DashboardTitle } from '../dashboard/DashboardScreen';
+import { FIRST_TAB, FirstScreen } from '../../start/firstScreen';
 import { useHomeSession, useSelectedTab, type HomeSession } from './homeSession';
-
-/** The tabs after the dashboard, whose screens come with the rest of the app. */
-export type LaterTab = 'Channels' | 'Videos' | 'Ideas' | 'More';
-
-interface Tab {
-  name: 'Dashboard' | LaterTab;
-  icon: IconName;
-  selectedIcon: IconName;
-  /** The app bar's title: the tab's name, unless it has a view of its own. */
-  title?: ReactNode;
-}
-
-const TABS: readonly Tab[] = [
-  {
-    name: 'Dashboard',
-    icon: 'view-dashboard-outline',
-    selectedIcon: 'view-dashboard',
-    title: <DashboardTitle />,
-  },
-  { name: 'Channels', icon: 'play-box-outline', selectedIcon: 'play-box' },
-  { name: 'Videos', icon: 'play-box-multiple-outline', selectedIcon: 'play-box-multiple' },
-  { name: 'Ideas', icon: 'lightbulb-outline', selectedIcon: 'lightbulb' },
-  { name: 'More', icon: 'view-grid-outline', selectedIcon: 'view-grid' },
-];
+import { FIRST_TAB_INDEX, TABS, type LaterTab, type Tab } from './tabs';
 
 /**
  * The signed-in shell: five tabs behind a bottom bar, all created when the
@@ -48,24 +25,24 @@ export function HomeShell({
   screens,
   placeholder: Placeholder,
 }: {
-  screens: Partial<Record<LaterTab, ComponentType>>;
+  /** The other tabs' screens, once the rest of the app has come. */
+  screens: Readonly<Record<LaterTab, ComponentType>> | null;
   /** Drawn for a tab whose screen has not come yet. */
   placeholder?: ComponentType;
 }) {
   const session = useHomeSession();
   const selected = useSelectedTab(session);
   const created = useCreatedInTurn(TABS.length);
-  useBackToFirstTab(selected !== 0, session);
+  useBackToFirstTab(selected !== FIRST_TAB_INDEX, session);
   return (
     <View style={styles.shell}>
       {TABS.map((tab, index) => {
         if (index !== selected && index >= created) return null;
-        const Screen =
-          tab.name === 'Dashboard' ? DashboardScreen : (screens[tab.name] ?? Placeholder);
+        const Screen = tab.name === FIRST_TAB ? FirstScreen : (screens?.[tab.name] ?? Placeholder);
         return (
           <View key={tab.name} style={[styles.scene, index !== selected && styles.hidden]}>
             <ShownWhen shown={index === selected}>
-              <AppBar title={tab.title ?? tab.name} />
+              <AppBar title={'title' in tab ? tab.title : tab.name} />
               {Screen ? <Screen /> : null}
             </ShownWhen>
           </View>
@@ -104,7 +81,7 @@ function useBackToFirstTab(away: boolean, session: HomeSession) {
     if (!away) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!shown.isShown()) return false;
-      session.select(0);
+      session.select(FIRST_TAB_INDEX);
       return true;
     });
     return () => subscription.remove();

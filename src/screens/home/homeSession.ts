@@ -2,25 +2,30 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { KeptLoad } from '../../hooks/useLoad';
 import { KeptView } from '../../hooks/useKeptView';
-import type { DashboardSummary } from '../../models/dashboard';
+import type { FirstLoadResult } from '../../start/firstScreen';
 
 /**
  * What the home shell of one session keeps while it is drawn anew: the
  * first frame draws it on its own, and the rest of the app draws it again
  * once it has loaded. The selected tab (a tab tapped before then is not
- * lost), the dashboard's load and what the user did in the shell (where the
- * dashboard was scrolled to, which control had the focus, a pull to refresh
- * under way) carry over, so nothing changes on screen.
+ * lost), the first screen's load and what the user did in the shell (where
+ * the dashboard was scrolled to, which control had the focus, a pull to
+ * refresh under way) carry over, so nothing changes on screen.
  */
 export class HomeSession {
-  readonly dashboard: KeptLoad<DashboardSummary>;
+  /** The load of the screen the shell opens on (the dashboard), kept while the shell is drawn anew. */
+  readonly firstLoad: KeptLoad<FirstLoadResult>;
   readonly view = new KeptView();
-  private tab = 0;
+  private tab: number;
   private readonly listeners = new Set<() => void>();
 
-  /** `firstSummary`: the dashboard's first load, when it started ahead (at start). */
-  constructor(firstSummary: Promise<DashboardSummary> | null = null) {
-    this.dashboard = new KeptLoad(firstSummary);
+  /**
+   * `firstTab`: where the shell opens; `ahead`: that tab's load, when it
+   * started ahead (at start).
+   */
+  constructor(firstTab: number, ahead: Promise<FirstLoadResult> | null = null) {
+    this.tab = firstTab;
+    this.firstLoad = new KeptLoad(ahead);
   }
 
   get selectedTab(): number {

@@ -9,7 +9,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { ChannelDetailScreen } from '../../screens/channels/ChannelDetailScreen'
 import { ChannelsScreen } from '../../screens/channels/ChannelsScreen';
 import { CompetitorsScreen } from '../../screens/competitors/CompetitorsScreen';
 import { HomeShell } from '../../screens/home/HomeShell';
+import type { LaterTab } from '../../screens/home/tabs';
 import { IdeasScreen } from '../../screens/ideas/IdeasScreen';
 import { KeywordsScreen } from '../../screens/keywords/KeywordsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
@@ -97,7 +98,8 @@ const screenOptions: NativeStackNavigationOptions =
       }
     : appBarOptions;
 
-const TAB_SCREENS = {
+/** The screens of the tabs after the first, one for every tab of the shell's table. */
+const TAB_SCREENS: Readonly<Record<LaterTab, ComponentType>> = {
   Channels: ChannelsScreen,
   Videos: VideosScreen,
   Ideas: IdeasScreen,

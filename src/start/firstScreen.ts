@@ -1,0 +1,42 @@
+// The screen a signed-in start opens on, and its first load. The dashboard is
+// drawn from the start bundle, and its summary is asked for beside the check
+// of the stored session (with the token under check), so that the figures
+// arrive with the session rather than after it; the home shell of that
+// session takes the summary over, and no other session ever does. To open on
+// another tab, change the tab and its load here (and have that tab's screen
+// take the load the home shell keeps for it).
+import type { DashboardSummary } from '../models/dashboard';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import { DashboardRepository } from '../services/dashboardRepository';
+import type { Services } from '../services/services';
+
+/** The tab a signed-in start opens on, and its screen (the start bundle's own). */
+export const FIRST_TAB = 'Dashboard';
+export const FirstScreen = DashboardScreen;
+
+/** Its first load, asked for ahead of its screen. */
+const firstLoad = (services: Services) => services.repository(DashboardRepository).summary();
+
+export type FirstLoadResult = DashboardSummary;
+type FirstLoad = Promise<FirstLoadResult>;
+
+/** The load asked for ahead, and the session (its token) it was asked with, by app. */
+const asked = new WeakMap<Services, { token: string | null; load: FirstLoad }>();
+
+/** Asks for the first screen's load now, with the session the client carries. */
+export function askAhead(services: Services): void {
+  const load = firstLoad(services);
+  // Its failure is for its screen to show, if it is ever shown.
+  load.catch(() => undefined);
+  asked.set(services, { token: services.client.token, load });
+}
+
+/**
+ * The load asked for ahead, given once, and only to the session it was asked
+ * with: after a refused session or another sign-in it is dropped.
+ */
+export function takeAhead(services: Services): FirstLoad | null {
+  const ahead = asked.get(services);
+  asked.delete(services);
+  return ahead !== undefined && ahead.token === services.client.token ? ahead.load : null;
+}
