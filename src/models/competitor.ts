@@ -1,28 +1,37 @@
-import { asInt, asIntOrNull, asString, asStringOrNull, type JsonObject } from './parse';
+import {
+  asInt,
+  asIntOrNull,
+  asString,
+  asStringOrNull,
+  type JsonObject,
+  type RecordFields,
+} from './parse';
 
 /** A competitor channel that the user tracks. */
 export class Competitor {
-  private constructor(
-    readonly id: number,
-    readonly channelName: string,
-    readonly youtubeChannelId: string,
-    readonly subscriberCount: number,
-    readonly videoCount: number,
-    readonly avgViews: number | null,
-    readonly thumbnailUrl: string | null,
-    readonly addedAt: string,
-  ) {}
+  readonly id!: number;
+  readonly channelName!: string;
+  readonly youtubeChannelId!: string;
+  readonly subscriberCount!: number;
+  readonly videoCount!: number;
+  readonly avgViews!: number | null;
+  readonly thumbnailUrl!: string | null;
+  readonly addedAt!: string;
+
+  private constructor(fields: RecordFields<Competitor>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): Competitor {
-    return new Competitor(
-      asInt(json.id),
-      asString(json.channelName),
-      asString(json.youtubeChannelId),
-      asInt(json.subscriberCount),
-      asInt(json.videoCount),
-      asIntOrNull(json.avgViews),
-      asStringOrNull(json.thumbnailUrl),
-      asString(json.addedAt),
-    );
+    return new Competitor({
+      id: asInt(json.id),
+      channelName: asString(json.channelName),
+      youtubeChannelId: asString(json.youtubeChannelId),
+      subscriberCount: asInt(json.subscriberCount),
+      videoCount: asInt(json.videoCount),
+      avgViews: asIntOrNull(json.avgViews),
+      thumbnailUrl: asStringOrNull(json.thumbnailUrl),
+      addedAt: asString(json.addedAt),
+    });
   }
 }

@@ -6,52 +6,57 @@ import {
   asStringOrNull,
   nestedList,
   type JsonObject,
+  type RecordFields,
 } from './parse';
 
 /** One entry of the dashboard's recent activity. */
 export class ActivityItem {
-  private constructor(
-    readonly id: number,
-    readonly type: string,
-    readonly description: string,
-    readonly createdAt: string,
-  ) {}
+  readonly id!: number;
+  readonly type!: string;
+  readonly description!: string;
+  readonly createdAt!: string;
+
+  private constructor(fields: RecordFields<ActivityItem>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): ActivityItem {
-    return new ActivityItem(
-      asInt(json.id),
-      asString(json.type),
-      asString(json.description),
-      asString(json.createdAt),
-    );
+    return new ActivityItem({
+      id: asInt(json.id),
+      type: asString(json.type),
+      description: asString(json.description),
+      createdAt: asString(json.createdAt),
+    });
   }
 }
 
 /** Totals and recent activity for the dashboard. */
 export class DashboardSummary {
-  private constructor(
-    readonly totalChannels: number,
-    readonly totalVideos: number,
-    readonly totalKeywords: number,
-    readonly avgSeoScore: number | null,
-    /** Never absent: 0 when the backend sends none. */
-    readonly subscriberGrowth: number,
-    readonly totalViews: number,
-    readonly topKeyword: string | null,
-    readonly recentActivity: readonly ActivityItem[],
-  ) {}
+  readonly totalChannels!: number;
+  readonly totalVideos!: number;
+  readonly totalKeywords!: number;
+  readonly avgSeoScore!: number | null;
+  /** Never absent: 0 when the backend sends none. */
+  readonly subscriberGrowth!: number;
+  readonly totalViews!: number;
+  readonly topKeyword!: string | null;
+  readonly recentActivity!: readonly ActivityItem[];
+
+  private constructor(fields: RecordFields<DashboardSummary>) {
+    Object.assign(this, fields);
+  }
 
   /** Fails (not with an ApiException) when `recentActivity` is not a list of objects. */
   static fromJson(json: JsonObject): DashboardSummary {
-    return new DashboardSummary(
-      asInt(json.totalChannels),
-      asInt(json.totalVideos),
-      asInt(json.totalKeywords),
-      asDoubleOrNull(json.avgSeoScore),
-      asDouble(json.subscriberGrowth),
-      asInt(json.totalViews),
-      asStringOrNull(json.topKeyword),
-      nestedList(json.recentActivity, 'recentActivity', ActivityItem.fromJson),
-    );
+    return new DashboardSummary({
+      totalChannels: asInt(json.totalChannels),
+      totalVideos: asInt(json.totalVideos),
+      totalKeywords: asInt(json.totalKeywords),
+      avgSeoScore: asDoubleOrNull(json.avgSeoScore),
+      subscriberGrowth: asDouble(json.subscriberGrowth),
+      totalViews: asInt(json.totalViews),
+      topKeyword: asStringOrNull(json.topKeyword),
+      recentActivity: nestedList(json.recentActivity, 'recentActivity', ActivityItem.fromJson),
+    });
   }
 }

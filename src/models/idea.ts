@@ -5,39 +5,42 @@ import {
   asStringList,
   asStringOrNull,
   type JsonObject,
+  type RecordFields,
 } from './parse';
 
 /** A saved idea of the user, or a suggestion of the daily list. */
 export class VideoIdea {
-  private constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly description: string | null,
-    readonly keywords: readonly string[],
-    readonly status: string,
-    readonly estimatedViews: number | null,
-    readonly source: string,
-    readonly hook: string | null,
-    readonly thumbnailIdea: string | null,
-    readonly whyItWorks: string | null,
-    readonly trendingReason: string | null,
-    readonly createdAt: string,
-  ) {}
+  readonly id!: number;
+  readonly title!: string;
+  readonly description!: string | null;
+  readonly keywords!: readonly string[];
+  readonly status!: string;
+  readonly estimatedViews!: number | null;
+  readonly source!: string;
+  readonly hook!: string | null;
+  readonly thumbnailIdea!: string | null;
+  readonly whyItWorks!: string | null;
+  readonly trendingReason!: string | null;
+  readonly createdAt!: string;
+
+  private constructor(fields: RecordFields<VideoIdea>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): VideoIdea {
-    return new VideoIdea(
-      asInt(json.id),
-      asString(json.title),
-      asStringOrNull(json.description),
-      asStringList(json.keywords),
-      asString(json.status, 'new'),
-      asIntOrNull(json.estimatedViews),
-      asString(json.source, 'manual'),
-      asStringOrNull(json.hook),
-      asStringOrNull(json.thumbnailIdea),
-      asStringOrNull(json.whyItWorks),
-      asStringOrNull(json.trendingReason),
-      asString(json.createdAt),
-    );
+    return new VideoIdea({
+      id: asInt(json.id),
+      title: asString(json.title),
+      description: asStringOrNull(json.description),
+      keywords: asStringList(json.keywords),
+      status: asString(json.status, 'new'),
+      estimatedViews: asIntOrNull(json.estimatedViews),
+      source: asString(json.source, 'manual'),
+      hook: asStringOrNull(json.hook),
+      thumbnailIdea: asStringOrNull(json.thumbnailIdea),
+      whyItWorks: asStringOrNull(json.whyItWorks),
+      trendingReason: asStringOrNull(json.trendingReason),
+      createdAt: asString(json.createdAt),
+    });
   }
 }

@@ -6,68 +6,73 @@ import {
   asStringList,
   asStringOrNull,
   type JsonObject,
+  type RecordFields,
 } from './parse';
 
 /** A keyword that the user saved, with its last metrics. */
 export class Keyword {
-  private constructor(
-    readonly id: number,
-    readonly term: string,
-    readonly competition: string | null,
-    readonly medianTopViews: number | null,
-    readonly topChannelSubs: number | null,
-    readonly opportunityScore: number | null,
-    readonly dataSource: string | null,
-    readonly metricsUpdatedAt: string | null,
-    readonly savedAt: string,
-  ) {}
+  readonly id!: number;
+  readonly term!: string;
+  readonly competition!: string | null;
+  readonly medianTopViews!: number | null;
+  readonly topChannelSubs!: number | null;
+  readonly opportunityScore!: number | null;
+  readonly dataSource!: string | null;
+  readonly metricsUpdatedAt!: string | null;
+  readonly savedAt!: string;
+
+  private constructor(fields: RecordFields<Keyword>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): Keyword {
-    return new Keyword(
-      asInt(json.id),
-      asString(json.term),
-      asStringOrNull(json.competition),
-      asIntOrNull(json.medianTopViews),
-      asIntOrNull(json.topChannelSubs),
-      asIntOrNull(json.opportunityScore),
-      asStringOrNull(json.dataSource),
-      asStringOrNull(json.metricsUpdatedAt),
-      asString(json.savedAt),
-    );
+    return new Keyword({
+      id: asInt(json.id),
+      term: asString(json.term),
+      competition: asStringOrNull(json.competition),
+      medianTopViews: asIntOrNull(json.medianTopViews),
+      topChannelSubs: asIntOrNull(json.topChannelSubs),
+      opportunityScore: asIntOrNull(json.opportunityScore),
+      dataSource: asStringOrNull(json.dataSource),
+      metricsUpdatedAt: asStringOrNull(json.metricsUpdatedAt),
+      savedAt: asString(json.savedAt),
+    });
   }
 }
 
 /** One result of a keyword research search. */
 export class KeywordResult {
-  private constructor(
-    readonly term: string,
-    readonly dataSource: string,
-    readonly analyzed: boolean | null,
-    readonly competition: string | null,
-    readonly medianTopViews: number | null,
-    readonly topChannelSubs: number | null,
-    readonly opportunityScore: number | null,
-    readonly recentSharePct: number | null,
-    readonly sampleSize: number | null,
-    readonly sourceCount: number | null,
-    readonly note: string | null,
-    readonly relatedTerms: readonly string[],
-  ) {}
+  readonly term!: string;
+  readonly dataSource!: string;
+  readonly analyzed!: boolean | null;
+  readonly competition!: string | null;
+  readonly medianTopViews!: number | null;
+  readonly topChannelSubs!: number | null;
+  readonly opportunityScore!: number | null;
+  readonly recentSharePct!: number | null;
+  readonly sampleSize!: number | null;
+  readonly sourceCount!: number | null;
+  readonly note!: string | null;
+  readonly relatedTerms!: readonly string[];
+
+  private constructor(fields: RecordFields<KeywordResult>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): KeywordResult {
-    return new KeywordResult(
-      asString(json.term),
-      asString(json.dataSource),
-      asBoolOrNull(json.analyzed),
-      asStringOrNull(json.competition),
-      asIntOrNull(json.medianTopViews),
-      asIntOrNull(json.topChannelSubs),
-      asIntOrNull(json.opportunityScore),
-      asIntOrNull(json.recentSharePct),
-      asIntOrNull(json.sampleSize),
-      asIntOrNull(json.sourceCount),
-      asStringOrNull(json.note),
-      asStringList(json.relatedTerms),
-    );
+    return new KeywordResult({
+      term: asString(json.term),
+      dataSource: asString(json.dataSource),
+      analyzed: asBoolOrNull(json.analyzed),
+      competition: asStringOrNull(json.competition),
+      medianTopViews: asIntOrNull(json.medianTopViews),
+      topChannelSubs: asIntOrNull(json.topChannelSubs),
+      opportunityScore: asIntOrNull(json.opportunityScore),
+      recentSharePct: asIntOrNull(json.recentSharePct),
+      sampleSize: asIntOrNull(json.sampleSize),
+      sourceCount: asIntOrNull(json.sourceCount),
+      note: asStringOrNull(json.note),
+      relatedTerms: asStringList(json.relatedTerms),
+    });
   }
 }

@@ -120,3 +120,17 @@ export function nestedList<T>(value: Input, key: string, read: (json: JsonObject
     return read(element);
   });
 }
+
+/**
+ * The fields of a record, as its one object of fields when it is built: its
+ * data, without its methods and without the values it derives (`Derived`).
+ */
+export type RecordFields<T, Derived extends keyof T = never> = {
+  readonly [
+    K in keyof T as K extends Derived
+      ? never
+      : T[K] extends (...args: never[]) => unknown
+        ? never
+        : K
+  ]: T[K];
+};

@@ -1,24 +1,33 @@
-import { asInt, asString, asStringOrNull, isJsonObject, type JsonObject } from './parse';
+import {
+  asInt,
+  asString,
+  asStringOrNull,
+  isJsonObject,
+  type JsonObject,
+  type RecordFields,
+} from './parse';
 
 export class User {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string,
-    readonly avatarUrl: string | null,
-    readonly plan: string,
-    readonly createdAt: string,
-  ) {}
+  readonly id!: number;
+  readonly name!: string;
+  readonly email!: string;
+  readonly avatarUrl!: string | null;
+  readonly plan!: string;
+  readonly createdAt!: string;
+
+  private constructor(fields: RecordFields<User, 'initials'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): User {
-    return new User(
-      asInt(json.id),
-      asString(json.name),
-      asString(json.email),
-      asStringOrNull(json.avatarUrl),
-      asString(json.plan, 'free'),
-      asString(json.createdAt),
-    );
+    return new User({
+      id: asInt(json.id),
+      name: asString(json.name),
+      email: asString(json.email),
+      avatarUrl: asStringOrNull(json.avatarUrl),
+      plan: asString(json.plan, 'free'),
+      createdAt: asString(json.createdAt),
+    });
   }
 
   /** One or two letters shown where there is no avatar. */
@@ -40,15 +49,17 @@ function firstCharacter(text: string): string {
 }
 
 export class AuthResult {
-  private constructor(
-    readonly user: User,
-    readonly token: string | null,
-  ) {}
+  readonly user!: User;
+  readonly token!: string | null;
+
+  private constructor(fields: RecordFields<AuthResult>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): AuthResult {
     if (!isJsonObject(json.user)) {
       throw new TypeError('The sign-in answer carries no user object.');
     }
-    return new AuthResult(User.fromJson(json.user), asStringOrNull(json.token));
+    return new AuthResult({ user: User.fromJson(json.user), token: asStringOrNull(json.token) });
   }
 }

@@ -7,6 +7,7 @@ import {
   asStringList,
   asStringOrNull,
   type JsonObject,
+  type RecordFields,
 } from './parse';
 
 const ISO_TIME = /^PT(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?$/;
@@ -31,44 +32,46 @@ export function durationSeconds(text: string | null | undefined): number | null 
 
 /** A YouTube video that the user tracks. */
 export class Video {
-  private constructor(
-    readonly id: number,
-    readonly youtubeVideoId: string,
-    readonly title: string,
-    readonly description: string | null,
-    readonly channelId: number,
-    readonly views: number,
-    readonly likes: number,
-    readonly comments: number,
-    readonly seoScore: number | null,
-    readonly seoScoredAt: string | null,
-    readonly tags: readonly string[],
-    readonly thumbnailUrl: string | null,
-    readonly duration: string | null,
-    readonly isShort: boolean | null,
-    readonly publishedAt: string,
-    readonly addedAt: string,
-  ) {}
+  readonly id!: number;
+  readonly youtubeVideoId!: string;
+  readonly title!: string;
+  readonly description!: string | null;
+  readonly channelId!: number;
+  readonly views!: number;
+  readonly likes!: number;
+  readonly comments!: number;
+  readonly seoScore!: number | null;
+  readonly seoScoredAt!: string | null;
+  readonly tags!: readonly string[];
+  readonly thumbnailUrl!: string | null;
+  readonly duration!: string | null;
+  readonly isShort!: boolean | null;
+  readonly publishedAt!: string;
+  readonly addedAt!: string;
+
+  private constructor(fields: RecordFields<Video, 'isShortResolved'>) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: JsonObject): Video {
-    return new Video(
-      asInt(json.id),
-      asString(json.youtubeVideoId),
-      asString(json.title),
-      asStringOrNull(json.description),
-      asInt(json.channelId),
-      asInt(json.views),
-      asInt(json.likes),
-      asInt(json.comments),
-      asDoubleOrNull(json.seoScore),
-      asStringOrNull(json.seoScoredAt),
-      asStringList(json.tags),
-      asStringOrNull(json.thumbnailUrl),
-      asStringOrNull(json.duration),
-      asBoolOrNull(json.isShort),
-      asString(json.publishedAt),
-      asString(json.addedAt),
-    );
+    return new Video({
+      id: asInt(json.id),
+      youtubeVideoId: asString(json.youtubeVideoId),
+      title: asString(json.title),
+      description: asStringOrNull(json.description),
+      channelId: asInt(json.channelId),
+      views: asInt(json.views),
+      likes: asInt(json.likes),
+      comments: asInt(json.comments),
+      seoScore: asDoubleOrNull(json.seoScore),
+      seoScoredAt: asStringOrNull(json.seoScoredAt),
+      tags: asStringList(json.tags),
+      thumbnailUrl: asStringOrNull(json.thumbnailUrl),
+      duration: asStringOrNull(json.duration),
+      isShort: asBoolOrNull(json.isShort),
+      publishedAt: asString(json.publishedAt),
+      addedAt: asString(json.addedAt),
+    });
   }
 
   /** Whether the video counts as a Short: the backend's flag, else a duration of at most 3 minutes. */
