@@ -4,7 +4,7 @@ import { ApiException, actionFailureMessage } from '../services/apiException';
 import { useConfirmDialog, type ConfirmOptions } from '../widgets/overlays';
 import { useToast } from '../widgets/toast';
 import type { Settled } from './useLoad';
-import { useStillShown } from './useStillShown';
+import { useStillMounted } from './useStillMounted';
 
 type Step = () => Promise<unknown>;
 
@@ -38,7 +38,7 @@ export interface Change {
 export function useChange(): (change: Change) => Promise<void> {
   const showConfirmDialog = useConfirmDialog();
   const toast = useToast();
-  const stillShown = useStillShown();
+  const stillMounted = useStillMounted();
 
   return useCallback(
     async ({ confirm, run, reload, done, afterwards, quietOtherFailures = false }: Change) => {
@@ -48,12 +48,12 @@ export function useChange(): (change: Change) => Promise<void> {
       };
       if (confirm !== undefined) {
         const confirmed = await showConfirmDialog(confirm);
-        if (confirmed !== true || !stillShown()) return;
+        if (confirmed !== true || !stillMounted()) return;
       }
       try {
         for (const step of typeof run === 'function' ? [run] : run) {
           await step();
-          if (!stillShown()) return;
+          if (!stillMounted()) return;
         }
       } catch (error) {
         fail(error);
@@ -69,6 +69,6 @@ export function useChange(): (change: Change) => Promise<void> {
       if (done !== undefined) toast(done);
       afterwards?.();
     },
-    [showConfirmDialog, stillShown, toast],
+    [showConfirmDialog, stillMounted, toast],
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { actionFailureMessage } from '../services/apiException';
-import { useStillShown } from './useStillShown';
+import { useStillMounted } from './useStillMounted';
 
 type TextKey<V> = { [K in keyof V]: V[K] extends string ? K : never }[keyof V];
 
@@ -54,7 +54,7 @@ export function useForm<V extends object>({
   onSent,
   initialFailure = null,
 }: FormOptions<V>): Form<V> {
-  const stillShown = useStillShown();
+  const stillMounted = useStillMounted();
   const [values, setValues] = useState(initial);
   const [errors, setErrors] = useState<FieldErrors<V>>({});
   const [failure, setFailure] = useState<string | null>(initialFailure);
@@ -83,12 +83,12 @@ export function useForm<V extends object>({
       await send(current);
     } catch (error) {
       sending.current = false;
-      if (!stillShown()) return;
+      if (!stillMounted()) return;
       setBusy(false);
       setFailure(actionFailureMessage(error));
       return;
     }
-    if (stillShown()) onSent?.();
+    if (stillMounted()) onSent?.();
   };
 
   return {

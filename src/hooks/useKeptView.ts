@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import { useStillShown } from './useStillShown';
+import { useStillMounted } from './useStillMounted';
 
 /**
  * What the user has done in a view that is drawn anew in its place (the home
@@ -90,9 +90,9 @@ export function useKeptPulls(
   place: KeptPlace | undefined,
 ): [number, (refreshed: Promise<unknown>) => void] {
   const [pulls, setPulls] = useState(() => (place?.view.pull(place.key) ? 1 : 0));
-  const stillShown = useStillShown();
+  const stillMounted = useStillMounted();
   const ended = () => {
-    if (stillShown()) setPulls((n) => n - 1);
+    if (stillMounted()) setPulls((n) => n - 1);
   };
   useEffect(() => {
     void place?.view.pull(place.key)?.finally(ended);

@@ -1,7 +1,7 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import { ShownWhen } from '../hooks/useScreenShown';
+import { InViewWhen } from '../hooks/useScreenInView';
 
 import type { Channel } from '../models/channel';
 import type { Video } from '../models/video';
@@ -20,7 +20,7 @@ export function useRootNavigation(): NavigationProp<RootStackParamList> {
   return useNavigation<NavigationProp<RootStackParamList>>();
 }
 
-/** Marks a screen of a navigator as shown while it is the focused one (see useScreenShown). */
-export function ShownWhileFocused({ children }: { children: ReactNode }) {
-  return <ShownWhen shown={useIsFocused()}>{children}</ShownWhen>;
+/** Marks a screen of a navigator as shown while it is the focused one (see useScreenInView). */
+export function InViewWhileFocused({ children }: { children: ReactNode }) {
+  return <InViewWhen shown={useIsFocused()}>{children}</InViewWhen>;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useScreenShown } from '../hooks/useScreenShown';
+import { useScreenInView } from '../hooks/useScreenInView';
 import { AuthStatus } from '../providers/authProvider';
 import { useAuth, useServices } from '../providers/ServicesProvider';
 import { SignedOutPages } from '../screens/auth/SignedOutPages';
@@ -71,10 +71,10 @@ function SignedIn() {
  */
 function LaterScreen() {
   const { failure } = useLater();
-  const shown = useScreenShown();
+  const shown = useScreenInView();
   useEffect(() => {
     const askWhenShown = () => {
-      if (shown.isShown()) requestLater();
+      if (shown.isInView()) requestLater();
     };
     askWhenShown();
     return shown.subscribe(askWhenShown);

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { ShownWhen } from '../hooks/useScreenShown';
+import { InViewWhen } from '../hooks/useScreenInView';
 import { ConfirmDialog, type ConfirmOptions, type ConfirmResult } from './dialogs';
 import { BottomSheet } from './sheets';
 import { RaisedToast } from './toast';
@@ -166,7 +166,7 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
   return (
     <OverlayContext.Provider value={host}>
       {/* The screens under an open sheet are not the ones in view. */}
-      <ShownWhen shown={!sheetOpen}>{children}</ShownWhen>
+      <InViewWhen shown={!sheetOpen}>{children}</InViewWhen>
       <BottomSheet
         visible={sheetOpen}
         onDismiss={dismissTop}
@@ -180,9 +180,9 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
         }
       >
         {sheet ? (
-          <ShownWhen key={sheet.id} shown={sheetOpen}>
+          <InViewWhen key={sheet.id} shown={sheetOpen}>
             {sheet.content}
-          </ShownWhen>
+          </InViewWhen>
         ) : null}
       </BottomSheet>
       {sheetOpen ? null : dialogView(false)}

@@ -12,8 +12,8 @@ import {
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { useScreenShown } from '../hooks/useScreenShown';
-import { useStillShown } from '../hooks/useStillShown';
+import { useScreenInView } from '../hooks/useScreenInView';
+import { useStillMounted } from '../hooks/useStillMounted';
 
 interface Toast {
   id: number;
@@ -106,8 +106,8 @@ function ToastSnackbar({ toast, hide }: { toast: Toast | null; hide: (id: number
 export function useToast(): (message: string) => void {
   const host = useContext(ToastContext);
   if (host === null) throw new Error('useToast must be used inside a ToastProvider.');
-  const stillShown = useStillShown();
-  const shown = useScreenShown();
+  const stillMounted = useStillMounted();
+  const shown = useScreenInView();
   const mine = useRef<number | null>(null);
   useEffect(() => {
     const hideMine = () => {
@@ -115,7 +115,7 @@ export function useToast(): (message: string) => void {
       mine.current = null;
     };
     const unsubscribe = shown.subscribe(() => {
-      if (!shown.isShown()) hideMine();
+      if (!shown.isInView()) hideMine();
     });
     return () => {
       unsubscribe();
@@ -124,9 +124,9 @@ export function useToast(): (message: string) => void {
   }, [host, shown]);
   return useCallback(
     (message: string) => {
-      if (stillShown() && shown.isShown()) mine.current = host.show(message);
+      if (stillMounted() && shown.isInView()) mine.current = host.show(message);
     },
-    [host, shown, stillShown],
+    [host, shown, stillMounted],
   );
 }
 

@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeptFocus, type KeptPlace } from '../../hooks/useKeptView';
-import { ShownWhen, useScreenShown } from '../../hooks/useScreenShown';
+import { InViewWhen, useScreenInView } from '../../hooks/useScreenInView';
 import { mediumFont } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AppBar } from '../../widgets/AppBar';
@@ -41,10 +41,10 @@ export function HomeShell({
         const Screen = tab.name === FIRST_TAB ? FirstScreen : (screens?.[tab.name] ?? Placeholder);
         return (
           <View key={tab.name} style={[styles.scene, index !== selected && styles.hidden]}>
-            <ShownWhen shown={index === selected}>
+            <InViewWhen shown={index === selected}>
               <AppBar title={'title' in tab ? tab.title : tab.name} />
               {Screen ? <Screen /> : null}
-            </ShownWhen>
+            </InViewWhen>
           </View>
         );
       })}
@@ -76,11 +76,11 @@ function useCreatedInTurn(count: number): number {
 
 /** Android's back button, while the shell is the screen shown: back to the first tab. */
 function useBackToFirstTab(away: boolean, session: HomeSession) {
-  const shown = useScreenShown();
+  const shown = useScreenInView();
   useEffect(() => {
     if (!away) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!shown.isShown()) return false;
+      if (!shown.isInView()) return false;
       session.select(FIRST_TAB_INDEX);
       return true;
     });

@@ -21,7 +21,7 @@ import type { LaterTab } from '../../screens/home/tabs';
 import { IdeasScreen } from '../../screens/ideas/IdeasScreen';
 import { KeywordsScreen } from '../../screens/keywords/KeywordsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
-import { ShownWhileFocused, type RootStackParamList } from '../../screens/navigation';
+import { InViewWhileFocused, type RootStackParamList } from '../../screens/navigation';
 import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScreen';
 import { VideoDetailScreen } from '../../screens/videos/VideoDetailScreen';
 import { VideosScreen } from '../../screens/videos/VideosScreen';
@@ -111,8 +111,8 @@ function Home() {
   return <HomeShell screens={TAB_SCREENS} />;
 }
 
-const shownWhileFocused = ({ children }: { children: ReactNode }) => (
-  <ShownWhileFocused>{children}</ShownWhileFocused>
+const inViewWhileFocused = ({ children }: { children: ReactNode }) => (
+  <InViewWhileFocused>{children}</InViewWhileFocused>
 );
 
 function WebBackButton() {
@@ -135,7 +135,7 @@ function WebBackButton() {
 export function SignedInApp() {
   return (
     <AppHosts>
-      <Stack.Navigator screenOptions={screenOptions} screenLayout={shownWhileFocused}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={inViewWhileFocused}>
         <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
         <Stack.Screen name="ChannelDetail" component={ChannelDetailScreen} />
         <Stack.Screen name="VideoDetail" component={VideoDetailScreen} />

@@ -6,27 +6,27 @@ import { createContext, useContext, useLayoutEffect, useState, type ReactNode } 
  * but are not shown: what belongs to them alone, such as a floating message,
  * goes while they are covered.
  */
-export interface ScreenShown {
-  isShown(): boolean;
-  /** Told after every change of `isShown`, its own or one above it. */
+export interface ScreenInView {
+  isInView(): boolean;
+  /** Told after every change of `isInView`, its own or one above it. */
   subscribe(listener: () => void): () => void;
 }
 
-const ALWAYS: ScreenShown = {
-  isShown: () => true,
+const ALWAYS: ScreenInView = {
+  isInView: () => true,
   subscribe: () => () => {},
 };
 
-class Shown implements ScreenShown {
+class InView implements ScreenInView {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly parent: ScreenShown,
+    private readonly parent: ScreenInView,
     private own: boolean,
   ) {}
 
-  isShown(): boolean {
-    return this.own && this.parent.isShown();
+  isInView(): boolean {
+    return this.own && this.parent.isInView();
   }
 
   subscribe(listener: () => void): () => void {
@@ -45,17 +45,17 @@ class Shown implements ScreenShown {
   }
 }
 
-const ShownContext = createContext<ScreenShown>(ALWAYS);
+const InViewContext = createContext<ScreenInView>(ALWAYS);
 
 /** Marks what it holds as shown only while `shown` holds (and whatever holds it is shown). */
-export function ShownWhen({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const parent = useContext(ShownContext);
-  const [node] = useState(() => new Shown(parent, shown));
+export function InViewWhen({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const parent = useContext(InViewContext);
+  const [node] = useState(() => new InView(parent, shown));
   useLayoutEffect(() => node.set(shown), [node, shown]);
-  return <ShownContext.Provider value={node}>{children}</ShownContext.Provider>;
+  return <InViewContext.Provider value={node}>{children}</InViewContext.Provider>;
 }
 
 /** Whether the screen this is drawn in is the one in view. */
-export function useScreenShown(): ScreenShown {
-  return useContext(ShownContext);
+export function useScreenInView(): ScreenInView {
+  return useContext(InViewContext);
 }
