@@ -1,4 +1,4 @@
-import { card, asDemo, field, journeysFor, openTab } from './harness';
+import { card, cardHeights, asDemo, field, journeysFor, openTab } from './harness';
 
 const current = journeysFor('channels');
 
@@ -25,6 +25,13 @@ describe('channels', () => {
     await addButtons.last().click();
     const garden = card(page, 'Garden Diaries');
     await garden.waitFor();
+    // The list places its cards by the first one's height: every card is as tall.
+    const heights = await cardHeights(page, [
+      'Garden Diaries',
+      'Tech Talks with Asha',
+      'Kitchen Stories',
+    ]);
+    expect(new Set(Object.values(heights)).size).toBe(1);
 
     await garden.click();
     await page.getByText('Performance (last 30 days)').waitFor();

@@ -190,6 +190,19 @@ export function card(scope: Page | Locator, title: string): Locator {
   return scope.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
 }
 
+/**
+ * The heights the cards of a list are drawn at, by title: a list told that
+ * its cards are all alike (CardList's `sameHeight`) places them by the first.
+ */
+export async function cardHeights(page: Page, titles: string[]): Promise<Record<string, number>> {
+  const heights: Record<string, number> = {};
+  for (const title of titles) {
+    const box = await card(page, title).filter({ visible: true }).first().boundingBox();
+    heights[title] = Math.round(box!.height);
+  }
+  return heights;
+}
+
 export function field(scope: Page | Locator, label: string) {
   return scope.getByLabel(label, { exact: true }).filter({ visible: true });
 }

@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { asDemo, card, DEMO, field, inSheet, journeysFor, openTab, type Journey } from './harness';
+import {
+  asDemo,
+  card,
+  cardHeights,
+  DEMO,
+  field,
+  inSheet,
+  journeysFor,
+  openTab,
+  type Journey,
+} from './harness';
 
 /** The accessible name of the focused element, as a screen reader would start it. */
 function focusedName(page: Page): Promise<string> {
@@ -125,6 +135,9 @@ describe('at 200 % zoom', () => {
     await openTab(page, 'Channels');
     await card(page, 'Kitchen Stories').waitFor();
     await journey.shot('3-channels');
+    // Large as its text is, every channel card is as tall as the first (the list relies on it).
+    const heights = await cardHeights(page, ['Tech Talks with Asha', 'Kitchen Stories']);
+    expect(new Set(Object.values(heights)).size).toBe(1);
     await page
       .getByRole('button', { name: 'Add channel', exact: true })
       .filter({ visible: true })

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { ServicesProvider } from '../providers/ServicesProvider';
 import { ApiClient } from '../services/apiClient';
@@ -25,4 +25,17 @@ export function renderApp({ backend = new FakeBackend(), storedToken = null }: O
     </ServicesProvider>,
   );
   return { ...screen, backend, auth: services.auth, store, client };
+}
+
+/**
+ * Waits until the home shell has created each of its tabs (each a header of
+ * its own, the hidden ones too), and so started each tab's first load.
+ */
+export async function allTabsCreated(): Promise<void> {
+  const tabs = screen.getAllByRole('tab').length;
+  await waitFor(() =>
+    expect(
+      screen.getAllByRole('header', { includeHiddenElements: true }).length,
+    ).toBeGreaterThanOrEqual(tabs),
+  );
 }

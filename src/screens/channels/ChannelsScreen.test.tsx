@@ -10,7 +10,7 @@ import {
   pullToRefresh,
   refreshControlOf,
 } from '../../test/queries';
-import { DEMO_USER, renderApp } from '../../test/renderApp';
+import { allTabsCreated, DEMO_USER, renderApp } from '../../test/renderApp';
 
 const CHANNEL = {
   id: 4,
@@ -36,8 +36,13 @@ const ANALYTICS = {
   subscriberGrowth: 0,
 };
 
-/** The loads of the channel list; the Videos tab loads the channels once as well. */
-const listLoads = (backend: FakeBackend) => backend.count('GET /channels') - 1;
+/**
+ * The loads of the channel list: those since the shell had created all its
+ * tabs (whatever the other tabs asked for as they were created), and the
+ * list's first.
+ */
+let loadsBefore = 0;
+const listLoads = (backend: FakeBackend) => backend.count('GET /channels') - loadsBefore + 1;
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -50,6 +55,8 @@ async function openChannels(channels: object[] = [CHANNEL], backend = new FakeBa
   const app = renderApp({ backend, storedToken: 'token-1' });
   const user = userEvent.setup();
   await user.press(await screen.findByRole('tab', { name: 'Channels' }));
+  await allTabsCreated();
+  loadsBefore = backend.count('GET /channels');
   return { ...app, user };
 }
 
