@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../server/database';
+import { openDatabase } from '../server/db/database';
 import {
   CHANNELS,
   formatLoad,

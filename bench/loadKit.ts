@@ -12,9 +12,9 @@ import { Client } from 'pg';
 
 import { freePort } from '../scripts/freePort';
 import { startCluster, type Cluster } from '../scripts/postgres';
-import type { DatabaseSettings, Db, Queries, Tables } from '../server/database';
+import type { DatabaseSettings, Db, Queries, Tables } from '../server/db/database';
 import { hashPassword, newToken, tokenHash } from '../server/security';
-import { videoSeoScore } from '../server/synthetic';
+import { videoSeoScore } from '../server/figures/synthetic';
 
 export const USERS = 1_000;
 export const CHANNELS = 20;

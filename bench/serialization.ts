@@ -13,8 +13,8 @@ import path from 'node:path';
 
 import fastJsonStringify from 'fast-json-stringify';
 
-import { openDatabase } from '../server/database';
-import { RECORD_SCHEMAS, ROUTES } from '../server/schemas';
+import { openDatabase } from '../server/db/database';
+import { RECORD_SCHEMAS, ROUTES } from '../server/schemas/index';
 import {
   formatLoad,
   load,

@@ -4,7 +4,7 @@
 // of the serialisers that Fastify compiles from the response schemas; the
 // bytes are the same, only the work differs.
 import { buildApp } from '../server/app';
-import { openDatabase } from '../server/database';
+import { openDatabase } from '../server/db/database';
 
 async function main() {
   const db = await openDatabase({

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../server/app';
-import { openDatabase } from '../server/database';
+import { openDatabase } from '../server/db/database';
 
 const BUNDLE_BYTES = 1_800_000;
 const DOWNLOADS = 7;

@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildApp } from '../server/app';
-import { openDatabase } from '../server/database';
+import { openDatabase } from '../server/db/database';
 
 const CLIENTS = 16;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);

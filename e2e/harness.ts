@@ -7,7 +7,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { PNG } from 'pngjs';
 
 import { buildApp } from '../server/app';
-import { openDatabase, type Db } from '../server/database';
+import { openDatabase, type Db } from '../server/db/database';
 import { seedDemo } from '../server/seed';
 import { accessibilityFindings } from './a11y';
 import { installFaults, type FaultInjector } from './faults';

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildApp } from '../server/app';
-import { openDatabase } from '../server/database';
+import { openDatabase } from '../server/db/database';
 
 export const OPENAPI_FILE = path.resolve(__dirname, '..', 'docs', 'openapi.json');
 

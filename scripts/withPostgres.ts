@@ -6,8 +6,8 @@ import { spawnSync } from 'node:child_process';
 
 import { Client } from 'pg';
 
-import { openDatabase } from '../server/database';
-import { TEMPLATE_DATABASE } from '../server/testing';
+import { openDatabase } from '../server/db/database';
+import { TEMPLATE_DATABASE } from '../server/test/testing';
 import { startCluster } from './postgres';
 
 async function main() {

@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 
-import { testBackend, type TestBackend } from './testing';
+import { testBackend, type TestBackend } from './test/testing';
 
 let backend: TestBackend;
 

@@ -7,14 +7,14 @@ import swagger from '@fastify/swagger';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
-import { registerApi, type SignInLimits } from './api';
-import { databaseTrouble, type Db, type DatabaseTrouble } from './database';
+import { registerApi, type SignInLimits } from './routes/index';
+import { databaseTrouble, type Db, type DatabaseTrouble } from './db/database';
 import { countYouTubeCall, watchBackend, type Metrics } from './metrics';
-import { HttpError } from './errors';
-import type { FigureSource } from './figureSource';
-import { thumbnailFor } from './png';
-import { AJV_OPTIONS, RECORD_SCHEMAS, refusedBody, ROUTES } from './schemas';
-import { SyntheticSource } from './synthetic';
+import { HttpError } from './inputs';
+import type { FigureSource } from './figures/figureSource';
+import { thumbnailFor } from './figures/png';
+import { AJV_OPTIONS, RECORD_SCHEMAS, refusedBody, ROUTES } from './schemas/index';
+import { SyntheticSource } from './figures/synthetic';
 import {
   DAILY_QUOTA,
   QuotaLedger,

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Db } from './database';
+import type { Db } from './db/database';
 
 export interface AttemptWindow {
   /** Attempts allowed per key in one window. */

@@ -12,8 +12,8 @@ import { freePort } from '../scripts/freePort';
 import { startCluster, type Cluster } from '../scripts/postgres';
 import { nodeChildrenOf } from '../scripts/processTree';
 import { DATABASE_AWAY, REQUEST_TIMEOUT_MS, TOO_SLOW } from './app';
-import { CONNECT_TIMEOUT_MS, STATEMENT_TIMEOUT_MS } from './database';
-import { startBackendProcess, testDialect, type BackendProcess } from './testing';
+import { CONNECT_TIMEOUT_MS, STATEMENT_TIMEOUT_MS } from './db/database';
+import { startBackendProcess, testDialect, type BackendProcess } from './test/testing';
 
 const onPostgres = testDialect === 'postgres' ? describe : describe.skip;
 

@@ -8,7 +8,7 @@ import { freePort } from '../scripts/freePort';
 import { nodeChildrenOf } from '../scripts/processTree';
 import { HEARTBEAT_MS, SILENT_LIMIT_MS } from './heartbeat';
 import { SETTINGS_EXIT_CODE } from './settings';
-import { emptyDatabase, startBackendProcess } from './testing';
+import { emptyDatabase, startBackendProcess } from './test/testing';
 
 // Workers start slowly on a busy machine (each compiles the backend anew).
 const until = async (what: string, check: () => boolean, ms = 60_000) => {

@@ -29,10 +29,10 @@ import {
   valuesAt,
   type AppRequest,
   type OpenApiDocument,
-} from './appReads';
-import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './fakeYouTube';
+} from './test/appReads';
+import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './test/fakeYouTube';
 import { seedDemo } from './seed';
-import { testBackend, type TestBackend } from './testing';
+import { testBackend, type TestBackend } from './test/testing';
 
 /** Every request the app made in these tests, with what it read of each answer. */
 const requests: AppRequest[] = [];

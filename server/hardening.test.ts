@@ -4,7 +4,12 @@ import path from 'node:path';
 import { connect, type AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 
-import { purgeExpiredTokens, SESSIONS_PER_USER, TOO_MANY_ATTEMPTS, TOO_MANY_WRITES } from './api';
+import {
+  purgeExpiredTokens,
+  SESSIONS_PER_USER,
+  TOO_MANY_ATTEMPTS,
+  TOO_MANY_WRITES,
+} from './routes/index';
 import { seedDemo } from './seed';
 import {
   concurrencyLimit,
@@ -13,7 +18,7 @@ import {
   SERVER_BUSY,
   TOKEN_LIFETIME_MS,
 } from './security';
-import { rowCount, testBackend, type TestBackend } from './testing';
+import { rowCount, testBackend, type TestBackend } from './test/testing';
 
 let backend: TestBackend;
 afterEach(() => backend.close());

@@ -4,9 +4,9 @@ import cluster from 'node:cluster';
 
 import client from 'prom-client';
 
-import { purgeExpiredTokens } from './api';
+import { purgeExpiredTokens } from './routes/index';
 import { buildApp } from './app';
-import { databaseTrouble, openDatabase, type Db } from './database';
+import { databaseTrouble, openDatabase, type Db } from './db/database';
 import { createMetrics, serveMetrics, watchProcess } from './metrics';
 import { seedDemo } from './seed';
 import { readSettings, SETTINGS_EXIT_CODE, type Settings } from './settings';

@@ -1,9 +1,9 @@
 // What an operator reads of the backend: Prometheus' metrics, apart from the API.
 import { freePort } from '../scripts/freePort';
 import { buildApp } from './app';
-import { FAKE_KEY, startFakeYouTube } from './fakeYouTube';
+import { FAKE_KEY, startFakeYouTube } from './test/fakeYouTube';
 import { createMetrics } from './metrics';
-import { startBackendProcess, testDatabase } from './testing';
+import { startBackendProcess, testDatabase } from './test/testing';
 
 describe('the metrics of a backend', () => {
   it('count requests by route pattern, YouTube’s calls and units, and sign-in refusals, with no secret in a label', async () => {

@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import client, { type Registry } from 'prom-client';
 
-import type { Db } from './database';
+import type { Db } from './db/database';
 import { hashQueue } from './security';
 import type { YouTubeCall } from './youtube';
 

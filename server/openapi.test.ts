@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 
 import { OPENAPI_FILE, openApiText } from '../scripts/openapi';
-import { contractGaps, type AppRequest, type OpenApiDocument } from './appReads';
-import { testBackend } from './testing';
+import { contractGaps, type AppRequest, type OpenApiDocument } from './test/appReads';
+import { testBackend } from './test/testing';
 
 const published = () => JSON.parse(fs.readFileSync(OPENAPI_FILE, 'utf8')) as OpenApiDocument;
 

@@ -2,8 +2,8 @@
 // (PostgreSQL when the tests run on it, a SQLite file otherwise), as behind a
 // load balancer: whatever one knows, the others know too.
 import { freePort } from '../scripts/freePort';
-import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './fakeYouTube';
-import { emptyDatabase, startBackendProcess, type BackendProcess } from './testing';
+import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './test/fakeYouTube';
+import { emptyDatabase, startBackendProcess, type BackendProcess } from './test/testing';
 
 const BACKENDS = 4;
 /** A small quota, so that a flood of researches reaches its end. */

@@ -2,15 +2,15 @@
 // them. Every key the app reads is present, also those no screen shows.
 import type { Selectable } from 'kysely';
 
-import type { Tables } from './database';
-import { growthPercent, Seeded } from './figures';
+import type { Tables } from './db/database';
+import { growthPercent, Seeded } from './figures/seeded';
 import type {
   ChannelFigures,
   FigureSource,
   KeywordMetrics,
   SeriesPoint,
   VideoFigures,
-} from './figureSource';
+} from './figures/figureSource';
 import type { Plan } from './plans';
 
 export type UserRow = Pick<

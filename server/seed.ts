@@ -1,7 +1,7 @@
-import { createUser } from './api';
-import type { Db } from './database';
-import { HttpError } from './errors';
-import { keepVideoScores } from './videoScores';
+import { createUser } from './routes/index';
+import type { Db } from './db/database';
+import { HttpError } from './inputs';
+import { keepVideoScores } from './figures/videoScores';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -23,8 +23,8 @@ import { Client } from 'pg';
 
 import { buildApp, CANNOT_SAVE, DATABASE_AWAY, DATABASE_BUSY, REQUEST_TIMEOUT_MS } from './app';
 import { freePort } from '../scripts/freePort';
-import { CHECKPOINT_EVERY_MS, openDatabase, STATEMENT_TIMEOUT_MS, type Db } from './database';
-import { emptyDatabase, startBackendProcess, testDialect } from './testing';
+import { CHECKPOINT_EVERY_MS, openDatabase, STATEMENT_TIMEOUT_MS, type Db } from './db/database';
+import { emptyDatabase, startBackendProcess, testDialect } from './test/testing';
 
 type RouteKind = 'read' | 'write' | 'sign-in' | 'health';
 

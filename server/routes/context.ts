@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 
-import { isUniqueViolation, LOCKS, type Db, type Queries, type Tables } from '../database';
-import { HttpError, idOf } from '../errors';
-import type { FigureSource } from '../figureSource';
+import { isUniqueViolation, LOCKS, type Db, type Queries, type Tables } from '../db/database';
+import { HttpError, idOf } from '../inputs';
+import type { FigureSource } from '../figures/figureSource';
 import { FREE_PLAN, planById, type Plan } from '../plans';
 import { userJson } from '../records';
-import { ROUTES } from '../schemas';
+import { ROUTES } from '../schemas/index';
 import { tokenHash } from '../security';
 
 declare module 'fastify' {

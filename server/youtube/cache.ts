@@ -1,6 +1,6 @@
 // The figures kept of YouTube's answers between refreshes: one row a kind
 // (a channel, a video, a keyword, a day's research) and key, its data as JSON.
-import type { Db } from '../database';
+import type { Db } from '../db/database';
 
 export type FigureKind = 'channel' | 'video' | 'keyword' | 'research';
 

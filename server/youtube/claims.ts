@@ -4,8 +4,8 @@
 // every process and every machine counts the same.
 import { sql } from 'kysely';
 
-import type { Db } from '../database';
-import { HttpError } from '../errors';
+import type { Db } from '../db/database';
+import { HttpError } from '../inputs';
 import { isYouTubeFailure, type YouTubeFailure } from './api';
 
 /** YouTube's default daily quota of a project. */

@@ -1,7 +1,7 @@
 // The figures of channels, videos and keywords from YouTube, made from the
 // calls' answers and kept in the database between refreshes.
-import type { Db } from '../database';
-import { HttpError } from '../errors';
+import type { Db } from '../db/database';
+import { HttpError } from '../inputs';
 import type {
   ChannelFigures,
   ChannelKind,
@@ -12,8 +12,8 @@ import type {
   SeriesPoint,
   VideoFigures,
   VideoKey,
-} from '../figureSource';
-import type { SyntheticSource } from '../synthetic';
+} from '../figures/figureSource';
+import type { SyntheticSource } from '../figures/synthetic';
 import {
   QUOTA_UNITS,
   YouTubeError,

@@ -1,8 +1,8 @@
 import { PassThrough } from 'node:stream';
 
 import { buildApp } from '../app';
-import { FAKE_KEY, HUGE_BYTES, startFakeYouTube, type FakeYouTube } from '../fakeYouTube';
-import { testBackend, type TestBackend } from '../testing';
+import { FAKE_KEY, HUGE_BYTES, startFakeYouTube, type FakeYouTube } from '../test/fakeYouTube';
+import { testBackend, type TestBackend } from '../test/testing';
 import {
   keywordVerdict,
   LOOKUP_MISSES,

@@ -1,10 +1,10 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { channelIdOf, requiredText } from '../errors';
-import { competitorsJson } from '../records';
-import { ROUTES } from '../schemas';
-import type { RouteContext } from './context';
+import { channelIdOf, requiredText } from '../../inputs';
+import { competitorsJson } from '../../records';
+import { ROUTES } from '../../schemas/index';
+import type { RouteContext } from '../context';
 
 /** The competitor channels. Every route here is signed in. */
 export function competitorsRoutes(

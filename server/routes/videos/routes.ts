@@ -1,11 +1,11 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { idOf, requiredText, videoIdOf } from '../errors';
-import { videosJson } from '../records';
-import { ROUTES } from '../schemas';
-import { keepVideoScores } from '../videoScores';
-import { MAX_ROW_ID, type RouteContext } from './context';
+import { idOf, requiredText, videoIdOf } from '../../inputs';
+import { videosJson } from '../../records';
+import { ROUTES } from '../../schemas/index';
+import { keepVideoScores } from '../../figures/videoScores';
+import { MAX_ROW_ID, type RouteContext } from '../context';
 
 /** The tracked videos. Every route here is signed in. */
 export function videosRoutes(

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { HttpError } from '../errors';
-import { PLANS, planById } from '../plans';
-import { planJson, subscriptionJson } from '../records';
-import { ROUTES } from '../schemas';
-import type { RouteContext } from './context';
+import { HttpError } from '../../inputs';
+import { PLANS, planById } from '../../plans';
+import { planJson, subscriptionJson } from '../../records';
+import { ROUTES } from '../../schemas/index';
+import type { RouteContext } from '../context';
 
 /** The subscription and the plans on offer. Every route here is signed in. */
 export function subscriptionsRoutes(app: FastifyInstance, { q, activeSubscription }: RouteContext) {

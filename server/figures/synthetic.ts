@@ -1,7 +1,7 @@
 // Without YouTube, the figures are derived from the IDs and terms the backend
 // is given: the same channel always shows the same numbers, and nothing is
 // fetched or stored.
-import { digestOf, Seeded } from './figures';
+import { digestOf, Seeded } from './seeded';
 import type {
   ChannelFigures,
   ChannelKind,

@@ -6,9 +6,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Client } from 'pg';
 
-import type { SignInLimits } from './api';
-import { buildApp, type AppOptions } from './app';
-import { openDatabase, type DatabaseSettings, type Db, type Tables } from './database';
+import type { SignInLimits } from '../routes/index';
+import { buildApp, type AppOptions } from '../app';
+import { openDatabase, type DatabaseSettings, type Db, type Tables } from '../db/database';
 
 /**
  * The PostgreSQL server the backend's tests run on, when set: a URL of a
@@ -162,7 +162,7 @@ export interface BackendProcess {
   stop(): Promise<void>;
 }
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 
 /**
  * Starts `server/main.ts` (or the cluster, `server/cluster.ts`) on a port with

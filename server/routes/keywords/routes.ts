@@ -1,10 +1,10 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { HttpError, plainText, requiredText } from '../errors';
-import { keywordsJson } from '../records';
-import { ROUTES } from '../schemas';
-import { pathId, type RouteContext } from './context';
+import { HttpError, plainText, requiredText } from '../../inputs';
+import { keywordsJson } from '../../records';
+import { ROUTES } from '../../schemas/index';
+import { pathId, type RouteContext } from '../context';
 
 /** Keyword research and the saved keywords. Every route here is signed in. */
 export function keywordsRoutes(

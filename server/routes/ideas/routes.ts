@@ -1,10 +1,10 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { optionalText, plainText, requiredText } from '../errors';
-import { dailyIdeas, ideaJson } from '../records';
-import { ROUTES } from '../schemas';
-import { pathId, type RouteContext } from './context';
+import { optionalText, plainText, requiredText } from '../../inputs';
+import { dailyIdeas, ideaJson } from '../../records';
+import { ROUTES } from '../../schemas/index';
+import { pathId, type RouteContext } from '../context';
 
 /** Video ideas: the own ones and the daily suggestions. Every route here is signed in. */
 export function ideasRoutes(

@@ -2,7 +2,12 @@
 // handed to the app's readers watched, so that each field they take is noted
 // with the request it came with and where in the answer it lies
 // ("recentActivity[].type"). For the tests of the contract between the two.
-import { ApiClient, type BodyValue, type Query, type RequestBody } from '../src/services/apiClient';
+import {
+  ApiClient,
+  type BodyValue,
+  type Query,
+  type RequestBody,
+} from '../../src/services/apiClient';
 
 /** One request the app made, what it got and the fields its readers took of it. */
 export interface AppRequest {

@@ -1,10 +1,10 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { channelIdOf, requiredText } from '../errors';
-import { analyticsOfAll, channelsJson } from '../records';
-import { ROUTES } from '../schemas';
-import { pathId, type RouteContext } from './context';
+import { channelIdOf, requiredText } from '../../inputs';
+import { analyticsOfAll, channelsJson } from '../../records';
+import { ROUTES } from '../../schemas/index';
+import { pathId, type RouteContext } from '../context';
 
 /** The tracked channels and their analytics. Every route here is signed in. */
 export function channelsRoutes(

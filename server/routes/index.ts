@@ -1,28 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
-import { AttemptCounter } from './attempts';
-import { TOO_MANY_WRITES, WRITES_PER_MINUTE } from './writeRate';
+import { AttemptCounter } from '../attempts';
+import { TOO_MANY_WRITES, WRITES_PER_MINUTE } from '../writeRate';
 
-import { isUniqueViolation, type Db } from './database';
-import { HttpError } from './errors';
-import type { FigureSource } from './figureSource';
-import { channelsRoutes } from './routes/channels';
-import { competitorsRoutes } from './routes/competitors';
-import { routeContext } from './routes/context';
-import { dashboardRoutes } from './routes/dashboard';
-import { ideasRoutes } from './routes/ideas';
-import { keywordsRoutes } from './routes/keywords';
+import { isUniqueViolation, type Db } from '../db/database';
+import { HttpError } from '../inputs';
+import type { FigureSource } from '../figures/figureSource';
+import { channelsRoutes } from './channels/routes';
+import { competitorsRoutes } from './competitors/routes';
+import { routeContext } from './context';
+import { dashboardRoutes } from './dashboard/routes';
+import { ideasRoutes } from './ideas/routes';
+import { keywordsRoutes } from './keywords/routes';
 import {
   SESSIONS_PER_USER,
   SIGN_IN_LIMITS,
   TOO_MANY_ATTEMPTS,
   sessionRoutes,
   type SignInLimits,
-} from './routes/sessions';
-import { subscriptionsRoutes } from './routes/subscriptions';
-import { videosRoutes } from './routes/videos';
-import type { Metrics } from './metrics';
-import { hashPassword } from './security';
+} from './sessions/routes';
+import { subscriptionsRoutes } from './subscriptions/routes';
+import { videosRoutes } from './videos/routes';
+import type { Metrics } from '../metrics';
+import { hashPassword } from '../security';
 
 export { SESSIONS_PER_USER, SIGN_IN_LIMITS, TOO_MANY_ATTEMPTS, type SignInLimits };
 

@@ -5,7 +5,7 @@
 // and a text of only spaces is missing.
 import type { FastifySchemaValidationError } from 'fastify/types/schema';
 
-import { HttpError } from './errors';
+import { HttpError } from '../inputs';
 
 const NOT_AN_OBJECT = 'The request body must be a JSON object.';
 

@@ -1,4 +1,4 @@
-import type { Queries } from './database';
+import type { Queries } from '../db/database';
 import { videoSeoScore } from './synthetic';
 
 /**

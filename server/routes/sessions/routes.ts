@@ -4,10 +4,10 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
-import { AttemptCounter } from '../attempts';
-import { TOKEN_ORDER } from '../database';
-import { HttpError, plainText, requiredText } from '../errors';
-import { ROUTES } from '../schemas';
+import { AttemptCounter } from '../../attempts';
+import { TOKEN_ORDER } from '../../db/database';
+import { HttpError, plainText, requiredText } from '../../inputs';
+import { ROUTES } from '../../schemas/index';
 import {
   hashPassword,
   needsRehash,
@@ -15,9 +15,9 @@ import {
   TOKEN_LIFETIME_MS,
   tokenHash,
   verifyPassword,
-} from '../security';
-import type { SignInLimit } from '../metrics';
-import { bearer, type RouteContext } from './context';
+} from '../../security';
+import type { SignInLimit } from '../../metrics';
+import { bearer, type RouteContext } from '../context';
 
 export interface SignInLimits {
   /** Attempts from one address (sign-in and sign-up together) per window. */

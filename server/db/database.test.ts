@@ -6,11 +6,11 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 
-import { createUser } from './api';
+import { createUser } from '../routes/index';
 import { CHECKPOINT_EVERY_MS, openDatabase, SCHEMA_VERSION } from './database';
-import { videoSeoScore } from './synthetic';
-import { emptyDatabase, rowCount, testDialect } from './testing';
-import { keepVideoScores } from './videoScores';
+import { videoSeoScore } from '../figures/synthetic';
+import { emptyDatabase, rowCount, testDialect } from '../test/testing';
+import { keepVideoScores } from '../figures/videoScores';
 
 const run = promisify(execFile);
 const onSqlite = testDialect === 'sqlite' ? it : it.skip;
@@ -26,12 +26,12 @@ const steps = Array.from({ length: SCHEMA_VERSION }, (_, i) => ({ version: i + 1
 describe('the schema', () => {
   it('is made once when several backends start on a new database at the same moment', async () => {
     // The settings reach each process in its environment, never on its command line.
-    const open = `require('./server/database')
+    const open = `require('./server/db/database')
       .openDatabase(JSON.parse(process.env.SETTINGS)).then((db) => db.close())`;
     await Promise.all(
       Array.from({ length: 4 }, () =>
         run(process.execPath, ['--import', 'tsx', '-e', open], {
-          cwd: path.resolve(__dirname, '..'),
+          cwd: path.resolve(__dirname, '..', '..'),
           env: { ...process.env, SETTINGS: JSON.stringify(database.settings) },
         }),
       ),

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
-import { analyticsOfAll, channelsJson, keywordsJson } from '../records';
-import { ROUTES } from '../schemas';
-import { keepVideoScores } from '../videoScores';
-import type { RouteContext } from './context';
+import { analyticsOfAll, channelsJson, keywordsJson } from '../../records';
+import { ROUTES } from '../../schemas/index';
+import { keepVideoScores } from '../../figures/videoScores';
+import type { RouteContext } from '../context';
 
 const average = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
 const tenths = (value: number) => Math.round(value * 10) / 10;
