@@ -14,7 +14,7 @@ import Fastify from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildApp } from '../server/app';
-import { createUser } from '../server/routes/index';
+import { createUser } from '../server/routes/sessions/queries';
 import { openDatabase } from '../server/db/database';
 import { insertInBatches } from './loadKit';
 import { exportWeb, startScripts, WEB_TREE_SHAKING } from '../scripts/webBuild';

@@ -14,7 +14,9 @@ import path from 'node:path';
 import fastJsonStringify from 'fast-json-stringify';
 
 import { openDatabase } from '../server/db/database';
-import { RECORD_SCHEMAS, ROUTES } from '../server/schemas/index';
+import { channels } from '../server/routes/channels/schemas';
+import { dashboard } from '../server/routes/dashboard/schemas';
+import { RECORD_SCHEMAS } from '../server/schemas/records';
 import {
   formatLoad,
   load,
@@ -29,8 +31,8 @@ import {
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const PATHS = ['/api/channels', '/api/dashboard/summary'] as const;
 const ANSWER_SCHEMAS = {
-  '/api/channels': ROUTES.channels.response[200],
-  '/api/dashboard/summary': ROUTES.dashboard.response[200],
+  '/api/channels': channels.response[200],
+  '/api/dashboard/summary': dashboard.response[200],
 } as const;
 const SERIALISERS = ['schemas', 'stringify'] as const;
 type Serialiser = (typeof SERIALISERS)[number];

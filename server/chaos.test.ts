@@ -11,7 +11,7 @@ import { Client } from 'pg';
 import { freePort } from '../scripts/freePort';
 import { startCluster, type Cluster } from '../scripts/postgres';
 import { nodeChildrenOf } from '../scripts/processTree';
-import { DATABASE_AWAY, REQUEST_TIMEOUT_MS, TOO_SLOW } from './app';
+import { DATABASE_AWAY, REQUEST_TIMEOUT_MS, TOO_SLOW } from './plugins/errors';
 import { CONNECT_TIMEOUT_MS, STATEMENT_TIMEOUT_MS } from './db/database';
 import { startBackendProcess, testDialect, type BackendProcess } from './test/testing';
 

@@ -1,14 +1,11 @@
-/** An answer with a status and a `message` sentence for the user. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    /** Headers the answer carries, such as Retry-After. */
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(message);
-  }
-}
+// The checks of what requests bring: texts, ids, and YouTube's IDs. A field
+// of a body is declared once (its label, its limit), and gives both its part
+// of the body's schema, which Fastify checks first, and the reading the route
+// does of it (trimmed, then checked as no schema can), so that each rule and
+// its message live in one place.
+import { HttpError } from './httpError';
+
+export { HttpError };
 
 // Control characters (NUL among them, which PostgreSQL cannot store in a
 // text) and halves of a surrogate pair without the other half, which each
@@ -51,11 +48,41 @@ export function idOf(value: unknown, label = 'The id'): number {
   return Number(text);
 }
 
+/** A body's required text field, of one line: its schema, and its reading. */
+export function requiredTextField(label: string, max = 200) {
+  return {
+    schema: { type: 'string', errorMessage: `${label} is required.` } as const,
+    read: (value: unknown) => requiredText(value, label, max),
+  };
+}
+
+/** A body's optional text field, of several lines: its schema, and its reading. */
+export function optionalTextField(label: string, max = 2000) {
+  return {
+    schema: { type: ['string', 'null'], errorMessage: `${label} must be text.` } as const,
+    read: (value: unknown) => optionalText(value, label, max),
+  };
+}
+
 const CHANNEL_ID = /^UC[A-Za-z0-9_-]{22}$/;
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-export function channelIdOf(value: unknown): string {
-  const id = requiredText(value, 'The YouTube channel ID', 100);
+const channelIdText = requiredTextField('The YouTube channel ID', 100);
+const videoIdText = requiredTextField('The YouTube video ID', 100);
+
+/** A YouTube channel ID (UC and 22 more), in a body. */
+export const YOUTUBE_CHANNEL_ID = {
+  schema: channelIdText.schema,
+  read: (value: unknown) => channelIdOf(channelIdText.read(value)),
+};
+
+/** A YouTube video ID (11 letters, digits, - or _), in a body. */
+export const YOUTUBE_VIDEO_ID = {
+  schema: videoIdText.schema,
+  read: (value: unknown) => videoIdOf(videoIdText.read(value)),
+};
+
+function channelIdOf(id: string): string {
   if (!CHANNEL_ID.test(id)) {
     throw new HttpError(
       400,
@@ -65,8 +92,7 @@ export function channelIdOf(value: unknown): string {
   return id;
 }
 
-export function videoIdOf(value: unknown): string {
-  const id = requiredText(value, 'The YouTube video ID', 100);
+function videoIdOf(id: string): string {
   if (!VIDEO_ID.test(id)) {
     throw new HttpError(400, 'That is not a YouTube video ID. It has 11 letters, digits, - or _.');
   }

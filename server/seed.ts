@@ -1,6 +1,6 @@
-import { createUser } from './routes/index';
+import { createUser } from './routes/sessions/queries';
 import type { Db } from './db/database';
-import { HttpError } from './inputs';
+import { HttpError } from './httpError';
 import { keepVideoScores } from './figures/videoScores';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

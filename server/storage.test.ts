@@ -21,7 +21,8 @@ import {
 } from 'kysely';
 import { Client } from 'pg';
 
-import { buildApp, CANNOT_SAVE, DATABASE_AWAY, DATABASE_BUSY, REQUEST_TIMEOUT_MS } from './app';
+import { buildApp } from './app';
+import { CANNOT_SAVE, DATABASE_AWAY, DATABASE_BUSY, REQUEST_TIMEOUT_MS } from './plugins/errors';
 import { freePort } from '../scripts/freePort';
 import { CHECKPOINT_EVERY_MS, openDatabase, STATEMENT_TIMEOUT_MS, type Db } from './db/database';
 import { emptyDatabase, startBackendProcess, testDialect } from './test/testing';

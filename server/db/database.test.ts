@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 
-import { createUser } from '../routes/index';
+import { createUser } from '../routes/sessions/queries';
 import { CHECKPOINT_EVERY_MS, openDatabase, SCHEMA_VERSION } from './database';
 import { videoSeoScore } from '../figures/synthetic';
 import { emptyDatabase, rowCount, testDialect } from '../test/testing';

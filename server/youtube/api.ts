@@ -3,7 +3,7 @@
 // field of a wrong type counting as absent. Plain fetch: the three calls are
 // GETs with a key, and Google's client library would bring its OAuth stack
 // along for nothing.
-import { HttpError } from '../inputs';
+import { HttpError } from '../httpError';
 
 export const YOUTUBE_ROOT = 'https://www.googleapis.com';
 export const YOUTUBE_TIMEOUT_MS = 8000;

@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/database';
-import { HttpError } from '../inputs';
+import { HttpError } from '../httpError';
 import { isYouTubeFailure, type YouTubeFailure } from './api';
 
 /** YouTube's default daily quota of a project. */

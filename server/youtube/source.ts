@@ -1,7 +1,7 @@
 // The figures of channels, videos and keywords from YouTube, made from the
 // calls' answers and kept in the database between refreshes.
 import type { Db } from '../db/database';
-import { HttpError } from '../inputs';
+import { HttpError } from '../httpError';
 import type {
   ChannelFigures,
   ChannelKind,

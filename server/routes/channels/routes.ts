@@ -1,29 +1,31 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { channelIdOf, requiredText } from '../../inputs';
+import { YOUTUBE_CHANNEL_ID } from '../../inputs';
 import { analyticsOfAll, channelsJson } from '../../records';
-import { ROUTES } from '../../schemas/index';
-import { pathId, type RouteContext } from '../context';
+import type { RouteContext } from '../context';
+import { checkLimit, insertWithinLimit } from '../planLimits';
+import { ownedRow, ownRows, pathId, removeRoute } from '../rows';
+import * as schemas from './schemas';
+import { CHANNEL_NAME } from './schemas';
 
 /** The tracked channels and their analytics. Every route here is signed in. */
-export function channelsRoutes(
-  server: FastifyInstance,
-  { q, figures, now, limit, owned, ownRows, removeRoute, insertWithinLimit }: RouteContext,
-) {
+export function channelsRoutes(server: FastifyInstance, { db, figures, now }: RouteContext) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/api/channels', { schema: ROUTES.channels }, async (request) => {
-    const rows = await ownRows('channels', request.userId);
+  const { q } = db;
+  app.get('/api/channels', { schema: schemas.channels }, async (request) => {
+    const rows = await ownRows(q, 'channels', request.userId);
     return channelsJson(rows, figures);
   });
 
-  app.post('/api/channels', { schema: ROUTES.addChannel }, async (request, reply) => {
+  app.post('/api/channels', { schema: schemas.addChannel }, async (request, reply) => {
     const { userId, body } = request;
-    const typedName = requiredText(body.name, 'The channel name', 100);
-    const youtubeChannelId = channelIdOf(body.youtubeChannelId);
-    await limit(userId, 'channels', 'channels');
+    const typedName = CHANNEL_NAME.read(body.name);
+    const youtubeChannelId = YOUTUBE_CHANNEL_ID.read(body.youtubeChannelId);
+    await checkLimit(q, userId, 'channels', 'channels');
     const name = await figures.admitChannel(youtubeChannelId, typedName, 'channel', userId);
     const id = await insertWithinLimit(
+      db,
       userId,
       'channels',
       'channels',
@@ -41,14 +43,17 @@ export function channelsRoutes(
       'You already track this channel.',
     );
     reply.code(201);
-    const [channel] = await channelsJson([await owned('channels', userId, id, 'Channel')], figures);
+    const [channel] = await channelsJson(
+      [await ownedRow(q, 'channels', userId, id, 'Channel')],
+      figures,
+    );
     return channel;
   });
 
-  removeRoute(app, 'channels', 'Channel');
+  removeRoute(app, db, 'channels', 'Channel');
 
-  app.get('/api/channels/:id/analytics', { schema: ROUTES.analytics }, async (request) => {
-    const row = await owned('channels', request.userId, pathId(request), 'Channel');
+  app.get('/api/channels/:id/analytics', { schema: schemas.analytics }, async (request) => {
+    const row = await ownedRow(q, 'channels', request.userId, pathId(request), 'Channel');
     const [analytics] = await analyticsOfAll([row], figures, now());
     return analytics;
   });

@@ -1,27 +1,28 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { channelIdOf, requiredText } from '../../inputs';
+import { YOUTUBE_CHANNEL_ID } from '../../inputs';
 import { competitorsJson } from '../../records';
-import { ROUTES } from '../../schemas/index';
+import { CHANNEL_NAME } from '../channels/schemas';
 import type { RouteContext } from '../context';
+import { checkLimit, insertWithinLimit } from '../planLimits';
+import { ownedRow, ownRows, removeRoute } from '../rows';
+import * as schemas from './schemas';
 
 /** The competitor channels. Every route here is signed in. */
-export function competitorsRoutes(
-  server: FastifyInstance,
-  { q, figures, now, limit, owned, ownRows, removeRoute, insertWithinLimit }: RouteContext,
-) {
+export function competitorsRoutes(server: FastifyInstance, { db, figures, now }: RouteContext) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/api/competitors', { schema: ROUTES.competitors }, async (request) => {
-    const rows = await ownRows('competitors', request.userId);
+  const { q } = db;
+  app.get('/api/competitors', { schema: schemas.competitors }, async (request) => {
+    const rows = await ownRows(q, 'competitors', request.userId);
     return competitorsJson(rows, figures);
   });
 
-  app.post('/api/competitors', { schema: ROUTES.addCompetitor }, async (request, reply) => {
+  app.post('/api/competitors', { schema: schemas.addCompetitor }, async (request, reply) => {
     const { userId, body } = request;
-    const typedName = requiredText(body.channelName, 'The channel name', 100);
-    const youtubeChannelId = channelIdOf(body.youtubeChannelId);
-    await limit(userId, 'competitors', 'competitors');
+    const typedName = CHANNEL_NAME.read(body.channelName);
+    const youtubeChannelId = YOUTUBE_CHANNEL_ID.read(body.youtubeChannelId);
+    await checkLimit(q, userId, 'competitors', 'competitors');
     const channelName = await figures.admitChannel(
       youtubeChannelId,
       typedName,
@@ -29,6 +30,7 @@ export function competitorsRoutes(
       userId,
     );
     const id = await insertWithinLimit(
+      db,
       userId,
       'competitors',
       'competitors',
@@ -46,10 +48,10 @@ export function competitorsRoutes(
       'You already track this competitor.',
     );
     reply.code(201);
-    const row = await owned('competitors', userId, id, 'Competitor');
+    const row = await ownedRow(q, 'competitors', userId, id, 'Competitor');
     const [competitor] = await competitorsJson([row], figures);
     return competitor;
   });
 
-  removeRoute(app, 'competitors', 'Competitor');
+  removeRoute(app, db, 'competitors', 'Competitor');
 }

@@ -2,16 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import { analyticsOfAll, channelsJson, keywordsJson } from '../../records';
-import { ROUTES } from '../../schemas/index';
 import { keepVideoScores } from '../../figures/videoScores';
 import type { RouteContext } from '../context';
+import * as schemas from './schemas';
 
 const average = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
 const tenths = (value: number) => Math.round(value * 10) / 10;
 
 /** The dashboard: totals, growth and the latest activity of the signed-in user. Every route here is signed in. */
-export function dashboardRoutes(app: FastifyInstance, { q, figures, now }: RouteContext) {
-  app.get('/api/dashboard/summary', { schema: ROUTES.dashboard }, async (request) => {
+export function dashboardRoutes(app: FastifyInstance, { db, figures, now }: RouteContext) {
+  const { q } = db;
+  app.get('/api/dashboard/summary', { schema: schemas.dashboard }, async (request) => {
     const { userId } = request;
     await keepVideoScores(q, userId);
     const [channelRows, videos, keywordRows, activity] = await Promise.all([

@@ -1,30 +1,30 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { optionalText, plainText, requiredText } from '../../inputs';
+import { plainText } from '../../inputs';
 import { dailyIdeas, ideaJson } from '../../records';
-import { ROUTES } from '../../schemas/index';
-import { pathId, type RouteContext } from '../context';
+import type { RouteContext } from '../context';
+import { ownedRow, ownRows, pathId, removeRoute } from '../rows';
+import * as schemas from './schemas';
+import { IDEA_TEXTS, IDEA_TITLE } from './schemas';
 
 /** Video ideas: the own ones and the daily suggestions. Every route here is signed in. */
-export function ideasRoutes(
-  server: FastifyInstance,
-  { q, now, owned, ownRows, removeRoute }: RouteContext,
-) {
+export function ideasRoutes(server: FastifyInstance, { db, now }: RouteContext) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
+  const { q } = db;
 
-  app.get('/api/ideas', { schema: ROUTES.ideas }, async (request) => {
-    const rows = await ownRows('ideas', request.userId);
+  app.get('/api/ideas', { schema: schemas.ideas }, async (request) => {
+    const rows = await ownRows(q, 'ideas', request.userId);
     return rows.map(ideaJson);
   });
 
-  app.get('/api/ideas/daily', { schema: ROUTES.dailyIdeas }, async (request) =>
+  app.get('/api/ideas/daily', { schema: schemas.dailyIdeas }, async (request) =>
     dailyIdeas(request.userId, now()),
   );
 
-  app.post('/api/ideas', { schema: ROUTES.addIdea }, async (request, reply) => {
+  app.post('/api/ideas', { schema: schemas.addIdea }, async (request, reply) => {
     const { userId, body } = request;
-    const title = requiredText(body.title, 'The title', 200);
+    const title = IDEA_TITLE.read(body.title);
     const source = body.source ?? 'manual';
     const keywords = (body.keywords ?? []).map((keyword) => plainText(keyword, 'A keyword'));
     const { id } = await q
@@ -32,37 +32,37 @@ export function ideasRoutes(
       .values({
         user_id: userId,
         title,
-        description: optionalText(body.description, 'The description'),
+        description: IDEA_TEXTS.description.read(body.description),
         keywords: JSON.stringify(keywords),
         status: 'new',
         estimated_views:
           source === 'ai_generated' ? 10_000 + ((title.length * 977) % 90_000) : null,
         source,
-        hook: optionalText(body.hook, 'The hook'),
-        thumbnail_idea: optionalText(body.thumbnailIdea, 'The thumbnail idea'),
-        why_it_works: optionalText(body.whyItWorks, 'Why it works'),
-        trending_reason: optionalText(body.trendingReason, 'The trending reason'),
+        hook: IDEA_TEXTS.hook.read(body.hook),
+        thumbnail_idea: IDEA_TEXTS.thumbnailIdea.read(body.thumbnailIdea),
+        why_it_works: IDEA_TEXTS.whyItWorks.read(body.whyItWorks),
+        trending_reason: IDEA_TEXTS.trendingReason.read(body.trendingReason),
         created_at: now().toISOString(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
     reply.code(201);
-    return ideaJson(await owned('ideas', userId, id, 'Idea'));
+    return ideaJson(await ownedRow(q, 'ideas', userId, id, 'Idea'));
   });
 
-  app.patch('/api/ideas/:id', { schema: ROUTES.moveIdea }, async (request) => {
+  app.patch('/api/ideas/:id', { schema: schemas.moveIdea }, async (request) => {
     const { userId } = request;
     const id = pathId(request);
     const { status } = request.body;
-    await owned('ideas', userId, id, 'Idea');
+    await ownedRow(q, 'ideas', userId, id, 'Idea');
     await q
       .updateTable('ideas')
       .set({ status })
       .where('id', '=', id)
       .where('user_id', '=', userId)
       .execute();
-    return ideaJson(await owned('ideas', userId, id, 'Idea'));
+    return ideaJson(await ownedRow(q, 'ideas', userId, id, 'Idea'));
   });
 
-  removeRoute(app, 'ideas', 'Idea');
+  removeRoute(app, db, 'ideas', 'Idea');
 }

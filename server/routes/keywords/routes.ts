@@ -1,46 +1,52 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { HttpError, plainText, requiredText } from '../../inputs';
+import { HttpError } from '../../httpError';
+import { plainText } from '../../inputs';
 import { keywordsJson } from '../../records';
-import { ROUTES } from '../../schemas/index';
-import { pathId, type RouteContext } from '../context';
+import type { RouteContext } from '../context';
+import { checkLimit, insertWithinLimit } from '../planLimits';
+import { ownedRow, ownRows, pathId, removeRoute } from '../rows';
+import * as schemas from './schemas';
+import { KEYWORD_TERM, TOPIC } from './schemas';
 
 /** Keyword research and the saved keywords. Every route here is signed in. */
-export function keywordsRoutes(
-  server: FastifyInstance,
-  { q, figures, now, limit, owned, ownRows, removeRoute, insertWithinLimit }: RouteContext,
-) {
+export function keywordsRoutes(server: FastifyInstance, { db, figures, now }: RouteContext) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
+  const { q } = db;
 
   const keywordAnswer = async (userId: number, id: number) => {
-    const [keyword] = await keywordsJson([await owned('keywords', userId, id, 'Keyword')], figures);
+    const [keyword] = await keywordsJson(
+      [await ownedRow(q, 'keywords', userId, id, 'Keyword')],
+      figures,
+    );
     return keyword;
   };
 
-  app.get('/api/keywords/search', { schema: ROUTES.research }, async (request) => {
+  app.get('/api/keywords/search', { schema: schemas.research }, async (request) => {
     const { q: asked } = request.query as { q?: unknown };
     const query = typeof asked === 'string' ? asked.trim() : '';
-    if (query === '') throw new HttpError(400, 'Enter a topic to research.');
-    if (query.length > 100) throw new HttpError(400, 'The topic must be at most 100 characters.');
-    plainText(query, 'The topic');
+    if (query === '') throw new HttpError(400, TOPIC.missing);
+    if (query.length > TOPIC.max) throw new HttpError(400, TOPIC.tooLong);
+    plainText(query, TOPIC.label);
     return figures.research(query, request.userId);
   });
 
-  app.get('/api/keywords', { schema: ROUTES.keywords }, async (request) => {
-    const rows = await ownRows('keywords', request.userId);
+  app.get('/api/keywords', { schema: schemas.keywords }, async (request) => {
+    const rows = await ownRows(q, 'keywords', request.userId);
     return keywordsJson(rows, figures);
   });
 
-  app.post('/api/keywords', { schema: ROUTES.saveKeyword }, async (request, reply) => {
+  app.post('/api/keywords', { schema: schemas.saveKeyword }, async (request, reply) => {
     const { userId } = request;
-    const term = requiredText(request.body.term, 'The keyword', 100);
-    await limit(userId, 'keywords', 'saved keywords');
+    const term = KEYWORD_TERM.read(request.body.term);
+    await checkLimit(q, userId, 'keywords', 'saved keywords');
     // The keyword is the user's whether or not its figures can be had now; a
     // refresh fetches them later.
     await figures.refreshKeyword(term, userId).catch(() => undefined);
     const at = now().toISOString();
     const id = await insertWithinLimit(
+      db,
       userId,
       'keywords',
       'saved keywords',
@@ -56,10 +62,10 @@ export function keywordsRoutes(
     return keywordAnswer(userId, id);
   });
 
-  app.post('/api/keywords/:id/refresh', { schema: ROUTES.refreshKeyword }, async (request) => {
+  app.post('/api/keywords/:id/refresh', { schema: schemas.refreshKeyword }, async (request) => {
     const { userId } = request;
     const id = pathId(request);
-    const row = await owned('keywords', userId, id, 'Keyword');
+    const row = await ownedRow(q, 'keywords', userId, id, 'Keyword');
     // A failed refresh leaves the figures and their date as they were.
     await figures.refreshKeyword(row.term, userId);
     await q
@@ -74,5 +80,5 @@ export function keywordsRoutes(
     return keywordAnswer(userId, id);
   });
 
-  removeRoute(app, 'keywords', 'Keyword');
+  removeRoute(app, db, 'keywords', 'Keyword');
 }

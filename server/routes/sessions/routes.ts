@@ -6,8 +6,8 @@ import { sql } from 'kysely';
 
 import { AttemptCounter } from '../../attempts';
 import { TOKEN_ORDER } from '../../db/database';
-import { HttpError, plainText, requiredText } from '../../inputs';
-import { ROUTES } from '../../schemas/index';
+import { HttpError } from '../../httpError';
+import { plainText } from '../../inputs';
 import {
   hashPassword,
   needsRehash,
@@ -17,7 +17,10 @@ import {
   verifyPassword,
 } from '../../security';
 import type { SignInLimit } from '../../metrics';
-import { bearer, type RouteContext } from '../context';
+import type { RouteContext } from '../context';
+import { bearer, createUser, signedInUser, userBody } from './queries';
+import * as schemas from './schemas';
+import { EMAIL, NAME } from './schemas';
 
 export interface SignInLimits {
   /** Attempts from one address (sign-in and sign-up together) per window. */
@@ -42,18 +45,17 @@ export const SESSIONS_PER_USER = 20;
 /** Registration, sign-in, the signed-in user and sign-out. */
 export function sessionRoutes(
   server: FastifyInstance,
-  { db, q, now, userBody, signedIn }: RouteContext,
+  { db, now }: RouteContext,
   {
     limits,
-    createUser,
     onRefused,
   }: {
     limits: SignInLimits;
-    createUser: (name: string, email: string, password: string, at: Date) => Promise<number>;
     /** Told of each attempt refused with a 429, and of the limit it met. */
     onRefused?: (limit: SignInLimit) => void;
   },
 ) {
+  const { q } = db;
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const newest = sql.raw(TOKEN_ORDER[db.dialect]);
   const issueToken = async (userId: number) => {
@@ -120,12 +122,12 @@ export function sessionRoutes(
 
   app.post(
     '/api/auth/register',
-    { ...signUpLimits, schema: ROUTES.register },
+    { ...signUpLimits, schema: schemas.register },
     async (request, reply) => {
       const { body } = request;
-      const name = requiredText(body.name, 'Name', 100);
+      const name = NAME.read(body.name);
       if (name.length < 2) throw new HttpError(400, 'Name must be at least 2 characters.');
-      const email = requiredText(body.email, 'Email', 254).toLowerCase();
+      const email = EMAIL.read(body.email).toLowerCase();
       if (!/^[^\s@]+@[^\s@]+$/.test(email))
         throw new HttpError(400, 'Enter a valid email address.');
       const { password } = body;
@@ -134,13 +136,13 @@ export function sessionRoutes(
       }
       if (password.length > 200)
         throw new HttpError(400, 'Password must be at most 200 characters.');
-      const id = await createUser(name, email, password, now());
+      const id = await createUser(db, name, email, password, now());
       reply.code(201);
-      return { user: await userBody(id), token: await issueToken(id) };
+      return { user: await userBody(db, id), token: await issueToken(id) };
     },
   );
 
-  app.post('/api/auth/login', { ...signInLimits, schema: ROUTES.signIn }, async (request) => {
+  app.post('/api/auth/login', { ...signInLimits, schema: schemas.signIn }, async (request) => {
     const { body } = request;
     const email =
       typeof body.email === 'string' ? plainText(body.email.trim().toLowerCase(), 'Email') : '';
@@ -161,20 +163,20 @@ export function sessionRoutes(
         .execute();
     }
     await perAccount.forget(accountOf(request));
-    return { user: await userBody(row.id), token: await issueToken(row.id) };
+    return { user: await userBody(db, row.id), token: await issueToken(row.id) };
   });
 
-  app.get('/api/auth/me', { schema: ROUTES.me }, async (request) =>
-    userBody(await signedIn(request)),
+  app.get('/api/auth/me', { schema: schemas.me }, async (request) =>
+    userBody(db, await signedInUser(db, now(), request)),
   );
 
   // The session is checked as the request arrives, before its body is read.
   app.post(
     '/api/auth/logout',
     {
-      schema: ROUTES.signOut,
+      schema: schemas.signOut,
       onRequest: async (request) => {
-        await signedIn(request);
+        await signedInUser(db, now(), request);
       },
     },
     async (request, reply) => {

@@ -1,33 +1,39 @@
 import type { FastifyInstance } from 'fastify';
 
-import { HttpError } from '../../inputs';
+import { HttpError } from '../../httpError';
 import { PLANS, planById } from '../../plans';
 import { planJson, subscriptionJson } from '../../records';
-import { ROUTES } from '../../schemas/index';
 import type { RouteContext } from '../context';
+import { activeSubscription } from '../planLimits';
+import * as schemas from './schemas';
 
 /** The subscription and the plans on offer. Every route here is signed in. */
-export function subscriptionsRoutes(app: FastifyInstance, { q, activeSubscription }: RouteContext) {
-  app.get('/api/subscriptions/current', { schema: ROUTES.subscription }, async (request, reply) => {
-    const row = await q
-      .selectFrom('subscriptions')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    // No subscription at all: the JSON literal null.
-    return row
-      ? subscriptionJson(row, planById(row.plan_id))
-      : reply.type('application/json').send('null');
-  });
+export function subscriptionsRoutes(app: FastifyInstance, { db }: RouteContext) {
+  const { q } = db;
+  app.get(
+    '/api/subscriptions/current',
+    { schema: schemas.subscription },
+    async (request, reply) => {
+      const row = await q
+        .selectFrom('subscriptions')
+        .selectAll()
+        .where('user_id', '=', request.userId)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      // No subscription at all: the JSON literal null.
+      return row
+        ? subscriptionJson(row, planById(row.plan_id))
+        : reply.type('application/json').send('null');
+    },
+  );
 
-  app.get('/api/subscriptions/plans', { schema: ROUTES.plans }, async () => {
+  app.get('/api/subscriptions/plans', { schema: schemas.plans }, async () => {
     return PLANS.map(planJson);
   });
 
-  app.post('/api/subscriptions/cancel', { schema: ROUTES.cancel }, async (request) => {
-    const active = await activeSubscription(request.userId);
+  app.post('/api/subscriptions/cancel', { schema: schemas.cancel }, async (request) => {
+    const active = await activeSubscription(q, request.userId);
     if (!active) throw new HttpError(400, 'You have no active subscription to cancel.');
     await q
       .updateTable('subscriptions')

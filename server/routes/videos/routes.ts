@@ -1,19 +1,19 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { idOf, requiredText, videoIdOf } from '../../inputs';
+import { idOf, YOUTUBE_VIDEO_ID } from '../../inputs';
 import { videosJson } from '../../records';
-import { ROUTES } from '../../schemas/index';
 import { keepVideoScores } from '../../figures/videoScores';
-import { MAX_ROW_ID, type RouteContext } from '../context';
+import type { RouteContext } from '../context';
+import { MAX_ROW_ID, ownedRow, removeRoute, unique } from '../rows';
+import * as schemas from './schemas';
+import { VIDEO_TITLE } from './schemas';
 
 /** The tracked videos. Every route here is signed in. */
-export function videosRoutes(
-  server: FastifyInstance,
-  { q, figures, now, owned, removeRoute, unique }: RouteContext,
-) {
+export function videosRoutes(server: FastifyInstance, { db, figures, now }: RouteContext) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
-  app.get('/api/videos', { schema: ROUTES.videos }, async (request) => {
+  const { q } = db;
+  app.get('/api/videos', { schema: schemas.videos }, async (request) => {
     const { channelId } = request.query as { channelId?: string };
     const channel = channelId === undefined ? null : idOf(channelId, 'The channel id');
     if (channel !== null && channel > MAX_ROW_ID) return [];
@@ -22,11 +22,17 @@ export function videosRoutes(
     return videosJson(await rows.orderBy('id', 'desc').execute(), figures);
   });
 
-  app.post('/api/videos', { schema: ROUTES.addVideo }, async (request, reply) => {
+  app.post('/api/videos', { schema: schemas.addVideo }, async (request, reply) => {
     const { userId, body } = request;
-    const title = requiredText(body.title, 'The title', 200);
-    const youtubeVideoId = videoIdOf(body.youtubeVideoId);
-    const channel = await owned('channels', userId, idOf(body.channelId, 'The channel'), 'Channel');
+    const title = VIDEO_TITLE.read(body.title);
+    const youtubeVideoId = YOUTUBE_VIDEO_ID.read(body.youtubeVideoId);
+    const channel = await ownedRow(
+      q,
+      'channels',
+      userId,
+      idOf(body.channelId, 'The channel'),
+      'Channel',
+    );
     await figures.admitVideo(youtubeVideoId, userId);
     const { id } = await unique(
       () =>
@@ -45,9 +51,9 @@ export function videosRoutes(
     );
     await keepVideoScores(q, userId);
     reply.code(201);
-    const [video] = await videosJson([await owned('videos', userId, id, 'Video')], figures);
+    const [video] = await videosJson([await ownedRow(q, 'videos', userId, id, 'Video')], figures);
     return video;
   });
 
-  removeRoute(app, 'videos', 'Video');
+  removeRoute(app, db, 'videos', 'Video');
 }

@@ -1,0 +1,41 @@
+// The request log: one JSON line a request (pino), secrets redacted.
+import type { FastifyInstance } from 'fastify';
+
+import { HEALTH_PATH } from './health';
+
+/**
+ * What the request log never holds: tokens, passwords and cookies. Nothing
+ * logs headers or bodies as it stands; these paths keep it so should any.
+ */
+export const LOG_REDACTIONS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'body.password',
+  '*.password',
+  '*.token',
+];
+
+/** The logger's settings: the lines go to `log`; none without it. */
+export function loggerOptions(log: NodeJS.WritableStream | undefined) {
+  return log
+    ? { level: 'info', stream: log, redact: { paths: LOG_REDACTIONS, censor: '[redacted]' } }
+    : false;
+}
+
+/** One line a request once it is answered, instead of Fastify's two. */
+export function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    // A load balancer asks for its health every few seconds: not worth a line each.
+    if (request.url === HEALTH_PATH) return;
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+}

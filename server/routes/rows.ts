@@ -1,0 +1,78 @@
+// The steps the resources share over a user's own rows: the one row a path
+// names, all of a kind, removing one, and a write that may meet a duplicate.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
+
+import { isUniqueViolation, type Db, type Queries, type Tables } from '../db/database';
+import { HttpError } from '../httpError';
+import { idOf } from '../inputs';
+import { removeSchema } from '../schemas/shared';
+
+/** The tables of one user's own rows, each with an id. */
+export type OwnedTable = 'channels' | 'keywords' | 'competitors' | 'videos' | 'ideas';
+
+/** The largest id a row can have; a larger one names no row. */
+export const MAX_ROW_ID = 2 ** 31 - 1;
+
+/** The id in a request's path (`/api/…/:id`). */
+export function pathId(request: FastifyRequest): number {
+  return idOf((request.params as { id?: string }).id);
+}
+
+/** One of the user's rows of a kind; 404 when the user has none of that id. */
+export async function ownedRow<T extends OwnedTable>(
+  q: Queries,
+  table: T,
+  userId: number,
+  id: number,
+  what: string,
+): Promise<Selectable<Tables[T]>> {
+  const row =
+    id <= MAX_ROW_ID
+      ? await q
+          .selectFrom(table as OwnedTable)
+          .selectAll()
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst()
+      : undefined;
+  if (!row) throw new HttpError(404, `${what} not found.`);
+  return row as Selectable<Tables[T]>;
+}
+
+/** The user's rows of a kind, newest first. */
+export function ownRows<T extends OwnedTable>(q: Queries, table: T, userId: number) {
+  return q
+    .selectFrom(table as OwnedTable)
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .execute() as Promise<Selectable<Tables[T]>[]>;
+}
+
+/** `DELETE /api/{table}/:id`: removes one of the user's rows; 404 when there is none. */
+export function removeRoute(app: FastifyInstance, db: Db, table: OwnedTable, what: string) {
+  app.delete(`/api/${table}/:id`, { schema: removeSchema(table) }, async (request, reply) => {
+    const id = pathId(request);
+    const result =
+      id <= MAX_ROW_ID
+        ? await db.q
+            .deleteFrom(table)
+            .where('id', '=', id)
+            .where('user_id', '=', request.userId)
+            .executeTakeFirst()
+        : undefined;
+    if (!result || result.numDeletedRows === 0n) throw new HttpError(404, `${what} not found.`);
+    reply.code(204);
+  });
+}
+
+/** Runs a write; one that meets a unique row already there is a 409 with `message`. */
+export async function unique<T>(run: () => Promise<T>, message: string): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new HttpError(409, message);
+    throw error;
+  }
+}
