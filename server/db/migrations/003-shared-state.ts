@@ -1,0 +1,41 @@
+import type { MigrationStep } from './steps';
+
+// Counters and claims that every backend on the database shares.
+const SHARED_STATE_TABLES = `
+CREATE TABLE attempts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  reset_at BIGINT NOT NULL
+);
+CREATE TABLE refresh_days (
+  day TEXT PRIMARY KEY,
+  claimed_at TEXT NOT NULL
+);
+CREATE TABLE research_claims (
+  key TEXT PRIMARY KEY,
+  until BIGINT NOT NULL
+);
+CREATE TABLE research_spend (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (user_id, day)
+);
+`;
+
+// One user's rows, newest first, and the videos whose score is not kept yet.
+const INDEXES = `
+CREATE INDEX ideas_by_user ON ideas (user_id, id);
+CREATE INDEX ideas_by_user_created ON ideas (user_id, created_at);
+CREATE INDEX channels_by_user_added ON channels (user_id, added_at);
+CREATE INDEX videos_by_user_added ON videos (user_id, added_at);
+CREATE INDEX videos_by_user_score ON videos (user_id, seo_known, seo_score);
+CREATE INDEX keywords_by_user_saved ON keywords (user_id, saved_at);
+CREATE INDEX subscriptions_by_user ON subscriptions (user_id, status, id);
+CREATE INDEX tokens_by_user ON tokens (user_id, expires_at);
+`;
+
+export const sharedState: MigrationStep = {
+  sqlite: (db) => db.exec(SHARED_STATE_TABLES + INDEXES),
+  postgres: SHARED_STATE_TABLES + INDEXES,
+};
