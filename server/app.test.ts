@@ -516,5 +516,10 @@ describe('the dashboard summary', () => {
     // Rows from before the scores were kept are scored on the way.
     await backend.db.q.updateTable('videos').set({ seo_score: null, seo_known: 0 }).execute();
     expect((await summary()).json()).toMatchObject({ totalVideos: 4, avgSeoScore: expected });
+    // One source: a score kept otherwise (as by a new scoring rule) is what the cards and the average both show.
+    await backend.db.q.updateTable('videos').set({ seo_score: 10, seo_known: 1 }).execute();
+    const shown = (await call('GET', '/api/videos', authorization)).json<{ seoScore: number }[]>();
+    expect(shown.map((video) => video.seoScore)).toEqual([10, 10, 10, 10]);
+    expect((await summary()).json()).toMatchObject({ avgSeoScore: 10 });
   });
 });

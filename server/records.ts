@@ -1,5 +1,7 @@
 // The JSON the backend answers with: stored rows plus the figures derived from
-// them. Every key the app reads is present, also those no screen shows.
+// them. Every key the app reads is present, also those no screen shows. Each
+// builder's answer is typed by its record's schema, so that a field the
+// schema lacks, or one it needs and is left out, does not compile.
 import type { Selectable } from 'kysely';
 
 import type { Tables } from './db/database';
@@ -12,6 +14,18 @@ import type {
   VideoFigures,
 } from './figures/figureSource';
 import type { Plan } from './plans';
+import type {
+  RecordOf,
+  CHANNEL,
+  CHANNEL_ANALYTICS,
+  COMPETITOR,
+  IDEA,
+  KEYWORD,
+  PLAN,
+  SUBSCRIPTION,
+  USER,
+  VIDEO,
+} from './schemas/records';
 
 export type UserRow = Pick<
   Selectable<Tables['users']>,
@@ -26,7 +40,7 @@ export type SubscriptionRow = Selectable<Tables['subscriptions']>;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export function userJson(row: UserRow, plan: string) {
+export function userJson(row: UserRow, plan: string): RecordOf<typeof USER> {
   return {
     id: row.id,
     name: row.name,
@@ -37,7 +51,7 @@ export function userJson(row: UserRow, plan: string) {
   };
 }
 
-export function channelJson(row: ChannelRow, channel: ChannelFigures) {
+export function channelJson(row: ChannelRow, channel: ChannelFigures): RecordOf<typeof CHANNEL> {
   return {
     id: row.id,
     youtubeChannelId: row.youtube_channel_id,
@@ -54,7 +68,10 @@ export function channelJson(row: ChannelRow, channel: ChannelFigures) {
 }
 
 /** The daily points of the last 30 days, and the growth from the first to the last. */
-export function analyticsJson(row: ChannelRow, dataPoints: SeriesPoint[]) {
+export function analyticsJson(
+  row: ChannelRow,
+  dataPoints: SeriesPoint[],
+): RecordOf<typeof CHANNEL_ANALYTICS> {
   const first = dataPoints[0];
   const last = dataPoints[dataPoints.length - 1];
   return {
@@ -69,7 +86,7 @@ export function analyticsJson(row: ChannelRow, dataPoints: SeriesPoint[]) {
   };
 }
 
-export function videoJson(row: VideoRow, video: VideoFigures) {
+export function videoJson(row: VideoRow, video: VideoFigures): RecordOf<typeof VIDEO> {
   return {
     id: row.id,
     youtubeVideoId: row.youtube_video_id,
@@ -79,7 +96,8 @@ export function videoJson(row: VideoRow, video: VideoFigures) {
     views: video.views,
     likes: video.likes,
     comments: video.comments,
-    seoScore: video.seoScore,
+    // The score kept in the row, the one the dashboard averages (videoScores.ts).
+    seoScore: row.seo_score,
     seoScoredAt: video.seoScoredAt,
     tags: video.tags,
     thumbnailUrl: video.thumbnailUrl,
@@ -90,7 +108,7 @@ export function videoJson(row: VideoRow, video: VideoFigures) {
   };
 }
 
-export function keywordJson(row: KeywordRow, metrics: KeywordMetrics) {
+export function keywordJson(row: KeywordRow, metrics: KeywordMetrics): RecordOf<typeof KEYWORD> {
   return {
     id: row.id,
     term: row.term,
@@ -100,7 +118,10 @@ export function keywordJson(row: KeywordRow, metrics: KeywordMetrics) {
   };
 }
 
-export function competitorJson(row: CompetitorRow, channel: ChannelFigures) {
+export function competitorJson(
+  row: CompetitorRow,
+  channel: ChannelFigures,
+): RecordOf<typeof COMPETITOR> {
   return {
     id: row.id,
     channelName: row.channel_name,
@@ -113,7 +134,7 @@ export function competitorJson(row: CompetitorRow, channel: ChannelFigures) {
   };
 }
 
-export function ideaJson(row: IdeaRow) {
+export function ideaJson(row: IdeaRow): RecordOf<typeof IDEA> {
   return {
     id: row.id,
     title: row.title,
@@ -183,7 +204,7 @@ const IDEA_TOPICS = [
 ] as const;
 
 /** The suggestions of the day for a user; they change once a day. */
-export function dailyIdeas(userId: number, today: Date) {
+export function dailyIdeas(userId: number, today: Date): RecordOf<typeof IDEA>[] {
   const day = Math.floor(today.getTime() / DAY_MS);
   const seed = new Seeded('daily', userId, day);
   const start = seed.int(0, IDEA_TOPICS.length - 1);
@@ -208,7 +229,7 @@ export function dailyIdeas(userId: number, today: Date) {
   });
 }
 
-export function planJson(plan: Plan) {
+export function planJson(plan: Plan): RecordOf<typeof PLAN> {
   return {
     id: plan.id,
     name: plan.name,
@@ -223,7 +244,10 @@ export function planJson(plan: Plan) {
   };
 }
 
-export function subscriptionJson(row: SubscriptionRow, plan: Plan | undefined) {
+export function subscriptionJson(
+  row: SubscriptionRow,
+  plan: Plan | undefined,
+): RecordOf<typeof SUBSCRIPTION> {
   return {
     id: row.id,
     userId: row.user_id,

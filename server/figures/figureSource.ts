@@ -21,7 +21,7 @@ export interface VideoFigures {
   views: number;
   likes: number;
   comments: number;
-  seoScore: number | null;
+  /** When the video was last scored (its score itself is kept in its row: videoScores.ts). */
   seoScoredAt: string | null;
   tags: string[];
   thumbnailUrl: string | null;

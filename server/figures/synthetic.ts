@@ -156,7 +156,7 @@ export class SyntheticSource implements FigureSource {
   }
 
   video(youtubeVideoId: string, title: string, addedAt: string): VideoFigures {
-    const { seed, short, seconds, views, scored, seoScore } = videoBasics(youtubeVideoId);
+    const { seed, short, seconds, views, scored } = videoBasics(youtubeVideoId);
     const minutes = Math.floor(seconds / 60);
     const tags = Array.from(new Set(Array.from({ length: seed.int(0, 6) }, () => seed.pick(TAGS))));
     return {
@@ -166,7 +166,6 @@ export class SyntheticSource implements FigureSource {
       views,
       likes: Math.round(views * seed.between(0.01, 0.08)),
       comments: Math.round(views * seed.between(0.001, 0.01)),
-      seoScore,
       seoScoredAt: scored && seed.chance(0.85) ? addedAt : null,
       tags,
       thumbnailUrl: thumbnailUrl(this.origin, 'wide', 'video', youtubeVideoId),

@@ -2,9 +2,11 @@ import type { Queries } from '../db/database';
 import { videoSeoScore } from './synthetic';
 
 /**
- * Keeps each video's SEO score in its row, so that the figures over all of a
- * user's videos are sums in SQL. A score is worked out once, for the rows of
- * the user that have none kept yet (new ones, and rows of an older file).
+ * Keeps each video's SEO score in its row: the one source of a video's score,
+ * which the video cards show and the dashboard averages (in SQL), so that a
+ * change of the scoring rule cannot make them disagree. A score is worked out
+ * once, for the rows of the user that have none kept yet (new ones, and rows
+ * of an older file).
  */
 export async function keepVideoScores(q: Queries, userId: number): Promise<void> {
   const unknown = await q

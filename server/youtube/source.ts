@@ -188,13 +188,12 @@ export class YouTubeSource implements FigureSource {
     );
     return videos.map(({ youtubeVideoId, title, addedAt }): VideoFigures => {
       const stored = kept.get(youtubeVideoId);
-      const { seoScore, seoScoredAt } = this.scores.video(youtubeVideoId, title, addedAt);
+      const { seoScoredAt } = this.scores.video(youtubeVideoId, title, addedAt);
       return {
         description: stored?.description ?? null,
         views: stored?.views ?? 0,
         likes: stored?.likes ?? 0,
         comments: stored?.comments ?? 0,
-        seoScore,
         seoScoredAt,
         tags: stored?.tags ?? [],
         thumbnailUrl: stored?.thumbnailUrl ?? null,

@@ -17,6 +17,7 @@ export function videosRoutes(server: FastifyInstance, { db, figures, now }: Rout
     const { channelId } = request.query as { channelId?: string };
     const channel = channelId === undefined ? null : idOf(channelId, 'The channel id');
     if (channel !== null && channel > MAX_ROW_ID) return [];
+    await keepVideoScores(q, request.userId);
     let rows = q.selectFrom('videos').selectAll().where('user_id', '=', request.userId);
     if (channel !== null) rows = rows.where('channel_id', '=', channel);
     return videosJson(await rows.orderBy('id', 'desc').execute(), figures);
