@@ -235,6 +235,7 @@ describe.each([
         source: 'manual',
         status: 'new',
       });
+      expect((await ideas.list()).map((idea) => idea.title)).toContain('Mine');
       const [suggestion] = await ideas.daily();
       expect(suggestion).toBeInstanceOf(VideoIdea);
       const saved = await ideas.create(suggestionIdeaBody(suggestion!));
@@ -287,10 +288,24 @@ describe('what the app reads of the answers', () => {
 
   it('is in the published contract: every request is an operation, every field in its answer', () => {
     const published = JSON.parse(fs.readFileSync(OPENAPI_FILE, 'utf8')) as OpenApiDocument;
+    expect(requests.length).toBeGreaterThan(0);
     expect(contractGaps(published, requests)).toEqual([]);
   });
 
+  it('covers the contract: every operation of the document is one the app made above', () => {
+    const published = JSON.parse(fs.readFileSync(OPENAPI_FILE, 'utf8')) as OpenApiDocument;
+    const made = new Set(requests.map(({ method, path }) => operationOf(published, method, path)));
+    const operations = Object.entries(published.paths).flatMap(([template, methods]) =>
+      Object.keys(methods).map((method) => `${method.toUpperCase()} ${template}`),
+    );
+    // The health check is a load balancer's, never the app's.
+    const unmade = operations.filter((operation) => !made.has(operation));
+    expect(unmade).toEqual(['GET /api/health']);
+  });
+
   it('is written by the routes’ schemas byte for byte as JSON.stringify writes it', () => {
+    // Checked on the answers above: run on its own, there are none, and it fails.
+    expect(requests.length).toBeGreaterThan(0);
     expect(rewritten).toEqual([]);
   });
 });

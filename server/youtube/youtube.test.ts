@@ -665,17 +665,21 @@ describe('YouTube’s day, which starts at midnight in California', () => {
 });
 
 describe('the keyword verdict', () => {
+  // The scores worked out by hand from the rule: 50 + 60 × (log₁₀(views + 1) / 6 − log₁₀(subs + 1) / 7), kept to 0–100.
   it.each([
-    [500, 2_000, 'low'],
-    [20_000, 5_000, 'medium'],
-    [5_000, 2_000_000, 'high'],
-    [250_000, null, 'high'],
-  ])('of median views %d and a largest channel of %p is %s', (views, subs, competition) => {
-    const verdict = keywordVerdict(views, subs);
-    expect(verdict.competition).toBe(competition);
-    expect(verdict.opportunityScore).toBeGreaterThanOrEqual(0);
-    expect(verdict.opportunityScore).toBeLessThanOrEqual(100);
-  });
+    [500, 2_000, 'low', 49],
+    [20_000, 5_000, 'medium', 61],
+    [5_000, 2_000_000, 'high', 33],
+    // Above 100 before it is kept to the range.
+    [250_000, null, 'high', 100],
+    // Below 0 before it is kept to the range.
+    [0, 10_000_000, 'high', 0],
+  ])(
+    'of median views %d and a largest channel of %p is %s, with an opportunity of %d',
+    (views, subs, competition, score) => {
+      expect(keywordVerdict(views, subs)).toEqual({ competition, opportunityScore: score });
+    },
+  );
 
   it('rates a term with big views and small channels above one owned by a big channel', () => {
     expect(keywordVerdict(200_000, 5_000).opportunityScore).toBeGreaterThan(
