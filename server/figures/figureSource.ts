@@ -1,6 +1,6 @@
 // Where the figures of channels, videos and keywords come from. Without a
 // YouTube key they are derived from the IDs and terms (synthetic.ts); with
-// one, they are YouTube's own, kept in the database (youtube.ts). The routes
+// one, they are YouTube's own, kept in the database (youtube/source.ts). The routes
 // only ever see this interface.
 
 /** A channel's (or a competitor's) figures. */
@@ -82,14 +82,14 @@ export interface FigureSource {
    * Checks a channel that the account is about to add and gives the name to store
    * (the typed one, or the channel's real name); refuses it with an HttpError.
    */
-  admitChannel(
+  lookUpChannelToAdd(
     youtubeChannelId: string,
     typedName: string,
     kind: ChannelKind,
     userId: number,
   ): Promise<string>;
   /** Checks a video that the account is about to add; refuses it with an HttpError. */
-  admitVideo(youtubeVideoId: string, userId: number): Promise<void>;
+  lookUpVideoToAdd(youtubeVideoId: string, userId: number): Promise<void>;
   /** The figures of a term, for the account that asks (whose budget a search may use). */
   research(term: string, userId: number): Promise<ResearchResult[]>;
   /** New figures for a saved keyword of the account. */

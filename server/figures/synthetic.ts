@@ -199,11 +199,11 @@ export class SyntheticSource implements FigureSource {
     return { ...metrics, dataSource: 'estimate' };
   }
 
-  async admitChannel(_youtubeChannelId: string, typedName: string): Promise<string> {
+  async lookUpChannelToAdd(_youtubeChannelId: string, typedName: string): Promise<string> {
     return typedName;
   }
 
-  async admitVideo(): Promise<void> {}
+  async lookUpVideoToAdd(): Promise<void> {}
 
   /** Research results: the term itself first, then a few variants. */
   async research(query: string): Promise<ResearchResult[]> {

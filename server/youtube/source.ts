@@ -242,7 +242,7 @@ export class YouTubeSource implements FigureSource {
     );
   }
 
-  async admitChannel(
+  async lookUpChannelToAdd(
     youtubeChannelId: string,
     typedName: string,
     kind: ChannelKind,
@@ -255,7 +255,7 @@ export class YouTubeSource implements FigureSource {
     return (await this.keepChannel(youtubeChannelId, item, kind, typedName)).title;
   }
 
-  async admitVideo(youtubeVideoId: string, userId: number) {
+  async lookUpVideoToAdd(youtubeVideoId: string, userId: number) {
     const [item] = await this.lookUp(userId, 'videos', (options) =>
       this.api.videos([youtubeVideoId], options),
     );

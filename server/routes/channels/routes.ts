@@ -23,7 +23,7 @@ export function channelsRoutes(server: FastifyInstance, { db, figures, now }: Ro
     const typedName = CHANNEL_NAME.read(body.name);
     const youtubeChannelId = YOUTUBE_CHANNEL_ID.read(body.youtubeChannelId);
     await checkLimit(q, userId, 'channels', 'channels');
-    const name = await figures.admitChannel(youtubeChannelId, typedName, 'channel', userId);
+    const name = await figures.lookUpChannelToAdd(youtubeChannelId, typedName, 'channel', userId);
     const id = await insertWithinLimit(
       db,
       userId,

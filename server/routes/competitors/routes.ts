@@ -23,7 +23,7 @@ export function competitorsRoutes(server: FastifyInstance, { db, figures, now }:
     const typedName = CHANNEL_NAME.read(body.channelName);
     const youtubeChannelId = YOUTUBE_CHANNEL_ID.read(body.youtubeChannelId);
     await checkLimit(q, userId, 'competitors', 'competitors');
-    const channelName = await figures.admitChannel(
+    const channelName = await figures.lookUpChannelToAdd(
       youtubeChannelId,
       typedName,
       'competitor',

@@ -34,7 +34,7 @@ export function videosRoutes(server: FastifyInstance, { db, figures, now }: Rout
       idOf(body.channelId, 'The channel'),
       'Channel',
     );
-    await figures.admitVideo(youtubeVideoId, userId);
+    await figures.lookUpVideoToAdd(youtubeVideoId, userId);
     const { id } = await unique(
       () =>
         q

@@ -90,7 +90,8 @@ function useBackToFirstTab(away: boolean, session: HomeSession) {
 
 /**
  * The bottom bar: each tab its icon over its name, the selected one in
- * `primary`, in the measures of React Navigation's bar that it stands in for.
+ * `primary`: 49 high, a 25 icon over a 10 label, the measures of the bar the tab
+ * screens were first laid out under, so that they keep their layout.
  */
 function TabBar({ session, selected }: { session: HomeSession; selected: number }) {
   const insets = useSafeAreaInsets();

@@ -6,7 +6,7 @@ import { Pill, PillRow } from '../../widgets/Pill';
 import { SheetScaffold } from '../../widgets/SheetScaffold';
 import { PrimaryButton } from '../../widgets/formControls';
 import { Text } from '../../widgets/Text';
-import { detailBlocks } from './ideaLooks';
+import { detailBlocks } from './ideaDisplay';
 
 /**
  * An idea in full. A suggestion of the daily list offers "Save to my ideas";

@@ -23,7 +23,7 @@ import { TextButton } from '../../widgets/TextButton';
 import { TopTabs } from '../../widgets/TopTabs';
 import { CreateIdeaSheet } from './CreateIdeaSheet';
 import { IdeaDetailSheet } from './IdeaDetailSheet';
-import { IDEA_STATUSES, isGenerated, statusLook } from './ideaLooks';
+import { IDEA_STATUSES, isGenerated, statusLook } from './ideaDisplay';
 
 const TABS = [
   { key: 'mine', title: 'My ideas' },

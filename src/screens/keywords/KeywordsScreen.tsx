@@ -19,7 +19,7 @@ import { Chip } from '../../widgets/Chip';
 import { EmptyView, LoadStateView, LoadSwitch } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
 import { TopTabs } from '../../widgets/TopTabs';
-import { competitionLook, digits, RELATED_SHOWN } from './keywordLooks';
+import { competitionLook, digits, RELATED_SHOWN } from './keywordDisplay';
 
 const TABS = [
   { key: 'saved', title: 'Saved' },

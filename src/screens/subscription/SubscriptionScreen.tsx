@@ -18,7 +18,7 @@ import { Icon } from '../../widgets/Icon';
 import { LoadStateView, RefreshScroll } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
 import { TextButton } from '../../widgets/TextButton';
-import { isActive, isCurrentPlan, loadSubscription, priceSuffix } from './subscriptionLooks';
+import { isActive, isCurrentPlan, loadSubscription, priceSuffix } from './subscriptionDisplay';
 
 export function SubscriptionScreen() {
   const subscriptions = useRepository(SubscriptionsRepository);

@@ -13,7 +13,7 @@ import { Pill, PillRow } from '../../widgets/Pill';
 import { SectionHeader } from '../../widgets/SectionHeader';
 import { WideThumbnail } from '../../widgets/Thumbnail';
 import { Text } from '../../widgets/Text';
-import { seoBadge } from './videoLooks';
+import { seoBadge } from './videoDisplay';
 
 const PADDING = 16;
 

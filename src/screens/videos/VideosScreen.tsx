@@ -22,7 +22,7 @@ import { PressableCard } from '../../widgets/PressableCard';
 import { Text } from '../../widgets/Text';
 import { useToast } from '../../widgets/toast';
 import { AddVideoSheet } from './AddVideoSheet';
-import { applyTypeFilter, type VideoType } from './videoLooks';
+import { applyTypeFilter, type VideoType } from './videoDisplay';
 
 const TYPES: readonly { value: VideoType; label: string }[] = [
   { value: 'all', label: 'All' },

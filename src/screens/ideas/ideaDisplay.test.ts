@@ -1,6 +1,6 @@
 import { VideoIdea } from '../../models/idea';
 import { palette } from '../../theme/palette';
-import { detailBlocks, statusLook } from './ideaLooks';
+import { detailBlocks, statusLook } from './ideaDisplay';
 
 describe('the status pill', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { SubscriptionPlan, UserSubscription } from '../../models/subscription';
 import { ApiException } from '../../services/apiException';
 import type { SubscriptionsRepository } from '../../services/repositories';
-import { loadSubscription, priceSuffix } from './subscriptionLooks';
+import { loadSubscription, priceSuffix } from './subscriptionDisplay';
 
 const PLAN = SubscriptionPlan.fromJson({ id: 2, name: 'Creator' });
 const CURRENT = UserSubscription.fromJson({ id: 1, planId: 2, status: 'active' });

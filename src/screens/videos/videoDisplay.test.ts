@@ -1,6 +1,6 @@
 import { Video } from '../../models/video';
 import { palette } from '../../theme/palette';
-import { applyTypeFilter, seoBadge, type VideoType } from './videoLooks';
+import { applyTypeFilter, seoBadge, type VideoType } from './videoDisplay';
 
 const video = (json: object) => Video.fromJson({ id: 1, title: 'T', ...json });
 

@@ -1,5 +1,5 @@
 import { palette } from '../../theme/palette';
-import { competitionLook, digits } from './keywordLooks';
+import { competitionLook, digits } from './keywordDisplay';
 
 describe('the competition pill', () => {
   it.each([
