@@ -1,3 +1,5 @@
+// Counters of attempts per key in fixed windows, kept in the database: sign-ins, changes, look-ups
+// that found nothing.
 import { sql } from 'kysely';
 
 import type { Db } from './db/database';

@@ -1,3 +1,4 @@
+// Password hashes (Argon2id, and the older scrypt still read), the hash queue, and bearer tokens.
 import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 import { Algorithm, hash as argon2, verify as argon2Verify } from '@node-rs/argon2';

@@ -1,3 +1,4 @@
+// The demo account and its sample data, seeded once per database.
 import { createUser } from './routes/sessions/queries';
 import type { Db } from './db/database';
 import { HttpError } from './httpError';

@@ -1,3 +1,4 @@
+// The SEO score of each video, kept in its row: the one source of it.
 import type { Queries } from '../db/database';
 import { videoSeoScore } from './synthetic';
 

@@ -1,3 +1,5 @@
+// Backends for the tests: on a database of their own (SQLite in memory, or a copy of PostgreSQL's
+// template), in process or as processes.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

@@ -1,3 +1,4 @@
+// A confirmed change of a screen and the reload after it.
 import { useCallback } from 'react';
 
 import { ApiException, actionFailureMessage } from '../services/apiException';

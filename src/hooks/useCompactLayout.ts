@@ -1,3 +1,4 @@
+// Whether large text leaves too little width for side-by-side layouts.
 import { useWindowDimensions } from 'react-native';
 
 // Below this many points of width per unit of text size, a row of a picture,

@@ -1,3 +1,4 @@
+// The one form helper of the app's sheets and pages.
 import { useCallback, useRef, useState } from 'react';
 
 import { actionFailureMessage } from '../services/apiException';

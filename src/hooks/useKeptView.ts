@@ -1,3 +1,4 @@
+// What the user did in a view drawn anew in its place: scroll, focus, a pull to refresh.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { useStillMounted } from './useStillMounted';

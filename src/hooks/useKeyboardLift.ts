@@ -1,3 +1,4 @@
+// How far a sheet moves up for the keyboard, on Android.
 import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 

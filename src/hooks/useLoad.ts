@@ -1,3 +1,4 @@
+// The one latest-wins load of every screen, and its kept and on-demand forms.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 export type LoadState<T> =

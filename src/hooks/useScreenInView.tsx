@@ -1,3 +1,4 @@
+// Whether a screen is the one in view (not covered by another tab, a page or a sheet).
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 
 /**

@@ -1,3 +1,4 @@
+// Whether a screen is still mounted, for flows that await.
 import { useCallback, useEffect, useRef } from 'react';
 
 /**

@@ -1,3 +1,4 @@
+// The app bar of a page about a YouTube channel or video, with its link to YouTube.
 import { useLayoutEffect } from 'react';
 
 import { useRootNavigation } from '../screens/navigation';

@@ -1,3 +1,4 @@
+// The records of a tracked channel and its analytics.
 import {
   asDoubleOrNull,
   asInt,

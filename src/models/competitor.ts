@@ -1,3 +1,4 @@
+// The record of a competitor channel.
 import {
   asInt,
   asIntOrNull,

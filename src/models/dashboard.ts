@@ -1,3 +1,4 @@
+// The records of the dashboard's summary and its recent activity.
 import {
   asDouble,
   asDoubleOrNull,

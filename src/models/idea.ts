@@ -1,3 +1,4 @@
+// The record of a video idea.
 import {
   asInt,
   asIntOrNull,

@@ -1,3 +1,4 @@
+// The records of a saved keyword and of a research result.
 import {
   asBoolOrNull,
   asInt,

@@ -1,3 +1,4 @@
+// The records of the user's subscription and of the plans on offer.
 import {
   asBoolOrNull,
   asDouble,

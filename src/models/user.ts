@@ -1,3 +1,4 @@
+// The records of the signed-in user and of a sign-in's answer.
 import {
   asInt,
   asString,

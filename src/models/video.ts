@@ -1,3 +1,4 @@
+// The record of a tracked video, and how long it runs.
 import {
   asBoolOrNull,
   asDoubleOrNull,

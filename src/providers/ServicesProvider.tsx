@@ -1,3 +1,4 @@
+// The app's services for the views, and the hooks that reach them.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { RepositoryClass, Services } from '../services/services';

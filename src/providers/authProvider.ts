@@ -1,3 +1,4 @@
+// The session: who is signed in, and sign-in, registration, sign-out and restoring.
 import { expectObject } from '../models/parse';
 import { AuthResult, User } from '../models/user';
 import type { ApiClient, BodyValue, RequestBody } from '../services/apiClient';

@@ -1,3 +1,4 @@
+// The screen shown while the session is not yet known.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/palette';

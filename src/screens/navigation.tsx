@@ -1,3 +1,4 @@
+// The pages of the signed-in page stack, and how screens reach it.
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 

@@ -1,3 +1,4 @@
+// How a repository reads an answer: one record, or a list of them.
 import { expectObject, isJsonObject, type JsonObject } from '../models/parse';
 import type { BodyValue } from './apiClient';
 

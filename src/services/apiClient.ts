@@ -1,3 +1,4 @@
+// The one HTTP client of the API: its URLs, headers, time-out and failures.
 import { config } from './config';
 import { isJsonObject, textForm, type JsonValue } from '../models/parse';
 import { ApiException } from './apiException';

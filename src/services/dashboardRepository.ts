@@ -1,3 +1,4 @@
+// The dashboard's repository, which comes with the start.
 import { DashboardSummary } from '../models/dashboard';
 import { objectAnswer } from './answers';
 import type { ApiClient } from './apiClient';

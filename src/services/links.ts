@@ -1,3 +1,4 @@
+// The addresses of the web pages the app hands to the browser.
 import { config } from './config';
 
 /** A page of the service's web site, such as "/privacy". */

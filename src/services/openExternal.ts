@@ -1,3 +1,4 @@
+// Handing a web page to the browser (or whatever app opens it).
 import { Linking } from 'react-native';
 
 /**

@@ -1,3 +1,4 @@
+// The app's one instance of each service.
 import type { AuthProvider } from '../providers/authProvider';
 import type { ApiClient } from './apiClient';
 

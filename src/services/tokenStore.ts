@@ -1,3 +1,4 @@
+// The bearer token in the phone's secure storage.
 import * as SecureStore from 'expo-secure-store';
 
 import { config } from './config';

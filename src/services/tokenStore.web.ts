@@ -1,3 +1,4 @@
+// The bearer token in a browser: sealed with a key the page cannot read out.
 import { config } from './config';
 import type { TokenStorage } from './tokenStorage';
 

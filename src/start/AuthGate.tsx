@@ -1,3 +1,4 @@
+// The screen by session status: splash, the signed-out pages, or the signed-in area.
 import { useEffect, useState } from 'react';
 
 import { useScreenInView } from '../hooks/useScreenInView';

@@ -1,1 +1,2 @@
+// The safe areas at start, on a phone.
 export { initialWindowMetrics as initialMetrics } from 'react-native-safe-area-context';

@@ -1,3 +1,4 @@
+// The safe areas at start, in a browser (none).
 import { Dimensions } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 

@@ -1,3 +1,4 @@
+// Start-up: the services, restoring the session, and the root view.
 import { registerRootComponent } from 'expo';
 
 import { AuthProvider } from '../providers/authProvider';

@@ -1,3 +1,4 @@
+// Loading the rest of the app after the first screen, and how that stands.
 import { useSyncExternalStore } from 'react';
 
 import { ChunkLoadError, type ChunkFailure } from './chunkFailure';

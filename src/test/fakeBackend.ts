@@ -1,3 +1,4 @@
+// A fake backend for the component tests: routes answered as the test says.
 import type { FetchLike } from '../services/apiClient';
 
 export interface FakeReply {

@@ -1,3 +1,4 @@
+// A token store in memory, for the tests.
 import type { TokenStorage } from '../services/tokenStorage';
 
 /** A token store in memory that counts its calls and can be made to fail. */

@@ -1,3 +1,4 @@
+// Queries of the component tests: the sheet, the dialog, pull-to-refresh, Android's back.
 import { screen, within } from '@testing-library/react-native';
 import { Modal, type RefreshControlProps } from 'react-native';
 import { Dialog } from 'react-native-paper';

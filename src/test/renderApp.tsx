@@ -1,3 +1,4 @@
+// Renders the whole app, wired as the app wires itself, against a fake backend.
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { ServicesProvider } from '../providers/ServicesProvider';

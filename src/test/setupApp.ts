@@ -1,3 +1,4 @@
+// What every component test runs with.
 import { act, cleanup, configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 

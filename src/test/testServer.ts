@@ -1,3 +1,4 @@
+// A local HTTP server for the API client's tests.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 

@@ -1,3 +1,4 @@
+// The themes of the UI library and of the navigator, agreeing with the palette.
 import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,

@@ -1,3 +1,4 @@
+// The app's one typeface.
 import { Platform } from 'react-native';
 
 /**

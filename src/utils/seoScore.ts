@@ -1,3 +1,4 @@
+// How an SEO score is written and coloured.
 import { palette } from '../theme/palette';
 
 /** Rounds to a whole number, an exact half away from zero (72.5 → 73, -72.5 → -73). */

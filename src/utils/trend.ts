@@ -1,3 +1,4 @@
+// How a growth figure is drawn: its icon and colour.
 import { palette } from '../theme/palette';
 
 export interface TrendLook {

@@ -1,3 +1,4 @@
+// The app bar of a tab or a page.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,3 +1,4 @@
+// The brand mark: a rocket on the brand gradient.
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 

@@ -1,3 +1,4 @@
+// A card of the kit.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,3 +1,4 @@
+// A lazily built list of cards.
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 

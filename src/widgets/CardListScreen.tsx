@@ -1,3 +1,4 @@
+// A screen that is a list of cards, with its load, empty view and floating button.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 

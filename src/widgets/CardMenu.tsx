@@ -1,3 +1,4 @@
+// A card's three-dot menu.
 import { palette } from '../theme/palette';
 import { IconAction } from './IconAction';
 import { Menu, type MenuItem } from './Menu';

@@ -1,3 +1,4 @@
+// A filter chip.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fillBehindWhiteText, metrics, palette } from '../theme/palette';

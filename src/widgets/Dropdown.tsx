@@ -1,3 +1,4 @@
+// A field that picks one option from a menu.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { metrics, palette, withOpacity } from '../theme/palette';

@@ -1,3 +1,4 @@
+// The floating button that adds an item.
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 

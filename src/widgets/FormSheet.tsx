@@ -1,3 +1,4 @@
+// A bottom-sheet form: its title, its fields, its failure and its submit button.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

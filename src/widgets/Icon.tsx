@@ -1,3 +1,4 @@
+// An icon of the app's own icon font.
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_FAMILY, useIconFontReady } from './iconFontReady';

@@ -1,3 +1,4 @@
+// An icon-only button.
 import { Pressable, StyleSheet } from 'react-native';
 
 import { palette, withOpacity } from '../theme/palette';

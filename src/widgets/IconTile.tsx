@@ -1,3 +1,4 @@
+// An icon on a tile of its colour.
 import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../theme/palette';

@@ -1,3 +1,4 @@
+// A thumbnail beside a name and the line under it.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// A failure's message in a box, at the top of a form.
 import { StyleSheet, View } from 'react-native';
 
 import { palette, withOpacity } from '../theme/palette';

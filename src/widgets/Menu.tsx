@@ -1,3 +1,4 @@
+// The kit's pop-up menu.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,

@@ -1,3 +1,4 @@
+// A figure with its icon and label.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// A small figure with its label, in a row of them.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// A picture from the network, cached, with a placeholder, on a phone.
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 

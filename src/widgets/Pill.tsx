@@ -1,3 +1,4 @@
+// A small label on a tint of its colour.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

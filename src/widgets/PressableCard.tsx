@@ -1,3 +1,4 @@
+// A card that opens something, with a control of its own beside.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 

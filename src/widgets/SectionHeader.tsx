@@ -1,3 +1,4 @@
+// The heading of a section of a screen.
 import { StyleSheet } from 'react-native';
 
 import { Text } from './Text';

@@ -1,3 +1,4 @@
+// The frame of a bottom sheet's content: its handle, title and close button.
 import { createContext, useContext, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The app's text, in the theme's styles and the palette's colours.
 import type { ComponentProps } from 'react';
 import { Text as NativeText, StyleSheet, type TextStyle } from 'react-native';
 

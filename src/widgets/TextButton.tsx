@@ -1,3 +1,4 @@
+// A text button, plain or outlined.
 import type { RefObject } from 'react';
 import {
   Pressable,

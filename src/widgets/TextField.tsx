@@ -1,3 +1,4 @@
+// The app's outlined text field.
 import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,

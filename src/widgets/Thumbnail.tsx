@@ -1,3 +1,4 @@
+// The thumbnails of channels and videos.
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/palette';

@@ -1,3 +1,4 @@
+// An icon button with a tooltip.
 import { Tooltip } from 'react-native-paper';
 
 import { IconAction, type IconActionProps } from './IconAction';

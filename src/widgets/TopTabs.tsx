@@ -1,3 +1,4 @@
+// Tabs at the top of a page, with swipeable pages.
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Animated,

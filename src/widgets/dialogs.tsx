@@ -1,3 +1,4 @@
+// The confirm dialog.
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, type View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';

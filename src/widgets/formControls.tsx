@@ -1,3 +1,4 @@
+// The fields and buttons of the app's forms.
 import { forwardRef, useId, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,

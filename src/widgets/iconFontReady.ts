@@ -1,3 +1,4 @@
+// When the icon font is ready to draw, on a phone.
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 

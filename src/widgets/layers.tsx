@@ -1,3 +1,4 @@
+// Layers above the screens (or above a sheet), for what floats over them.
 import {
   createContext,
   useContext,

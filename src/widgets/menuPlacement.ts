@@ -1,3 +1,4 @@
+// Where a pop-up menu goes, by its control, kept on screen.
 export interface Rect {
   x: number;
   y: number;

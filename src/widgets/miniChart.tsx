@@ -1,3 +1,4 @@
+// The sparkline chart.
 import { memo, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 

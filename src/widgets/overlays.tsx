@@ -1,3 +1,4 @@
+// The host of the bottom sheet and the confirm dialog.
 import {
   createContext,
   useCallback,

@@ -1,3 +1,4 @@
+// The modal bottom sheet's view.
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';

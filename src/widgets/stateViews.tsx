@@ -1,3 +1,4 @@
+// The views of a load's states (pending, failed, empty) and the pull-to-refresh area.
 import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,

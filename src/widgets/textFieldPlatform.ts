@@ -1,3 +1,4 @@
+// What the text field does differently on Android.
 import type { TextInputProps, TextStyle } from 'react-native';
 
 /**

@@ -1,3 +1,4 @@
+// What the text field does differently in a browser.
 import type { TextInputProps, TextStyle } from 'react-native';
 
 /** A field with a message is invalid, and the message is its description. */

@@ -1,3 +1,4 @@
+// The floating snack bar, and which screen it belongs to.
 import {
   createContext,
   useCallback,

@@ -1,3 +1,4 @@
+// Step 1 of the schema: the tables of the first backend.
 import type { MigrationStep } from './steps';
 import { inDialect } from './dialects';
 

@@ -1,3 +1,4 @@
+// Step 2 of the schema: each video's SEO score, kept in its row.
 import type { MigrationStep } from './steps';
 
 // Each video's SEO score, kept in its row (figures/videoScores.ts).

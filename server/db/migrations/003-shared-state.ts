@@ -1,3 +1,5 @@
+// Step 3 of the schema: the counters and claims every backend shares, and the indexes of one user's
+// rows.
 import type { MigrationStep } from './steps';
 
 // Counters and claims that every backend on the database shares.

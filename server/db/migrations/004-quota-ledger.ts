@@ -1,3 +1,5 @@
+// Step 4 of the schema: YouTube's daily quota ledger, and the failure a term's search leaves for
+// those waiting.
 import type { MigrationStep } from './steps';
 
 // The day's YouTube quota units across the backends, and the failure of a

@@ -1,3 +1,4 @@
+// The routes of the tracked channels and their analytics.
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 

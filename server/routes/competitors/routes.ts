@@ -1,3 +1,4 @@
+// The routes of the competitor channels.
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 

@@ -1,3 +1,4 @@
+// The route of the dashboard's summary.
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 

@@ -1,3 +1,4 @@
+// The routes of video ideas: the own ones and the daily suggestions.
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 

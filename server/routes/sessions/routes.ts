@@ -1,3 +1,4 @@
+// The routes of registration, sign-in, the signed-in user and sign-out, and their limits.
 import { createHash } from 'node:crypto';
 
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';

@@ -1,3 +1,4 @@
+// The routes of the subscription and the plans on offer.
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../../httpError';

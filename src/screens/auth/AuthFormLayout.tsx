@@ -1,3 +1,4 @@
+// The layout of the sign-in and registration forms.
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 

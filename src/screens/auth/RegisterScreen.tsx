@@ -1,3 +1,4 @@
+// The registration screen.
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The pages of somebody who is not signed in: sign-in, and registration above it.
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The sheet that adds a tracked channel.
 import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository } from '../../services/repositories';
 import type { CloseSheet } from '../../widgets/overlays';

@@ -1,3 +1,4 @@
+// The page of one tracked channel, with its 30-day charts.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 

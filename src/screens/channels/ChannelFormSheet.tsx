@@ -1,3 +1,4 @@
+// The form of a channel's name and YouTube ID, shared by the channel and competitor sheets.
 import { useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The Channels tab: the tracked channels.
 import { StyleSheet, View } from 'react-native';
 
 import { useChange } from '../../hooks/useChange';

@@ -1,3 +1,4 @@
+// The sheet that adds a competitor channel.
 import { useRepository } from '../../providers/ServicesProvider';
 import { CompetitorsRepository } from '../../services/repositories';
 import type { CloseSheet } from '../../widgets/overlays';

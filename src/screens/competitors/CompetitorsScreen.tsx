@@ -1,3 +1,4 @@
+// The Competitors page: the competitor channels.
 import { StyleSheet } from 'react-native';
 
 import { useChange } from '../../hooks/useChange';

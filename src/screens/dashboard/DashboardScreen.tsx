@@ -1,3 +1,4 @@
+// The Dashboard tab: totals, growth, score and recent activity.
 import { StyleSheet, View } from 'react-native';
 
 import { useCompactLayout } from '../../hooks/useCompactLayout';

@@ -1,3 +1,4 @@
+// The signed-in shell: the tabs behind a bottom bar.
 import { useEffect, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,3 +1,4 @@
+// What the home shell of one session keeps while it is drawn anew.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { KeptLoad } from '../../hooks/useLoad';

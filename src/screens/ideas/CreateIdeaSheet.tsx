@@ -1,3 +1,4 @@
+// The sheet that creates an idea of the user's own.
 import { useRef } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 

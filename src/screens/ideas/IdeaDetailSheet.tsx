@@ -1,3 +1,4 @@
+// The sheet that shows one idea in full.
 import { StyleSheet, View } from 'react-native';
 
 import type { VideoIdea } from '../../models/idea';

@@ -1,3 +1,4 @@
+// The Ideas tab: the own ideas and the daily suggestions.
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

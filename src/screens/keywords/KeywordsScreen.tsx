@@ -1,3 +1,4 @@
+// The Keywords page: the saved keywords and research.
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The More tab: the profile, the research and account pages, and sign-out.
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';

@@ -1,3 +1,4 @@
+// The Subscription page: the current plan and the plans on offer.
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The sheet that tracks a video of one of the user's channels.
 import { useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 

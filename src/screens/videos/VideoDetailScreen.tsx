@@ -1,3 +1,4 @@
+// The page of one tracked video.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// The Videos tab: the tracked videos, by kind and by channel.
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 

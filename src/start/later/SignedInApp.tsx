@@ -1,3 +1,4 @@
+// The signed-in app: its hosts, its page stack and the screens of its tabs.
 import {
   NavigationContainer,
   StackActions,
