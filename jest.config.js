@@ -32,6 +32,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: nodeTransform,
+      setupFilesAfterEnv: ['<rootDir>/server/test/setupServer.ts'],
       // ESM-only modules that Node loads natively but Jest's CommonJS runtime cannot:
       // babel-preset-expo routes process.env through expo/virtual, and
       // Fastify's inject() needs cookie 2.

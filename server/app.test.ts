@@ -195,7 +195,7 @@ describe('validation and limits', () => {
     ({ authorization } = await backend.signUp('asha@example.com'));
   });
 
-  it.each<[string, 'POST' | 'PATCH' | 'GET', string, unknown, number, string]>([
+  it.each<[string, 'POST' | 'PATCH' | 'GET' | 'DELETE', string, unknown, number, string]>([
     [
       'a channel without a name',
       'POST',
@@ -321,6 +321,67 @@ describe('validation and limits', () => {
       'The status must be one of new, in_progress, done or archived.',
     ],
     ['a route that does not exist', 'GET', '/api/nothing', undefined, 404, 'Not found.'],
+    // Ids are whole numbers from 1, in a path and in a query.
+    ['an id of zero', 'GET', '/api/channels/0/analytics', undefined, 400, 'The id is not valid.'],
+    ['a fraction of an id', 'DELETE', '/api/videos/1.5', undefined, 400, 'The id is not valid.'],
+    ['a negative id', 'PATCH', '/api/ideas/-3', { status: 'done' }, 400, 'The id is not valid.'],
+    [
+      'a channel filter that is no number',
+      'GET',
+      '/api/videos?channelId=abc',
+      undefined,
+      400,
+      'The channel id is not valid.',
+    ],
+    // The limits the document gives, checked before anything is read.
+    [
+      'a research without its topic',
+      'GET',
+      '/api/keywords/search',
+      undefined,
+      400,
+      'Enter a topic to research.',
+    ],
+    [
+      'a research topic of 101 characters',
+      'GET',
+      `/api/keywords/search?q=${'a'.repeat(101)}`,
+      undefined,
+      400,
+      'The topic must be at most 100 characters.',
+    ],
+    [
+      'a channel name of 101 characters',
+      'POST',
+      '/api/channels',
+      { name: 'n'.repeat(101), youtubeChannelId: CHANNEL_ID },
+      400,
+      'The channel name must be at most 100 characters.',
+    ],
+    [
+      'a password of 201 characters',
+      'POST',
+      '/api/auth/register',
+      { name: 'Asha', email: 'long@example.com', password: 'p'.repeat(201) },
+      400,
+      'Password must be at most 200 characters.',
+    ],
+    [
+      'a sign-in without a password',
+      'POST',
+      '/api/auth/login',
+      { email: 'asha@example.com' },
+      400,
+      'Invalid email or password.',
+    ],
+    [
+      'a sign-in with an e-mail address that is no text',
+      'POST',
+      '/api/auth/login',
+      { email: 42, password: 'secret-pass' },
+      400,
+      'Invalid email or password.',
+    ],
   ])('refuses %s', async (_, method, url, payload, status, message) => {
     const response = await call(method, url, authorization, payload);
     expect(response.statusCode).toBe(status);

@@ -1,7 +1,8 @@
 // The development backend as one Fastify app: it only composes what each
-// module of plugins/ adds (the request log, JSON bodies, headers, failures,
-// the published contract, the figures and their refresh, the health check,
-// the web app) and the API of routes/.
+// module of plugins/ adds (the checks of requests, the request log, the
+// refusals before routing, JSON bodies, headers, failures, the published
+// contract, the figures and their refresh, the health check, the web app)
+// and the API of routes/.
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 
 import type { Db } from './db/database';
@@ -11,11 +12,14 @@ import { figureSource, refreshSteps, type FigureOptions } from './plugins/figure
 import { answerHeaders } from './plugins/headers';
 import { healthRoute } from './plugins/health';
 import { BODY_LIMIT, readJsonBodies } from './plugins/jsonBody';
-import { publishContract } from './plugins/openapi';
+import { CONTRACT_SCHEMA, publishContract } from './plugins/openapi';
+import { answerRefusals, MAX_PATH_PART, routeRefused } from './plugins/refusals';
 import { loggerOptions, logRequests } from './plugins/requestLog';
+import { validatorFor } from './plugins/validation';
 import { serveWebApp } from './plugins/webApp';
 import { registerApi, type SignInLimits } from './routes/index';
-import { AJV_OPTIONS, refusedBody } from './schemas/shared';
+import { signedInUser } from './routes/sessions/queries';
+import { refusedBody } from './schemas/shared';
 
 export interface AppOptions extends FigureOptions {
   db: Db;
@@ -42,15 +46,19 @@ export interface AppOptions extends FigureOptions {
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: AJV_OPTIONS },
     schemaErrorFormatter: refusedBody,
+    rewriteUrl: routeRefused,
+    routerOptions: { maxParamLength: MAX_PATH_PART },
     trustProxy: options.trustProxy || false,
     handlerTimeout: REQUEST_TIMEOUT_MS,
     logger: loggerOptions(options.log),
     // One line a request (requestLog.ts), instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
   });
+  app.setValidatorCompiler(validatorFor);
   logRequests(app);
+  const now = options.now ?? (() => new Date());
+  const refusals = answerRefusals(app, (request) => signedInUser(options.db, now(), request));
   readJsonBodies(app);
   answerHeaders(app, options.corsOrigins ?? []);
   answerFailures(app, options.db);
@@ -62,8 +70,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(async (api) => {
     registerApi(api, { ...options, figures });
     healthRoute(api, options.db);
-    api.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+    api.get('/api/openapi.json', { schema: CONTRACT_SCHEMA }, async () => app.swagger());
   });
-  serveWebApp(app, options.webRoot);
+  serveWebApp(app, options.webRoot, refusals.allowedMethods);
   return app;
 }

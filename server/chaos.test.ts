@@ -107,7 +107,7 @@ onPostgres('the backends on a PostgreSQL that goes away', () => {
       }),
     );
     const acknowledged: number[] = [];
-    const answers: Answer[] = [];
+    const answers: (Answer & { writer: number })[] = [];
     let writing = true;
     const load = writers.map(async ({ backend, authorization }, w) => {
       for (let n = 0; writing; n += 1) {
@@ -115,7 +115,7 @@ onPostgres('the backends on a PostgreSQL that goes away', () => {
           authorization,
           body: { title: `Idea ${w}.${n}` },
         });
-        answers.push(answer);
+        answers.push({ ...answer, writer: w });
         if (answer.status === 201) acknowledged.push((answer.body as { id: number }).id);
         else await pause(50);
       }
@@ -152,8 +152,12 @@ onPostgres('the backends on a PostgreSQL that goes away', () => {
     expect(
       refused.every((answer) => (answer.body as { message: string }).message === DATABASE_AWAY),
     ).toBe(true);
-    // Only the requests on the connections of the killed worker went unanswered.
-    expect(whileDown.filter((answer) => answer.status === 0).length).toBeLessThanOrEqual(2);
+    // Only the requests on the connections of the killed worker went unanswered:
+    // none of the single backend's, and at most one of each writer to the pair,
+    // whose next request finds a worker that lives.
+    const unanswered = whileDown.filter((answer) => answer.status === 0).map((a) => a.writer);
+    expect(unanswered.every((w) => writers[w]!.backend === pair)).toBe(true);
+    expect(new Set(unanswered).size).toBe(unanswered.length);
     expect(Math.max(...whileDown.map((answer) => answer.ms))).toBeLessThan(ANSWERED_WITHIN_MS);
 
     const db = new Client({ connectionString: url });

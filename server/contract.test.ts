@@ -298,9 +298,9 @@ describe('what the app reads of the answers', () => {
     const operations = Object.entries(published.paths).flatMap(([template, methods]) =>
       Object.keys(methods).map((method) => `${method.toUpperCase()} ${template}`),
     );
-    // The health check is a load balancer's, never the app's.
+    // The health check is a load balancer's, and the document a developer's, never the app's.
     const unmade = operations.filter((operation) => !made.has(operation));
-    expect(unmade).toEqual(['GET /api/health']);
+    expect(unmade).toEqual(['GET /api/health', 'GET /api/openapi.json']);
   });
 
   it('is written by the routes’ schemas byte for byte as JSON.stringify writes it', () => {

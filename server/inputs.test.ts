@@ -111,6 +111,9 @@ const HOSTILE: [what: string, text: string, inNotes: boolean][] = [
   ['a line break', 'one\ntwo', false],
   ['a lone first half of a pair', 'x\ud800y', true],
   ['a lone second half of a pair', 'x\udfffy', true],
+  ['a direction override', 'evil\u202etxt.exe', true],
+  ['a direction embedding', 'a\u202bb', true],
+  ['a direction isolate', 'a\u2067b\u2069', true],
 ];
 
 describe('a text with characters no field takes', () => {
@@ -148,6 +151,57 @@ describe('a text with characters no field takes', () => {
     });
     expect(answer.statusCode).toBe(201);
     expect(answer.json()).toMatchObject({ title: 'Chai 🫖', description: 'One\n\tTwo\r\nThree' });
+  });
+});
+
+/** Texts that show nothing: each is as if the field were left empty. */
+const SHOWS_NOTHING: [what: string, text: string][] = [
+  ['zero-width spaces', '\u200b\u200b'],
+  ['a word joiner and a byte order mark', '\u2060\ufeff'],
+  ['a soft hyphen among spaces', ' \u00ad '],
+  ['zero-width joiners', '\u200c\u200d'],
+  ['a Hangul filler', '\u3164'],
+];
+
+describe('a text that shows nothing', () => {
+  const required = FIELDS.filter(
+    ([field]) => field !== 'an idea’s notes' && field !== 'an idea’s keyword',
+  ).filter(([field]) => !field.includes('e-mail'));
+  it.each(
+    required.flatMap(([field, url, body, label, table]) =>
+      SHOWS_NOTHING.map(
+        ([what, text]) => [field, what, url, () => body(text), label, table] as const,
+      ),
+    ),
+  )('is a missing %s, with %s', async (...[, , url, body, label, table]) => {
+    const before = await rowCount(backend.db, table);
+    const answer = await send('POST', url, body(), !url.startsWith('/api/auth/'));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message: `${label} is required.` });
+    expect(await rowCount(backend.db, table)).toBe(before);
+  });
+
+  it.each(SHOWS_NOTHING)('is no topic to research: %s', async (_, text) => {
+    const answer = await send('GET', `/api/keywords/search?q=${encodeURIComponent(text)}`);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message: 'Enter a topic to research.' });
+  });
+
+  it.each(SHOWS_NOTHING)('leaves an idea’s notes empty: %s', async (_, text) => {
+    const answer = await send('POST', '/api/ideas', { title: 'Chai', description: text });
+    expect(answer.statusCode).toBe(201);
+    expect(answer.json()).toMatchObject({ title: 'Chai', description: null });
+  });
+});
+
+describe('a text’s length', () => {
+  it('counts characters, not halves of pairs: 200 emoji make a title of 200', async () => {
+    const title = '🫖'.repeat(200);
+    const answer = await send('POST', '/api/ideas', { title });
+    expect(answer.statusCode).toBe(201);
+    expect(answer.json()).toMatchObject({ title });
+    const over = await send('POST', '/api/ideas', { title: `${title}🫖` });
+    expect(over.json()).toEqual({ message: 'The title must be at most 200 characters.' });
   });
 });
 

@@ -8,11 +8,22 @@ import { HttpError } from './httpError';
 export { HttpError };
 
 // Control characters (NUL among them, which PostgreSQL cannot store in a
-// text) and halves of a surrogate pair without the other half, which each
-// database would store differently. A text of several lines keeps its line
-// breaks and tabs.
-const NOT_TEXT = /[\u0000-\u001f\u007f-\u009f]|\p{Cs}/u;
-const NOT_TEXT_OF_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|\p{Cs}/u;
+// text), halves of a surrogate pair without the other half, which each
+// database would store differently, and the marks that override or isolate
+// the direction of what follows, which make a text read otherwise than it is
+// stored. A text of several lines keeps its line breaks and tabs.
+const NOT_TEXT = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
+const NOT_TEXT_OF_LINES =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|\p{Cs}/u;
+
+/** Spaces and the characters that show nothing (U+200B, U+2060, U+FEFF and the like). */
+const SHOWS_NOTHING = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** Whether a text shows nothing at all: empty, spaces, or only invisible characters. */
+export const isBlank = (text: string): boolean => SHOWS_NOTHING.test(text);
+
+/** A text's length in characters (code points), as a schema's maxLength counts it. */
+export const lengthOf = (text: string): number => Array.from(text).length;
 
 /** Refuses a text with characters no field takes; gives it back otherwise. */
 export function plainText(text: string, label: string, { lines = false } = {}): string {
@@ -22,36 +33,39 @@ export function plainText(text: string, label: string, { lines = false } = {}): 
   return text;
 }
 
-/** A required text of one line, trimmed; missing when it is not text or only spaces. */
+/** A required text of one line, trimmed; missing when it is not text or shows nothing. */
 export function requiredText(value: unknown, label: string, max = 200): string {
-  if (typeof value !== 'string' || value.trim() === '')
+  if (typeof value !== 'string' || isBlank(value))
     throw new HttpError(400, `${label} is required.`);
   const text = plainText(value.trim(), label);
-  if (text.length > max) throw new HttpError(400, `${label} must be at most ${max} characters.`);
+  if (lengthOf(text) > max) throw new HttpError(400, tooLong(label, max));
   return text;
 }
 
-/** An optional text, of several lines, trimmed; empty reads as absent. */
+/** An optional text, of several lines, trimmed; one that shows nothing reads as absent. */
 export function optionalText(value: unknown, label: string, max = 2000): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new HttpError(400, `${label} must be text.`);
   const text = plainText(value.trim(), label, { lines: true });
-  if (text.length > max) throw new HttpError(400, `${label} must be at most ${max} characters.`);
-  return text === '' ? null : text;
+  if (lengthOf(text) > max) throw new HttpError(400, tooLong(label, max));
+  return isBlank(text) ? null : text;
 }
 
-/** A positive integer id from a path or query. */
-export function idOf(value: unknown, label = 'The id'): number {
-  const text = String(value ?? '');
-  if (!/^\d{1,15}$/.test(text) || Number(text) === 0)
-    throw new HttpError(400, `${label} is not valid.`);
-  return Number(text);
-}
+const tooLong = (label: string, max: number) => `${label} must be at most ${max} characters.`;
 
-/** A body's required text field, of one line: its schema, and its reading. */
+/**
+ * A body's required text field, of one line: its schema, and its reading.
+ * The schema checks its type and length, each with its message; the reading
+ * trims it and refuses one that shows nothing or holds what no text may.
+ */
 export function requiredTextField(label: string, max = 200) {
   return {
-    schema: { type: 'string', errorMessage: `${label} is required.` } as const,
+    schema: {
+      type: 'string',
+      minLength: 1,
+      maxLength: max,
+      errorMessage: { _: `${label} is required.`, maxLength: tooLong(label, max) },
+    } as const,
     read: (value: unknown) => requiredText(value, label, max),
   };
 }
@@ -59,7 +73,11 @@ export function requiredTextField(label: string, max = 200) {
 /** A body's optional text field, of several lines: its schema, and its reading. */
 export function optionalTextField(label: string, max = 2000) {
   return {
-    schema: { type: ['string', 'null'], errorMessage: `${label} must be text.` } as const,
+    schema: {
+      type: ['string', 'null'],
+      maxLength: max,
+      errorMessage: { _: `${label} must be text.`, maxLength: tooLong(label, max) },
+    } as const,
     read: (value: unknown) => optionalText(value, label, max),
   };
 }

@@ -3,9 +3,44 @@ import { freePort } from '../scripts/freePort';
 import { buildApp } from './app';
 import { FAKE_KEY, startFakeYouTube } from './test/fakeYouTube';
 import { createMetrics } from './metrics';
-import { startBackendProcess, testDatabase } from './test/testing';
+import { startBackendProcess, testBackend, testDatabase } from './test/testing';
+import { checkAnswers } from './test/answerCheck';
+import { histogramOf, histogramQuantile } from './test/histogram';
 
 describe('the metrics of a backend', () => {
+  it('read the median of quick answers within a bucket’s width of the true one', async () => {
+    const metrics = createMetrics();
+    const took: number[] = [];
+    const backend = await testBackend({
+      metrics,
+      beforeReady: (app) =>
+        app.addHook('onResponse', async (request, reply) => {
+          if (request.url === '/api/channels') took.push(reply.elapsedTime / 1000);
+        }),
+    });
+    try {
+      const { authorization } = await backend.signUp('asha@example.com');
+      for (let n = 0; n < 201; n += 1) {
+        await backend.app.inject({ url: '/api/channels', headers: { authorization } });
+      }
+      const { buckets } = histogramOf(
+        await metrics.registry.metrics(),
+        'nuvora_http_request_duration_seconds',
+        { route: '/api/channels', status_code: '200' },
+      );
+      const read = histogramQuantile(0.5, buckets);
+      const truth = [...took].sort((a, b) => a - b)[100]!;
+      // Within the bucket that holds it: a quarter of a millisecond, or 2.5 times.
+      if (truth > 0.00025) {
+        expect(Math.max(read / truth, truth / read)).toBeLessThanOrEqual(2.5);
+      } else {
+        expect(read).toBeLessThanOrEqual(0.00025);
+      }
+    } finally {
+      await backend.close();
+    }
+  });
+
   it('count requests by route pattern, YouTube’s calls and units, and sign-in refusals, with no secret in a label', async () => {
     const youtube = await startFakeYouTube();
     youtube.channels.set('UCk1tchenStor1esReal0000', {
@@ -23,6 +58,7 @@ describe('the metrics of a backend', () => {
       limits: { perAddress: 100, perAccount: 2, windowMs: 60_000 },
       youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 1_000, dailyQuota: 5_000 },
     });
+    checkAnswers(app);
     try {
       const register = await app.inject({
         method: 'POST',

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import client, { type Registry } from 'prom-client';
 
 import type { Db } from './db/database';
+import { wasRefused } from './plugins/refusals';
 import { hashQueue } from './security';
 import type { YouTubeCall } from './youtube';
 
@@ -24,7 +25,11 @@ export function createMetrics(registry: Registry = new client.Registry()) {
       name: 'nuvora_http_request_duration_seconds',
       help: 'Requests answered, by method, route pattern and status, and how long they took.',
       labelNames: ['method', 'route', 'status_code'] as const,
-      buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 15],
+      // From a quarter of a millisecond (most answers take less than one) up
+      // to the time-out of a request.
+      buckets: [
+        0.00025, 0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 15,
+      ],
       registers,
     }),
     youtubeCalls: new client.Counter({
@@ -65,7 +70,7 @@ export function watchBackend(
       {
         method: request.method,
         // The pattern the request matched, never its URL (which holds ids).
-        route: request.routeOptions.url ?? 'unmatched',
+        route: (!wasRefused(request) && request.routeOptions.url) || 'unmatched',
         status_code: String(reply.statusCode),
       },
       reply.elapsedTime / 1000,

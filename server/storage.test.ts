@@ -26,6 +26,7 @@ import { CANNOT_SAVE, DATABASE_AWAY, DATABASE_BUSY, REQUEST_TIMEOUT_MS } from '.
 import { freePort } from '../scripts/freePort';
 import { CHECKPOINT_EVERY_MS, openDatabase, STATEMENT_TIMEOUT_MS, type Db } from './db/database';
 import { emptyDatabase, startBackendProcess, testDialect } from './test/testing';
+import { checkAnswers } from './test/answerCheck';
 
 type RouteKind = 'read' | 'write' | 'sign-in' | 'health';
 
@@ -285,6 +286,7 @@ describe.each(ours.map((kind) => [kind.name, kind] as const))('with %s', (_, kin
     const plugin = failing.get(kind.name);
     const served = kind.injected && plugin ? { ...db, q: db.q.withPlugin(plugin) } : db;
     app = buildApp({ db: served, publicOrigin: 'http://localhost:8787' });
+    checkAnswers(app);
     await app.ready();
     const registered = await app.inject({
       method: 'POST',

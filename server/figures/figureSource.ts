@@ -35,7 +35,8 @@ export interface SeriesPoint {
   date: string;
   views: number;
   subscribers: number | null;
-  likes?: number;
+  /** Null where the day's likes are not known: YouTube gives a channel's total of none. */
+  likes: number | null;
 }
 
 export interface KeywordMetrics {

@@ -26,7 +26,9 @@ export function answerHeaders(app: FastifyInstance, corsOrigins: string[]): void
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     // Answers of the API are the user's own data, never kept by a cache.
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    if (request.originalUrl.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    // What a 401 asks for (RFC 9110): a bearer token.
+    if (reply.statusCode === 401) reply.header('WWW-Authenticate', 'Bearer');
     return payload;
   });
   void app.register(cors, {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import type { Db } from '../db/database';
+import { NO_SESSION, RETRY_AFTER } from '../schemas/shared';
 import { DATABASE_ANSWERS } from './errors';
 
 export const HEALTH_PATH = '/api/health';
@@ -13,8 +14,10 @@ export const HEALTH_PATH = '/api/health';
 export const HEALTH_TIMEOUT_MS = 1000;
 
 const healthSchema = {
+  operationId: 'getHealth',
   summary: 'Whether this backend can work: its database answers within a second.',
   tags: ['operations'],
+  security: NO_SESSION,
   response: {
     200: {
       description: 'The database answers.',
@@ -23,7 +26,8 @@ const healthSchema = {
       properties: { status: { type: 'string', enum: ['ok'] } },
     },
     503: {
-      description: 'The database does not answer.',
+      description: 'The database does not answer, or cannot save.',
+      headers: RETRY_AFTER(true),
       type: 'object',
       required: ['status', 'message'],
       properties: {

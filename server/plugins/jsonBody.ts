@@ -7,11 +7,12 @@ import { HttpError } from '../httpError';
 export const BODY_LIMIT = 1024 * 1024;
 
 /**
- * The app sends Content-Type: application/json on every request, also
- * without a body (sign-out, refresh, cancel): an empty body is no body.
+ * Only JSON is read (any other body is a 415). The app sends Content-Type:
+ * application/json on every request, also without a body (sign-out, refresh,
+ * cancel): an empty body is no body.
  */
 export function readJsonBodies(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     if (text === '') return done(null, undefined);
     try {

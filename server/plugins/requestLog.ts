@@ -23,6 +23,15 @@ export function loggerOptions(log: NodeJS.WritableStream | undefined) {
     : false;
 }
 
+/** The longest path a line holds; a longer one is cut there and marked with an ellipsis. */
+const MAX_LOGGED_PATH = 300;
+
+/** The path a request asked for, before any rewriting, without its query. */
+function pathOf(url: string): string {
+  const path = url.split('?')[0]!;
+  return path.length > MAX_LOGGED_PATH ? `${path.slice(0, MAX_LOGGED_PATH)}…` : path;
+}
+
 /** One line a request once it is answered, instead of Fastify's two. */
 export function logRequests(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
@@ -31,7 +40,7 @@ export function logRequests(app: FastifyInstance): void {
     request.log.info(
       {
         method: request.method,
-        path: request.url.split('?')[0],
+        path: pathOf(request.originalUrl),
         status: reply.statusCode,
         ms: Math.round(reply.elapsedTime),
       },

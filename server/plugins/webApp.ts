@@ -32,8 +32,20 @@ function isHashedFile(file: string): boolean {
   return file.includes('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(file);
 }
 
-export function serveWebApp(app: FastifyInstance, webRoot: string | undefined): void {
+export function serveWebApp(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+  /** The methods a path below /api has (none for a path that is no route). */
+  allowedMethods: (path: string) => string[],
+): void {
   app.setNotFoundHandler((request, reply) => {
+    const allowed = allowedMethods(request.url.split('?')[0]!);
+    if (allowed.length > 0) {
+      return reply
+        .code(405)
+        .header('Allow', allowed.join(', '))
+        .send({ message: `This address does not take ${request.method} requests.` });
+    }
     const webIndex = webRoot && path.join(webRoot, 'index.html');
     if (
       request.method === 'GET' &&

@@ -7,6 +7,7 @@ import { AttemptCounter } from '../attempts';
 import type { Db } from '../db/database';
 import type { FigureSource } from '../figures/figureSource';
 import { HttpError } from '../httpError';
+import { failures } from '../schemas/shared';
 import type { Metrics } from '../metrics';
 import { TOO_MANY_WRITES, WRITES_PER_MINUTE } from '../writeRate';
 import { channelsRoutes } from './channels/routes';
@@ -72,6 +73,14 @@ export function registerApi(
   });
   void app.register(async (signedIn) => {
     signedIn.decorateRequest('userId', 0);
+    // What the hook below can answer, in every route's document.
+    signedIn.addHook('onRoute', (route) => {
+      const schema = route.schema as { response?: object } | undefined;
+      if (!schema?.response) return;
+      const writes = [route.method].flat().some((method) => method !== 'GET' && method !== 'HEAD');
+      const statuses = writes ? ([401, 429] as const) : ([401] as const);
+      schema.response = { ...failures(...statuses), ...schema.response };
+    });
     // First of all, before the body is read or checked: without a session,
     // a request is answered 401, whatever it carries.
     signedIn.addHook('onRequest', async (request) => {

@@ -5,7 +5,6 @@ import type { Selectable } from 'kysely';
 
 import { isUniqueViolation, type Db, type Queries, type Tables } from '../db/database';
 import { HttpError } from '../httpError';
-import { idOf } from '../inputs';
 import { removeSchema } from '../schemas/shared';
 
 /** The tables of one user's own rows, each with an id. */
@@ -14,9 +13,9 @@ export type OwnedTable = 'channels' | 'keywords' | 'competitors' | 'videos' | 'i
 /** The largest id a row can have; a larger one names no row. */
 export const MAX_ROW_ID = 2 ** 31 - 1;
 
-/** The id in a request's path (`/api/…/:id`). */
+/** The id in a request's path (`/api/…/:id`), a positive whole number by its schema (ID_PARAM). */
 export function pathId(request: FastifyRequest): number {
-  return idOf((request.params as { id?: string }).id);
+  return (request.params as { id: number }).id;
 }
 
 /** One of the user's rows of a kind; 404 when the user has none of that id. */
@@ -50,9 +49,10 @@ export function ownRows<T extends OwnedTable>(q: Queries, table: T, userId: numb
     .execute() as Promise<Selectable<Tables[T]>[]>;
 }
 
-/** `DELETE /api/{table}/:id`: removes one of the user's rows; 404 when there is none. */
+/** `DELETE /api/{table}/:id`: removes one of the user's rows (a `what`); 404 when there is none. */
 export function removeRoute(app: FastifyInstance, db: Db, table: OwnedTable, what: string) {
-  app.delete(`/api/${table}/:id`, { schema: removeSchema(table) }, async (request, reply) => {
+  const schema = removeSchema(table, `remove${what}`);
+  app.delete(`/api/${table}/:id`, { schema }, async (request, reply) => {
     const id = pathId(request);
     const result =
       id <= MAX_ROW_ID

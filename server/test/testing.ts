@@ -10,6 +10,7 @@ import { Client } from 'pg';
 
 import type { SignInLimits } from '../routes/index';
 import { buildApp, type AppOptions } from '../app';
+import { checkAnswers } from './answerCheck';
 import { openDatabase, type DatabaseSettings, type Db, type Tables } from '../db/database';
 
 /**
@@ -113,6 +114,7 @@ export async function testBackend(
     trustProxy?: string;
     log?: NodeJS.WritableStream;
     youtube?: AppOptions['youtube'];
+    metrics?: AppOptions['metrics'];
     /** Adds to the backend before it starts (hooks that watch it). */
     beforeReady?: (app: FastifyInstance) => void;
   } = {},
@@ -128,6 +130,7 @@ export async function testBackend(
     now: () => new Date(clock),
     ...appOptions,
   });
+  checkAnswers(app);
   beforeReady?.(app);
   await app.ready();
   return {

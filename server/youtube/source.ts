@@ -221,7 +221,12 @@ export class YouTubeSource implements FigureSource {
     return youtubeChannelIds.map((id): SeriesPoint[] =>
       rows
         .filter((row) => row.youtube_channel_id === id)
-        .map((row) => ({ date: row.day, views: row.views, subscribers: row.subscribers })),
+        .map((row) => ({
+          date: row.day,
+          views: row.views,
+          subscribers: row.subscribers,
+          likes: null,
+        })),
     );
   }
 

@@ -110,7 +110,7 @@ describe('with a YouTube key', () => {
     });
     const analytics = await api('GET', `/api/channels/${added.json().id}/analytics`);
     expect(analytics.json().dataPoints).toEqual([
-      { date: '2026-12-01', views: 7_000_000, subscribers: 127_000 },
+      { date: '2026-12-01', views: 7_000_000, subscribers: 127_000, likes: null },
     ]);
   });
 
@@ -185,6 +185,16 @@ describe('with a YouTube key', () => {
     backend.advance(DAY_MS);
     await api('GET', '/api/keywords/search?q=chai');
     expect(callsTo('search')).toBe(2);
+  });
+
+  it.each([
+    ['half of a surrogate pair', 'q=%ED%A0%80'],
+    ['an escape cut short', 'q=chai%2'],
+    ['a byte that begins no character', 'q=%FF'],
+  ])('spends nothing on a topic that is not valid percent-encoding: %s', async (_, query) => {
+    const answer = await api('GET', `/api/keywords/search?${query}`);
+    expect(answer.statusCode).toBe(400);
+    expect(youtube.calls).toEqual([]);
   });
 
   it('keeps the saved keyword’s figures from the research of the day', async () => {

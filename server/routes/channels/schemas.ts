@@ -20,6 +20,7 @@ const channelBody = {
 } as const;
 
 export const channels = {
+  operationId: 'listChannels',
   summary: 'The tracked channels, newest first.',
   tags: ['channels'],
   security: SIGNED_IN,
@@ -27,6 +28,7 @@ export const channels = {
 };
 
 export const addChannel = {
+  operationId: 'addChannel',
   summary: 'Starts tracking a channel.',
   tags: ['channels'],
   security: SIGNED_IN,
@@ -38,6 +40,7 @@ export const addChannel = {
 };
 
 export const analytics = {
+  operationId: 'getChannelAnalytics',
   summary: 'A channel’s daily views and subscribers over the last 30 days.',
   tags: ['channels'],
   security: SIGNED_IN,

@@ -18,6 +18,7 @@ const competitorBody = {
 } as const;
 
 export const competitors = {
+  operationId: 'listCompetitors',
   summary: 'The competitor channels, newest first.',
   tags: ['competitors'],
   security: SIGNED_IN,
@@ -25,6 +26,7 @@ export const competitors = {
 };
 
 export const addCompetitor = {
+  operationId: 'addCompetitor',
   summary: 'Starts following a competitor channel.',
   tags: ['competitors'],
   security: SIGNED_IN,

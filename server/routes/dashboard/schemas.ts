@@ -2,6 +2,7 @@
 import { answer, failures, SIGNED_IN } from '../../schemas/shared';
 
 export const dashboard = {
+  operationId: 'getDashboardSummary',
   summary: 'The totals, growth and latest activity of the user.',
   tags: ['dashboard'],
   security: SIGNED_IN,

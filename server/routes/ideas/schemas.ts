@@ -52,6 +52,7 @@ const ideaStatusBody = {
 } as const;
 
 export const ideas = {
+  operationId: 'listIdeas',
   summary: 'The user’s own ideas, newest first.',
   tags: ['ideas'],
   security: SIGNED_IN,
@@ -59,6 +60,7 @@ export const ideas = {
 };
 
 export const dailyIdeas = {
+  operationId: 'listDailyIdeas',
   summary: 'The suggestions of the day.',
   tags: ['ideas'],
   security: SIGNED_IN,
@@ -66,6 +68,7 @@ export const dailyIdeas = {
 };
 
 export const addIdea = {
+  operationId: 'addIdea',
   summary: 'Adds an idea of the user’s own, or saves a suggestion.',
   tags: ['ideas'],
   security: SIGNED_IN,
@@ -74,6 +77,7 @@ export const addIdea = {
 };
 
 export const moveIdea = {
+  operationId: 'moveIdea',
   summary: 'Changes an idea’s status.',
   tags: ['ideas'],
   security: SIGNED_IN,

@@ -3,7 +3,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../../httpError';
-import { plainText } from '../../inputs';
+import { isBlank, plainText } from '../../inputs';
 import { keywordsJson } from '../../records';
 import type { RouteContext } from '../context';
 import { checkLimit, insertWithinLimit } from '../planLimits';
@@ -25,11 +25,8 @@ export function keywordsRoutes(server: FastifyInstance, { db, figures, now }: Ro
   };
 
   app.get('/api/keywords/search', { schema: schemas.research }, async (request) => {
-    const { q: asked } = request.query as { q?: unknown };
-    const query = typeof asked === 'string' ? asked.trim() : '';
-    if (query === '') throw new HttpError(400, TOPIC.missing);
-    if (query.length > TOPIC.max) throw new HttpError(400, TOPIC.tooLong);
-    plainText(query, TOPIC.label);
+    if (isBlank(request.query.q)) throw new HttpError(400, TOPIC.missing);
+    const query = plainText(request.query.q.trim(), TOPIC.label);
     return figures.research(query, request.userId);
   });
 

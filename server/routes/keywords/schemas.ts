@@ -28,19 +28,23 @@ export const TOPIC = {
 } as const;
 
 export const research = {
+  operationId: 'researchKeywords',
   summary: 'Researches a topic: the term and related ones, with their metrics.',
   tags: ['keywords'],
   security: SIGNED_IN,
   querystring: {
     type: 'object',
+    required: ['q'],
     properties: {
       q: {
         type: 'string',
+        minLength: 1,
+        maxLength: TOPIC.max,
         description: `The topic, 1 to ${TOPIC.max} characters.`,
-        errorMessage: TOPIC.missing,
+        errorMessage: { _: TOPIC.missing, maxLength: TOPIC.tooLong },
       },
     },
-  },
+  } as const,
   response: {
     200: listOf('The results, the term itself first.', 'KeywordResult'),
     ...failures(400, 401, 429, ...YOUTUBE_FAILURES),
@@ -48,6 +52,7 @@ export const research = {
 };
 
 export const keywords = {
+  operationId: 'listKeywords',
   summary: 'The saved keywords, newest first.',
   tags: ['keywords'],
   security: SIGNED_IN,
@@ -55,6 +60,7 @@ export const keywords = {
 };
 
 export const saveKeyword = {
+  operationId: 'saveKeyword',
   summary: 'Saves a keyword, with its metrics when they can be had now.',
   tags: ['keywords'],
   security: SIGNED_IN,
@@ -66,6 +72,7 @@ export const saveKeyword = {
 };
 
 export const refreshKeyword = {
+  operationId: 'refreshKeyword',
   summary: 'Refreshes a saved keyword’s metrics.',
   tags: ['keywords'],
   security: SIGNED_IN,

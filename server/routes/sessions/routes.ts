@@ -21,7 +21,7 @@ import type { SignInLimit } from '../../metrics';
 import type { RouteContext } from '../context';
 import { bearer, createUser, signedInUser, userBody } from './queries';
 import * as schemas from './schemas';
-import { EMAIL, NAME } from './schemas';
+import { EMAIL, NAME, SIGN_IN_REFUSED } from './schemas';
 
 export interface SignInLimits {
   /** Attempts from one address (sign-in and sign-up together) per window. */
@@ -131,12 +131,8 @@ export function sessionRoutes(
       const email = EMAIL.read(body.email).toLowerCase();
       if (!/^[^\s@]+@[^\s@]+$/.test(email))
         throw new HttpError(400, 'Enter a valid email address.');
+      // Its length is the schema's to check (PASSWORD_TEXT), in characters.
       const { password } = body;
-      if (password.length < 6) {
-        throw new HttpError(400, 'Password must be at least 6 characters.');
-      }
-      if (password.length > 200)
-        throw new HttpError(400, 'Password must be at most 200 characters.');
       const id = await createUser(db, name, email, password, now());
       reply.code(201);
       return { user: await userBody(db, id), token: await issueToken(id) };
@@ -145,16 +141,15 @@ export function sessionRoutes(
 
   app.post('/api/auth/login', { ...signInLimits, schema: schemas.signIn }, async (request) => {
     const { body } = request;
-    const email =
-      typeof body.email === 'string' ? plainText(body.email.trim().toLowerCase(), 'Email') : '';
-    const password = typeof body.password === 'string' ? body.password : '';
+    const email = plainText(body.email.trim().toLowerCase(), 'Email');
+    const { password } = body;
     const row = await q
       .selectFrom('users')
       .select(['id', 'password_hash'])
       .where('email', '=', email)
       .executeTakeFirst();
     const valid = await verifyPassword(password, row?.password_hash ?? null);
-    if (!row || !valid) throw new HttpError(401, 'Invalid email or password.');
+    if (!row || !valid) throw new HttpError(401, SIGN_IN_REFUSED);
     // A hash of an older kind is replaced now that the password is at hand.
     if (needsRehash(row.password_hash)) {
       await q

@@ -1,15 +1,33 @@
 // Registration, sign-in, the signed-in user and sign-out: their bodies and answers.
 import { requiredTextField } from '../../inputs';
-import { answer, failures, noContent, NOT_AN_OBJECT, SIGNED_IN } from '../../schemas/shared';
+import {
+  answer,
+  failures,
+  NO_SESSION,
+  noContent,
+  NOT_AN_OBJECT,
+  SIGNED_IN,
+} from '../../schemas/shared';
 
 /** The fields of a registration: each checked by its schema, then read. */
 export const NAME = requiredTextField('Name', 100);
-export const EMAIL = requiredTextField('Email', 254);
+const EMAIL_LENGTH = 254;
+export const EMAIL = requiredTextField('Email', EMAIL_LENGTH);
+/** The length of a password, in characters. */
+export const PASSWORD_LENGTH = { min: 6, max: 200 } as const;
+
 /** A password is sent as typed: not trimmed, only its length checked. */
 export const PASSWORD_TEXT = {
   type: 'string',
-  errorMessage: 'Password must be at least 6 characters.',
+  minLength: PASSWORD_LENGTH.min,
+  maxLength: PASSWORD_LENGTH.max,
+  errorMessage: {
+    _: `Password must be at least ${PASSWORD_LENGTH.min} characters.`,
+    maxLength: `Password must be at most ${PASSWORD_LENGTH.max} characters.`,
+  },
 } as const;
+
+export const SIGN_IN_REFUSED = 'Invalid email or password.';
 
 const registerBody = {
   type: 'object',
@@ -18,12 +36,26 @@ const registerBody = {
   properties: { name: NAME.schema, email: EMAIL.schema, password: PASSWORD_TEXT },
 } as const;
 
-/** A wrong or missing e-mail address or password is a refused sign-in, not a refused body. */
-const signInBody = { type: 'object', errorMessage: NOT_AN_OBJECT } as const;
+/**
+ * An e-mail address and a password of no account are refused with the same
+ * message whatever is wrong with them: one no account can have (too long,
+ * missing) says nothing more than a wrong one.
+ */
+const signInBody = {
+  type: 'object',
+  errorMessage: NOT_AN_OBJECT,
+  required: ['email', 'password'],
+  properties: {
+    email: { type: 'string', maxLength: EMAIL_LENGTH, errorMessage: SIGN_IN_REFUSED },
+    password: { type: 'string', maxLength: PASSWORD_LENGTH.max, errorMessage: SIGN_IN_REFUSED },
+  },
+} as const;
 
 export const register = {
+  operationId: 'register',
   summary: 'Creates an account and signs it in.',
   tags: ['session'],
+  security: NO_SESSION,
   body: registerBody,
   response: {
     201: answer('The new account’s session.', 'Session'),
@@ -32,8 +64,10 @@ export const register = {
 };
 
 export const signIn = {
+  operationId: 'signIn',
   summary: 'Signs in with an e-mail address and a password.',
   tags: ['session'],
+  security: NO_SESSION,
   body: signInBody,
   response: {
     200: answer('A new session.', 'Session'),
@@ -42,6 +76,7 @@ export const signIn = {
 };
 
 export const me = {
+  operationId: 'getMe',
   summary: 'The signed-in user.',
   tags: ['session'],
   security: SIGNED_IN,
@@ -49,8 +84,9 @@ export const me = {
 };
 
 export const signOut = {
+  operationId: 'signOut',
   summary: 'Ends the session of the bearer token.',
   tags: ['session'],
   security: SIGNED_IN,
-  response: { 204: noContent('The session has ended.'), ...failures(401, 503) },
+  response: { 204: noContent('The session has ended.'), ...failures(400, 401, 503) },
 };

@@ -2,6 +2,7 @@
 import { failures, listOf, SIGNED_IN } from '../../schemas/shared';
 
 export const subscription = {
+  operationId: 'getSubscription',
   summary: 'The user’s newest subscription, or null without one.',
   tags: ['subscription'],
   security: SIGNED_IN,
@@ -15,6 +16,7 @@ export const subscription = {
 };
 
 export const plans = {
+  operationId: 'listPlans',
   summary: 'The plans on offer.',
   tags: ['subscription'],
   security: SIGNED_IN,
@@ -22,6 +24,7 @@ export const plans = {
 };
 
 export const cancel = {
+  operationId: 'cancelSubscription',
   summary: 'Cancels the active subscription.',
   tags: ['subscription'],
   security: SIGNED_IN,

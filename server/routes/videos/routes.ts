@@ -2,7 +2,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { idOf, YOUTUBE_VIDEO_ID } from '../../inputs';
+import { YOUTUBE_VIDEO_ID } from '../../inputs';
 import { videosJson } from '../../records';
 import { keepVideoScores } from '../../figures/videoScores';
 import type { RouteContext } from '../context';
@@ -15,8 +15,7 @@ export function videosRoutes(server: FastifyInstance, { db, figures, now }: Rout
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { q } = db;
   app.get('/api/videos', { schema: schemas.videos }, async (request) => {
-    const { channelId } = request.query as { channelId?: string };
-    const channel = channelId === undefined ? null : idOf(channelId, 'The channel id');
+    const channel = request.query.channelId ?? null;
     if (channel !== null && channel > MAX_ROW_ID) return [];
     await keepVideoScores(q, request.userId);
     let rows = q.selectFrom('videos').selectAll().where('user_id', '=', request.userId);
@@ -28,13 +27,7 @@ export function videosRoutes(server: FastifyInstance, { db, figures, now }: Rout
     const { userId, body } = request;
     const title = VIDEO_TITLE.read(body.title);
     const youtubeVideoId = YOUTUBE_VIDEO_ID.read(body.youtubeVideoId);
-    const channel = await ownedRow(
-      q,
-      'channels',
-      userId,
-      idOf(body.channelId, 'The channel'),
-      'Channel',
-    );
+    const channel = await ownedRow(q, 'channels', userId, body.channelId, 'Channel');
     await figures.lookUpVideoToAdd(youtubeVideoId, userId);
     const { id } = await unique(
       () =>

@@ -27,6 +27,7 @@ const videoBody = {
 } as const;
 
 export const videos = {
+  operationId: 'listVideos',
   summary: 'The tracked videos, newest first; of one channel with `channelId`.',
   tags: ['videos'],
   security: SIGNED_IN,
@@ -34,16 +35,18 @@ export const videos = {
     type: 'object',
     properties: {
       channelId: {
-        type: 'string',
+        type: 'integer',
+        minimum: 1,
         description: 'Only this channel’s videos.',
         errorMessage: 'The channel id is not valid.',
       },
     },
-  },
+  } as const,
   response: { 200: listOf('The videos.', 'Video'), ...failures(400, 401, 503) },
 };
 
 export const addVideo = {
+  operationId: 'addVideo',
   summary: 'Starts tracking a video of one of the user’s channels.',
   tags: ['videos'],
   security: SIGNED_IN,
