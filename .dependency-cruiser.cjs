@@ -13,12 +13,11 @@ module.exports = {
       name: 'start-path-reaches-the-later-part',
       severity: 'error',
       comment:
-        'The first screen is drawn from the start bundle alone: its modules must not reach react-native-paper, @react-navigation/*, react-native-tab-view or src/start/later/ (they load after the first screen, through src/start/importLater.ts). Draw it with the kit in src/widgets/, or move the module behind the lazy import.',
+        'The first screen is drawn from the start bundle alone: its modules must not reach @react-navigation/*, react-native-tab-view or src/start/later/ (they load after the first screen, through src/start/importLater.ts). Draw it with the kit in src/widgets/, or move the module behind the lazy import.',
       from: { path: '^index\\.ts$' },
       to: {
         reachable: true,
         path: [
-          'node_modules/react-native-paper/',
           'node_modules/@react-navigation/',
           'node_modules/react-native-tab-view/',
           '^src/start/later/',

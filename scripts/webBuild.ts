@@ -12,7 +12,6 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
-  'paperImports.js',
   'assets',
   'public',
   // How it is built, tree shaking included.

@@ -1,7 +1,8 @@
 // Queries of the component tests: the sheet, the dialog, pull-to-refresh, Android's back.
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, type RefreshControlProps } from 'react-native';
-import { Dialog } from 'react-native-paper';
+
+import { ConfirmDialog } from '../widgets/dialogs';
 
 type Element = ReturnType<typeof screen.getByText>;
 
@@ -11,9 +12,12 @@ export const inSheet = () => within(screen.UNSAFE_getAllByType(Modal)[0]!);
 /** Queries inside the confirm dialog. */
 export const inDialog = () => within(screen.getByTestId('confirm-dialog'));
 
+/** Taps outside the confirm dialog, on the dimmed screen around it. */
+export const tapOutsideDialog = () => fireEvent.press(screen.getByTestId('confirm-dialog-scrim'));
+
 /** Whether the confirm dialog is open; a closed one keeps its texts while it fades out. */
 export const isDialogOpen = () =>
-  screen.UNSAFE_queryAllByType(Dialog).some((dialog) => dialog.props.visible === true);
+  screen.UNSAFE_queryAllByType(ConfirmDialog).some((dialog) => dialog.props.visible === true);
 
 /** The pull-to-refresh control of the scroll area or list that holds `element`. */
 export function refreshControlOf(element: Element): RefreshControlProps {

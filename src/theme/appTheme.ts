@@ -1,45 +1,14 @@
-// The themes of the UI library and of the navigator, agreeing with the palette.
+// The navigator's theme and the app bar's look, agreeing with the palette.
 import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { FONT_FAMILY } from './fonts';
 import { palette, typography } from './palette';
 
-function dark(): MD3Theme {
-  return {
-    ...MD3DarkTheme,
-    // The app's one typeface (Android's faces are Paper's own already).
-    fonts:
-      Platform.OS === 'web'
-        ? configureFonts({ config: { fontFamily: FONT_FAMILY } })
-        : MD3DarkTheme.fonts,
-    dark: true,
-    colors: {
-      ...MD3DarkTheme.colors,
-      primary: palette.primary,
-      onPrimary: palette.white,
-      secondary: palette.secondary,
-      onSecondary: palette.white,
-      error: palette.error,
-      onError: palette.white,
-      surface: palette.surface,
-      onSurface: palette.onSurface,
-      background: palette.canvas,
-      onBackground: palette.onSurface,
-      outlineVariant: palette.outline,
-      inverseSurface: palette.surfaceHigh,
-      inverseOnSurface: palette.onSurface,
-    },
-  };
-}
-
-export const AppTheme = { dark } as const;
-
-/** React Navigation's theme, agreeing with `AppTheme.dark`. */
+/** React Navigation's theme, in the palette's colours and the app's typeface. */
 export const navigationTheme: NavigationTheme = {
   ...NavigationDarkTheme,
   fonts:

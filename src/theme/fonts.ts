@@ -2,8 +2,8 @@
 import { Platform } from 'react-native';
 
 /**
- * The app's one typeface, for every text it draws (its own kit, the UI
- * library's and the navigator's): the platform's own sans-serif. On Android
+ * The app's one typeface, for every text it draws (its own kit's and the
+ * navigator's): the platform's own sans-serif. On Android
  * that is Roboto; in a browser, the system's interface face (San Francisco,
  * Segoe UI, Roboto), else Helvetica or Arial.
  */

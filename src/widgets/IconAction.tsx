@@ -11,14 +11,29 @@ export interface IconActionProps {
   onPress: () => void;
 }
 
+/** What a tooltip needs of its control: a long press, and a pointer over it. */
+interface HintHandlers {
+  onLongPress?: () => void;
+  onPressOut?: () => void;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
+}
+
 /**
  * An icon-only button, 48 × 48 so that it is easy to hit. Its label says what
  * it does and to which item. Light enough for every card of a long list.
  */
-export function IconAction({ icon, label, color = palette.onSurface, onPress }: IconActionProps) {
+export function IconAction({
+  icon,
+  label,
+  color = palette.onSurface,
+  onPress,
+  ...hint
+}: IconActionProps & HintHandlers) {
   return (
     <Pressable
       onPress={onPress}
+      {...hint}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: withOpacity(color, 0.2), borderless: true, radius: 24 }}

@@ -164,10 +164,14 @@ function MenuLayer({
                 onClose();
                 item.onPress();
               }}
-              android_ripple={{ color: RIPPLE }}
+              android_ripple={{ color: item.destructive ? DESTRUCTIVE_PRESSED : PRESSED }}
               style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                 styles.entry,
-                (pressed || hovered) && styles.entryActive,
+                pressed
+                  ? item.destructive
+                    ? styles.destructivePressed
+                    : styles.pressed
+                  : hovered && (item.destructive ? styles.destructiveHovered : styles.hovered),
               ]}
             >
               <Text
@@ -221,7 +225,13 @@ function useEscape(onClose: () => void) {
 const FADE_MS = 150;
 // Material's raised surface of the dark theme (elevation 2).
 const MENU_SURFACE = '#2C2831';
-const RIPPLE = withOpacity(palette.onSurface, 0.12);
+// Material's state layers, in the colour of the entry's text: 8 % under a
+// pointer, 12 % pressed. (A light layer under red text would take it below
+// 4.5 : 1.)
+const HOVERED = withOpacity(palette.onSurface, 0.08);
+const PRESSED = withOpacity(palette.onSurface, 0.12);
+const DESTRUCTIVE_HOVERED = withOpacity(palette.errorText, 0.08);
+const DESTRUCTIVE_PRESSED = withOpacity(palette.errorText, 0.12);
 
 const styles = StyleSheet.create({
   layer: {
@@ -256,8 +266,17 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 12,
   },
-  entryActive: {
-    backgroundColor: RIPPLE,
+  hovered: {
+    backgroundColor: HOVERED,
+  },
+  pressed: {
+    backgroundColor: PRESSED,
+  },
+  destructiveHovered: {
+    backgroundColor: DESTRUCTIVE_HOVERED,
+  },
+  destructivePressed: {
+    backgroundColor: DESTRUCTIVE_PRESSED,
   },
   title: {
     fontSize: 16,

@@ -1,9 +1,13 @@
 // The confirm dialog.
 import { useEffect, useRef, type RefObject } from 'react';
-import { Platform, StyleSheet, type View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFade } from '../hooks/useFade';
+import { raised } from '../theme/elevation';
+import { appFont } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { Layer } from './layers';
 import { Text } from './Text';
 import { TextButton } from './TextButton';
 
@@ -16,9 +20,14 @@ export interface ConfirmOptions {
 /** True when confirmed, false when cancelled, undefined when dismissed (outside tap, back). */
 export type ConfirmResult = boolean | undefined;
 
+const FADE = { inMs: 220, outMs: 220 };
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
 /**
- * The confirm dialog's view; the overlay host shows it and keeps its texts
- * while it fades out.
+ * The confirm dialog's view, in Material's measures: a raised surface in the
+ * middle of a dimmed layer above everything (the screens, or the sheet it is
+ * opened from). The overlay host shows it and keeps its texts while it fades
+ * out. A tap outside it or the back button dismisses it.
  */
 export function ConfirmDialog({
   options,
@@ -33,44 +42,90 @@ export function ConfirmDialog({
   closesOnEscape?: boolean;
 }) {
   const cancel = useRef<View>(null);
+  const { opacity, drawn } = useFade(visible, FADE);
+  const insets = useSafeAreaInsets();
   useBrowserDialogKeys(visible, cancel, closesOnEscape ? onClose : null);
+  useBackButton(visible, onClose);
+  if (!drawn) return null;
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={() => onClose(undefined)}
-        style={styles.dialog}
+    <Layer>
+      <View
         testID="confirm-dialog"
+        style={StyleSheet.absoluteFill}
+        pointerEvents={visible ? 'auto' : 'none'}
+        accessibilityViewIsModal
+        accessibilityLiveRegion="polite"
+        {...(Platform.OS === 'web' && {
+          role: 'alertdialog' as const,
+          'aria-modal': true,
+          'aria-label': options?.title,
+        })}
       >
-        <Dialog.Title>{options?.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="lead" tone="muted">
-            {options?.message}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <TextButton
-            label="Cancel"
-            color={palette.muted}
-            onPress={() => onClose(false)}
-            buttonRef={cancel}
-          />
-          <TextButton
-            label={options?.confirmLabel ?? ''}
-            color={palette.errorText}
-            labelStyle={styles.confirm}
-            onPress={() => onClose(true)}
-          />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        <AnimatedPressable
+          testID="confirm-dialog-scrim"
+          style={[styles.backdrop, { opacity }]}
+          onPress={() => onClose(undefined)}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+        />
+        <View
+          style={[styles.centre, { marginTop: insets.top, marginBottom: insets.bottom }]}
+          pointerEvents="box-none"
+        >
+          <Animated.View
+            style={[
+              styles.dialog,
+              { opacity, marginHorizontal: Math.max(insets.left, insets.right, 26) },
+            ]}
+          >
+            <Text style={styles.title} accessibilityRole="header">
+              {options?.title}
+            </Text>
+            <Text variant="lead" tone="muted" style={styles.message}>
+              {options?.message}
+            </Text>
+            <View style={styles.actions}>
+              <TextButton
+                label="Cancel"
+                color={palette.muted}
+                onPress={() => onClose(false)}
+                buttonRef={cancel}
+                style={styles.firstAction}
+              />
+              <TextButton
+                label={options?.confirmLabel ?? ''}
+                color={palette.errorText}
+                labelStyle={styles.confirm}
+                onPress={() => onClose(true)}
+              />
+            </View>
+          </Animated.View>
+        </View>
+      </View>
+    </Layer>
   );
+}
+
+/** On Android, the back button dismisses a shown dialog (and nothing under it). */
+function useBackButton(visible: boolean, onClose: (result: undefined) => void) {
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    if (!visible || Platform.OS === 'web') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close.current(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
 }
 
 /**
  * In a browser, a shown dialog takes the focus (onto its safe button), Escape
- * dismisses it, and the focus goes back where it was when it closes. Android
- * does all of this itself for a modal.
+ * dismisses it, and the focus goes back where it was when it closes.
  */
 function useBrowserDialogKeys(
   visible: boolean,
@@ -80,7 +135,7 @@ function useBrowserDialogKeys(
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return undefined;
     const before = document.activeElement as HTMLElement | null;
-    // The dialog's content mounts through the portal a frame or so later.
+    // The dialog's content is drawn by its layer's host a frame or so later.
     let frame = 0;
     let tries = 0;
     const focus = () => {
@@ -101,8 +156,43 @@ function useBrowserDialogKeys(
 }
 
 const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    // Material's scrim of the dark theme.
+    backgroundColor: 'rgba(50, 47, 55, 0.4)',
+  },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+  },
   dialog: {
     backgroundColor: palette.surface,
+    borderRadius: 28,
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    ...raised(1),
+  },
+  title: {
+    ...appFont,
+    fontSize: 24,
+    lineHeight: 32,
+    fontWeight: '400',
+    marginTop: 24,
+    marginBottom: 16,
+    marginHorizontal: 24,
+  },
+  message: {
+    paddingBottom: 24,
+    paddingHorizontal: 24,
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 24,
+    paddingHorizontal: 24,
+  },
+  firstAction: {
+    marginRight: 8,
   },
   confirm: {
     fontWeight: '600',

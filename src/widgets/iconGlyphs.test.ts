@@ -38,14 +38,6 @@ function mappedCodePoints(font: Buffer): Set<number> {
   return points;
 }
 
-function sources(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sources(file);
-    return /\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name) ? [file] : [];
-  });
-}
-
 describe('the app’s icon set', () => {
   it('keeps the Material Community Icons code points', () => {
     for (const [name, codePoint] of Object.entries(ICON_GLYPHS)) {
@@ -58,16 +50,5 @@ describe('the app’s icon set', () => {
     const mapped = mappedCodePoints(font);
     const missing = Object.entries(ICON_GLYPHS).filter(([, code]) => !mapped.has(code));
     expect(missing).toEqual([]);
-  });
-
-  it('holds every icon that the screens hand to Paper by name', () => {
-    // Paper takes any text as an icon name, so the compiler cannot check these.
-    const named = sources(path.join(ROOT, 'src')).flatMap((file) =>
-      [...fs.readFileSync(file, 'utf8').matchAll(/\bicon(?:="|: ')([a-z0-9-]+)["']/g)].map(
-        (match) => match[1]!,
-      ),
-    );
-    expect(named.length).toBeGreaterThan(0);
-    expect(named.filter((name) => !(name in ICON_GLYPHS))).toEqual([]);
   });
 });

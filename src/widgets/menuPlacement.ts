@@ -1,4 +1,4 @@
-// Where a pop-up menu goes, by its control, kept on screen.
+// Where a pop-up menu or a tooltip goes, by its control, kept on screen.
 export interface Rect {
   x: number;
   y: number;
@@ -31,4 +31,20 @@ export function placed(
     top = fitsBelow(anchor.y) ? anchor.y : anchor.y + anchor.height - menu.height;
   }
   return { left, top: Math.max(EDGE, Math.min(top, window.height - EDGE - menu.height)) };
+}
+
+/**
+ * Where a tooltip goes: centred under its control, or over it where there is
+ * no room below, and kept on screen.
+ */
+export function tooltipPlaced(
+  anchor: Rect,
+  tip: { width: number; height: number },
+  window: { width: number; height: number },
+): { left: number; top: number } {
+  const centred = anchor.x + (anchor.width - tip.width) / 2;
+  const left = Math.max(EDGE, Math.min(centred, window.width - EDGE - tip.width));
+  const below = anchor.y + anchor.height;
+  const top = below + tip.height <= window.height - EDGE ? below : anchor.y - tip.height;
+  return { left, top };
 }

@@ -12,7 +12,8 @@ import {
   type ConfirmOptions,
   type ConfirmResult,
 } from './overlays';
-import { useToast } from './toast';
+import { pressSystemBack, tapOutsideDialog } from '../test/queries';
+import { TOAST_MS, useToast } from './toast';
 
 const REMOVE: ConfirmOptions = {
   title: 'Remove channel?',
@@ -67,7 +68,8 @@ describe('showConfirmDialog', () => {
       true,
     ],
     ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })), false],
-    ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal')), undefined],
+    ['a tap outside', tapOutsideDialog, undefined],
+    ['the back button', pressSystemBack, undefined],
   ])('closes on %s with %p', async (_, close, expected) => {
     const user = renderHosts();
     await user.press(screen.getByText('open dialog'));
@@ -193,6 +195,29 @@ describe('snack bars', () => {
     await user.press(screen.getByText('second'));
     expect(await screen.findByText('Second message')).toBeOnTheScreen();
     expect(screen.queryByText('First message')).toBeNull();
+  });
+
+  it('gives each message its own four seconds, then lets it fade', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <AppHosts>
+          <Toaster />
+        </AppHosts>,
+      );
+      const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      fireEvent.press(screen.getByText('first'));
+      later(3000);
+      // The second comes late in the first one's time, and outlives it.
+      fireEvent.press(screen.getByText('second'));
+      later(3000);
+      expect(screen.getByText('Second message')).toBeOnTheScreen();
+      later(TOAST_MS - 3000 + 200);
+      later(200);
+      expect(screen.queryByText('Second message')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('goes when a sheet opens above the screen that showed it', async () => {

@@ -1,7 +1,6 @@
 // The modal bottom sheet's view.
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { LayerHost } from './layers';
 import { SHEET_TITLE_ID, SheetDragContext } from './SheetScaffold';
@@ -14,8 +13,8 @@ const DISMISS_VELOCITY = 0.8;
  * dragging it down by its top, by a tap outside it or by the back button.
  *
  * The sheet is a layer of its own, above the screens: what its content opens
- * through a portal (a menu) and the floating views it is given (a dialog, a
- * snack bar) are drawn inside it, so they show above it rather than under it.
+ * in a layer (a menu) and the floating views it is given (a dialog, a snack
+ * bar) are drawn inside it, so they show above it rather than under it.
  */
 export function BottomSheet({
   visible,
@@ -61,24 +60,22 @@ export function BottomSheet({
       onRequestClose={onDismiss}
       aria-labelledby={SHEET_TITLE_ID}
     >
-      <Portal.Host>
-        <LayerHost>
-          <View style={styles.fill}>
-            <Pressable
-              style={styles.backdrop}
-              onPress={onDismiss}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-            />
-            <Animated.View style={[styles.panel, { transform: [{ translateY: drag }] }]}>
-              <SheetDragContext.Provider value={panResponder.panHandlers}>
-                {children}
-              </SheetDragContext.Provider>
-            </Animated.View>
-          </View>
-          {floating}
-        </LayerHost>
-      </Portal.Host>
+      <LayerHost>
+        <View style={styles.fill}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+          <Animated.View style={[styles.panel, { transform: [{ translateY: drag }] }]}>
+            <SheetDragContext.Provider value={panResponder.panHandlers}>
+              {children}
+            </SheetDragContext.Provider>
+          </Animated.View>
+        </View>
+        {floating}
+      </LayerHost>
     </Modal>
   );
 }

@@ -10,11 +10,16 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Easing, StyleSheet, Text, View, Animated, Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFade } from '../hooks/useFade';
 import { useScreenInView } from '../hooks/useScreenInView';
 import { useStillMounted } from '../hooks/useStillMounted';
+import { raised } from '../theme/elevation';
+import { appFont } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import { Layer } from './layers';
 
 interface Toast {
   id: number;
@@ -84,18 +89,57 @@ export function RaisedToast() {
   return <ToastSnackbar toast={layers.toast} hide={layers.hide} />;
 }
 
+/** How long a message shows. */
+export const TOAST_MS = 4000;
+const FADE = { inMs: 200, outMs: 100, easing: Easing.out(Easing.ease) };
+
+/**
+ * The snack bar in Material's measures, in a layer above everything there:
+ * each message for four seconds from the moment it is fully shown (a new one
+ * replaces the one shown and has its own four seconds), then it fades out.
+ * A message hidden by its screen (gone, or no longer in view) goes at once.
+ */
 function ToastSnackbar({ toast, hide }: { toast: Toast | null; hide: (id: number) => void }) {
+  // The message whose time is up, fading out.
+  const [expired, setExpired] = useState<number | null>(null);
+  const { opacity, drawn } = useFade(toast !== null && toast.id !== expired, FADE);
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (toast === null) return undefined;
+    const timer = setTimeout(() => setExpired(toast.id), FADE.inMs + TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  const faded = !drawn && toast !== null && toast.id === expired;
+  useEffect(() => {
+    if (faded) hide(toast.id);
+  }, [faded, toast, hide]);
+  if (toast === null || !drawn) return null;
   return (
-    <Portal>
-      <Snackbar
-        visible={toast !== null}
-        onDismiss={() => toast && hide(toast.id)}
-        duration={4000}
-        wrapperStyle={styles.wrapper}
+    <Layer>
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.wrapper,
+          { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
+        ]}
       >
-        {toast?.message ?? ''}
-      </Snackbar>
-    </Portal>
+        <Animated.View
+          accessibilityLiveRegion="polite"
+          {...(Platform.OS === 'web' && { role: 'status' as const })}
+          style={[
+            styles.bar,
+            {
+              opacity,
+              transform: [
+                { scale: opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
+              ],
+            },
+          ]}
+        >
+          <Text style={styles.message}>{toast.message}</Text>
+        </Animated.View>
+      </View>
+    </Layer>
   );
 }
 
@@ -134,6 +178,26 @@ export function useToast(): (message: string) => void {
 const styles = StyleSheet.create({
   // Floating clear of the bottom tabs and a floating action button.
   wrapper: {
+    position: 'absolute',
     bottom: 136,
+    width: '100%',
+  },
+  bar: {
+    flexDirection: 'row',
+    margin: 8,
+    minHeight: 48,
+    borderRadius: 4,
+    backgroundColor: palette.surfaceHigh,
+    ...raised(2),
+  },
+  message: {
+    ...appFont,
+    flex: 1,
+    marginHorizontal: 16,
+    marginVertical: 14,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    color: palette.onSurface,
   },
 });

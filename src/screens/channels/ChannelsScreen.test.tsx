@@ -7,6 +7,7 @@ import {
   inDialog,
   inSheet,
   isDialogOpen,
+  tapOutsideDialog,
   pullToRefresh,
   refreshControlOf,
 } from '../../test/queries';
@@ -237,7 +238,7 @@ describe('removing a channel', () => {
 
   it.each<[string, () => void]>([
     ['cancelled', () => fireEvent.press(inDialog().getByRole('button', { name: 'Cancel' }))],
-    ['dismissed', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['dismissed', tapOutsideDialog],
   ])('sends nothing when the dialog is %s', async (_, close) => {
     const { backend } = await askToRemove();
     await act(async () => close());

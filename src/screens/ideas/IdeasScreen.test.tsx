@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { palette } from '../../theme/palette';
 import { FakeBackend } from '../../test/fakeBackend';
-import { inDialog, inSheet, isDialogOpen } from '../../test/queries';
+import { inDialog, inSheet, isDialogOpen, tapOutsideDialog } from '../../test/queries';
 import { DEMO_USER, renderApp } from '../../test/renderApp';
 
 const OWN = {
@@ -204,7 +204,7 @@ describe('an own idea’s menu', () => {
     const backend = new FakeBackend();
     const { user } = await openMenu(backend);
     await user.press(screen.getByRole('menuitem', { name: 'Delete' }));
-    await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+    await act(async () => tapOutsideDialog());
     expect(backend.count('DELETE /ideas/3')).toBe(0);
   });
 

@@ -1,7 +1,6 @@
 // The More tab: the profile, the research and account pages, and sign-out.
 import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useChange } from '../../hooks/useChange';
@@ -15,6 +14,7 @@ import { Card } from '../../widgets/Card';
 import { IconTile } from '../../widgets/IconTile';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { NetworkImage } from '../../widgets/NetworkImage';
+import { PressableCard } from '../../widgets/PressableCard';
 import { Text } from '../../widgets/Text';
 
 export function MoreScreen() {
@@ -162,25 +162,23 @@ function Tile({
   );
   const chevron = <Icon name="chevron-right" size={22} color={palette.muted} />;
   return (
-    <Card style={styles.tileCard}>
-      <TouchableRipple onPress={onPress} accessibilityRole="button" style={styles.tile} borderless>
-        {compact ? (
-          <View style={styles.tileStack}>
-            <View style={styles.tileTop}>
-              <IconTile icon={icon} color={color} />
-              {chevron}
-            </View>
-            {text}
-          </View>
-        ) : (
-          <View style={styles.tileRow}>
+    <PressableCard onPress={onPress}>
+      {compact ? (
+        <View style={styles.tileStack}>
+          <View style={styles.tileTop}>
             <IconTile icon={icon} color={color} />
-            {text}
             {chevron}
           </View>
-        )}
-      </TouchableRipple>
-    </Card>
+          {text}
+        </View>
+      ) : (
+        <View style={styles.tileRow}>
+          <IconTile icon={icon} color={color} />
+          {text}
+          {chevron}
+        </View>
+      )}
+    </PressableCard>
   );
 }
 
@@ -230,12 +228,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
     fontWeight: '700',
     letterSpacing: 1.2,
-  },
-  tileCard: {
-    overflow: 'hidden',
-  },
-  tile: {
-    borderRadius: 16,
   },
   tileRow: {
     flexDirection: 'row',

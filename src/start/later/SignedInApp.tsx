@@ -12,7 +12,6 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { ChannelDetailScreen } from '../../screens/channels/ChannelDetailScreen';
 import { ChannelsScreen } from '../../screens/channels/ChannelsScreen';
@@ -27,16 +26,14 @@ import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScree
 import { VideoDetailScreen } from '../../screens/videos/VideoDetailScreen';
 import { VideosScreen } from '../../screens/videos/VideosScreen';
 import { pageHistory } from '../../services/pageHistory';
-import { AppTheme, appBarOptions, navigationTheme } from '../../theme/appTheme';
+import { appBarOptions, navigationTheme } from '../../theme/appTheme';
 import { IconAction } from '../../widgets/IconAction';
 import { LayerHost } from '../../widgets/layers';
 import { OverlayProvider } from '../../widgets/overlays';
 import { ToastProvider } from '../../widgets/toast';
 
-const theme = AppTheme.dark();
-
 /**
- * The theme, navigation and the hosts of snack bars and overlays. The overlay
+ * Navigation and the hosts of layers, snack bars and overlays. The overlay
  * host sits inside the navigation container and the snack-bar host, so that
  * what a sheet or a dialog shows can navigate and show a snack bar.
  */
@@ -55,22 +52,20 @@ export function AppHosts({ children }: { children: ReactNode }) {
     [navigation],
   );
   return (
-    <PaperProvider theme={theme}>
-      <NavigationContainer
-        ref={navigation}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => 'Nuvora' }}
-        onStateChange={(state) =>
-          state && pageHistory.showing(state.routes.length - 1, pageOf(state))
-        }
-      >
-        <LayerHost>
-          <ToastProvider>
-            <OverlayProvider>{children}</OverlayProvider>
-          </ToastProvider>
-        </LayerHost>
-      </NavigationContainer>
-    </PaperProvider>
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Nuvora' }}
+      onStateChange={(state) =>
+        state && pageHistory.showing(state.routes.length - 1, pageOf(state))
+      }
+    >
+      <LayerHost>
+        <ToastProvider>
+          <OverlayProvider>{children}</OverlayProvider>
+        </ToastProvider>
+      </LayerHost>
+    </NavigationContainer>
   );
 }
 
