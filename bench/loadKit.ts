@@ -172,7 +172,16 @@ export async function startBackends(
   database: BenchDatabase,
   workers: number,
   webRoot: string,
-  { script = 'server/cluster.ts', args = [] }: { script?: string; args?: string[] } = {},
+  {
+    script = 'server/cluster.ts',
+    args = [],
+    root = ROOT,
+  }: {
+    script?: string;
+    args?: string[];
+    /** The checkout the script is run from (another commit's, to compare with). */
+    root?: string;
+  } = {},
 ): Promise<Backends> {
   const port = await freePort();
   const backend = spawn(
@@ -185,7 +194,7 @@ export async function startBackends(
       ...args,
     ],
     {
-      cwd: ROOT,
+      cwd: root,
       env: {
         ...process.env,
         ...database.env,

@@ -14,7 +14,7 @@ import { healthRoute } from './plugins/health';
 import { BODY_LIMIT, readJsonBodies } from './plugins/jsonBody';
 import { CONTRACT_SCHEMA, publishContract } from './plugins/openapi';
 import { answerRefusals, MAX_PATH_PART, routeRefused } from './plugins/refusals';
-import { loggerOptions, logRequests } from './plugins/requestLog';
+import { loggerOptions, logRequests, type LogLevel } from './plugins/requestLog';
 import { validatorFor } from './plugins/validation';
 import { serveWebApp } from './plugins/webApp';
 import { registerApi, type SignInLimits } from './routes/index';
@@ -30,6 +30,8 @@ export interface AppOptions extends FigureOptions {
   now?: () => Date;
   /** Where the request log goes, one JSON line a request; no log when absent. */
   log?: NodeJS.WritableStream;
+  /** The least a logged line weighs; `info` (every request) by default. */
+  logLevel?: LogLevel;
   limits?: SignInLimits;
   /** The changes one account may make a minute (120 by default). */
   writesPerMinute?: number;
@@ -51,7 +53,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     routerOptions: { maxParamLength: MAX_PATH_PART },
     trustProxy: options.trustProxy || false,
     handlerTimeout: REQUEST_TIMEOUT_MS,
-    logger: loggerOptions(options.log),
+    logger: loggerOptions(options.log, options.logLevel),
     // One line a request (requestLog.ts), instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
   });

@@ -18,6 +18,7 @@ import {
   SERVER_BUSY,
   TOKEN_LIFETIME_MS,
 } from './security';
+import type { LogLevel } from './plugins/requestLog';
 import { rowCount, testBackend, type TestBackend } from './test/testing';
 
 let backend: TestBackend;
@@ -316,43 +317,59 @@ describe('the request log', () => {
     expect(hungUp?.level).toBe(30);
   });
 
-  it('writes one line a request and every 500 with its cause, never a secret', async () => {
-    const lines: string[] = [];
-    const log = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(...String(chunk).split('\n').filter(Boolean));
-        done();
-      },
-    });
-    backend = await testBackend({ log });
-    const { authorization } = await backend.signUp('asha@example.com');
-    await signIn('asha@example.com', 'secret-pass');
-    await backend.app.inject({ method: 'GET', url: '/api/channels', headers: { authorization } });
-    const drop = backend.db.q.schema.dropTable('channels');
-    await (backend.db.dialect === 'postgres' ? drop.cascade() : drop).execute();
-    const broken = await backend.app.inject({
-      method: 'GET',
-      url: '/api/channels',
-      headers: { authorization },
-    });
-    expect(broken.statusCode).toBe(500);
+  const REQUEST_LINES = [
+    ['/api/auth/register', 201],
+    ['/api/auth/login', 200],
+    ['/api/channels', 200],
+    ['/api/channels', 500],
+  ];
+  it.each<[LogLevel, unknown[][], boolean]>([
+    ['info', REQUEST_LINES, true],
+    ['debug', REQUEST_LINES, true],
+    ['warn', [], true],
+    ['silent', [], false],
+  ])(
+    'at %s, writes the requests’ lines %j, every 500 with its cause: %p; never a secret',
+    async (level, requests, failures) => {
+      const lines: string[] = [];
+      const log = new Writable({
+        write(chunk, _encoding, done) {
+          lines.push(...String(chunk).split('\n').filter(Boolean));
+          done();
+        },
+      });
+      backend = await testBackend({ log, logLevel: level });
+      const { authorization } = await backend.signUp('asha@example.com');
+      await signIn('asha@example.com', 'secret-pass');
+      await backend.app.inject({ method: 'GET', url: '/api/channels', headers: { authorization } });
+      const drop = backend.db.q.schema.dropTable('channels');
+      await (backend.db.dialect === 'postgres' ? drop.cascade() : drop).execute();
+      const broken = await backend.app.inject({
+        method: 'GET',
+        url: '/api/channels',
+        headers: { authorization },
+      });
+      expect(broken.statusCode).toBe(500);
 
-    const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
-    expect(entries.filter((e) => e.msg === 'request').map((e) => [e.path, e.status])).toEqual([
-      ['/api/auth/register', 201],
-      ['/api/auth/login', 200],
-      ['/api/channels', 200],
-      ['/api/channels', 500],
-    ]);
-    expect(entries.find((e) => e.msg === 'request failed')?.err).toMatchObject({
-      // SQLite's words, or PostgreSQL's.
-      message: expect.stringMatching(/no such table|does not exist/),
-    });
-    const all = lines.join('\n');
-    for (const secret of ['secret-pass', authorization.slice('Bearer '.length), 'Bearer']) {
-      expect(all).not.toContain(secret);
-    }
-  });
+      const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+      expect(entries.filter((e) => e.msg === 'request').map((e) => [e.path, e.status])).toEqual(
+        requests,
+      );
+      const failure = entries.find((e) => e.msg === 'request failed');
+      if (failures) {
+        expect(failure?.err).toMatchObject({
+          // SQLite's words, or PostgreSQL's.
+          message: expect.stringMatching(/no such table|does not exist/),
+        });
+      } else {
+        expect(lines).toEqual([]);
+      }
+      const all = lines.join('\n');
+      for (const secret of ['secret-pass', authorization.slice('Bearer '.length), 'Bearer']) {
+        expect(all).not.toContain(secret);
+      }
+    },
+  );
 });
 
 describe('sessions', () => {

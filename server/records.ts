@@ -70,14 +70,14 @@ export function channelJson(row: ChannelRow, channel: ChannelFigures): RecordOf<
 /** The daily points of the last 30 days, and the growth from the first to the last. */
 export function analyticsJson(
   row: ChannelRow,
-  dataPoints: SeriesPoint[],
+  dataPoints: readonly SeriesPoint[],
 ): RecordOf<typeof CHANNEL_ANALYTICS> {
   const first = dataPoints[0];
   const last = dataPoints[dataPoints.length - 1];
   return {
     channelId: row.id,
     period: '30d',
-    dataPoints,
+    dataPoints: [...dataPoints],
     totalViewsGrowth: first && last ? growthPercent(first.views, last.views) : 0,
     subscriberGrowth:
       first?.subscribers != null && last?.subscribers != null

@@ -25,3 +25,21 @@ describe('NUVORA_TRUST_PROXY', () => {
     );
   });
 });
+
+describe('NUVORA_LOG_LEVEL', () => {
+  it.each([
+    [undefined, 'info'],
+    ['', 'info'],
+    ['warn', 'warn'],
+    [' DEBUG ', 'debug'],
+    ['silent', 'silent'],
+  ])('takes %j as %s', (value, level) => {
+    expect(readSettings({ NODE_ENV: 'test', NUVORA_LOG_LEVEL: value }).logLevel).toBe(level);
+  });
+
+  it.each(['verbose', '30', 'warning'])('refuses %j at start, naming the levels', (value) => {
+    expect(() => readSettings({ NODE_ENV: 'test', NUVORA_LOG_LEVEL: value })).toThrow(
+      /NUVORA_LOG_LEVEL is one of trace, debug, info, warn, error, fatal, silent/,
+    );
+  });
+});

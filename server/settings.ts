@@ -2,6 +2,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 
+import { LOG_LEVELS, type LogLevel } from './plugins/requestLog';
 import { WRITES_PER_MINUTE } from './writeRate';
 import { DAILY_QUOTA, RESEARCH_BUDGET, YOUTUBE_ROOT } from './youtube';
 
@@ -39,6 +40,8 @@ export interface Settings {
   metricsPort: number | null;
   /** The changes one account may make a minute (NUVORA_WRITES_PER_MINUTE). */
   writesPerMinute: number;
+  /** The least a line must weigh to be logged (NUVORA_LOG_LEVEL): `info` logs every request. */
+  logLevel: LogLevel;
 }
 
 const ROOT = path.resolve(__dirname, '..');
@@ -69,7 +72,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     youtubeDailyQuota: positiveInteger(env, 'YOUTUBE_DAILY_QUOTA', DAILY_QUOTA),
     metricsPort: metricsPort(env.NUVORA_METRICS_PORT, port),
     writesPerMinute: positiveInteger(env, 'NUVORA_WRITES_PER_MINUTE', WRITES_PER_MINUTE),
+    logLevel: logLevel(env.NUVORA_LOG_LEVEL),
   };
+}
+
+function logLevel(text: string | undefined): LogLevel {
+  const level = (text ?? '').trim().toLowerCase();
+  if (level === '') return 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`NUVORA_LOG_LEVEL is one of ${LOG_LEVELS.join(', ')}; not "${text}".`);
+  return level as LogLevel;
 }
 
 function metricsPort(text: string | undefined, apiPort: number): number | null {

@@ -52,7 +52,14 @@ class Turns {
   }
 }
 
+/** The statements kept prepared, by their SQL; the backend's queries are a few dozen. */
+const KEPT_STATEMENTS = 500;
+
 class PatientConnection implements DatabaseConnection {
+  // SQLite prepares a statement anew for each query unless it is kept: the
+  // same few SQL texts come again and again, each prepared once here.
+  private readonly statements = new Map<string, SqliteDatabase.Statement>();
+
   constructor(
     private readonly db: SqliteDatabase.Database,
     private readonly turns: Turns,
@@ -79,8 +86,18 @@ class PatientConnection implements DatabaseConnection {
     throw new Error('The backend does not stream its queries.');
   }
 
+  private prepared(sql: string): SqliteDatabase.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      if (this.statements.size >= KEPT_STATEMENTS) this.statements.clear();
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   private once<R>({ sql, parameters }: CompiledQuery): QueryResult<R> {
-    const statement = this.db.prepare(sql);
+    const statement = this.prepared(sql);
     const inTransactionBefore = this.db.inTransaction;
     try {
       if (statement.reader) {

@@ -77,7 +77,7 @@ export interface FigureSource {
   channels(youtubeChannelIds: readonly string[], kind: ChannelKind): Promise<ChannelFigures[]>;
   videos(videos: readonly VideoKey[]): Promise<VideoFigures[]>;
   /** Up to 30 daily points of each channel, oldest first, ending today. */
-  series(youtubeChannelIds: readonly string[], today: Date): Promise<SeriesPoint[][]>;
+  series(youtubeChannelIds: readonly string[], today: Date): Promise<(readonly SeriesPoint[])[]>;
   keywords(keywords: readonly KeywordKey[]): Promise<KeywordMetrics[]>;
   /**
    * Checks a channel that the account is about to add and gives the name to store

@@ -120,23 +120,89 @@ const NOTES = [
   'Rising interest this month.',
 ];
 
+/**
+ * Figures worked out once a day each: what is kept starts afresh with each
+ * UTC day, or when it holds `limit` of them.
+ */
+export class OncePerDay<V> {
+  private day = -1;
+  private kept = new Map<string, V>();
+
+  constructor(private readonly limit = 100_000) {}
+
+  /** The day's figures of each key, worked out by `work` the first time that day. */
+  all<K>(day: number, keys: readonly K[], keyOf: (key: K) => string, work: (key: K) => V): V[] {
+    if (day !== this.day) {
+      this.day = day;
+      this.kept.clear();
+    }
+    return keys.map((key) => {
+      const name = keyOf(key);
+      let value = this.kept.get(name);
+      if (value === undefined) {
+        if (this.kept.size >= this.limit) this.kept.clear();
+        value = work(key);
+        this.kept.set(name, value);
+      }
+      return value;
+    });
+  }
+}
+
+/** The UTC day of a moment, as the kept figures are dated: the days since 1970. */
+const dayOf = (at: Date) => Math.floor(at.getTime() / DAY_MS);
+
 export class SyntheticSource implements FigureSource {
-  constructor(private readonly origin: string) {}
+  // The same answers are asked for again and again (every list, every
+  // dashboard); each is worked out once a day. What is kept is shared by the
+  // answers, which only read it.
+  private readonly channelsKept = {
+    channel: new OncePerDay<Readonly<ChannelFigures>>(),
+    competitor: new OncePerDay<Readonly<ChannelFigures>>(),
+  };
+  private readonly videosKept = new OncePerDay<Readonly<VideoFigures>>();
+  private readonly seriesKept = new OncePerDay<readonly SeriesPoint[]>();
+  private readonly keywordsKept = new OncePerDay<Readonly<KeywordMetrics>>();
+
+  constructor(
+    private readonly origin: string,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
   async channels(youtubeChannelIds: readonly string[], kind: ChannelKind) {
-    return youtubeChannelIds.map((id) => this.channel(id, kind));
+    return this.channelsKept[kind].all(
+      dayOf(this.now()),
+      youtubeChannelIds,
+      (id) => id,
+      (id) => this.channel(id, kind),
+    );
   }
 
   async videos(videos: readonly VideoKey[]) {
-    return videos.map((v) => this.video(v.youtubeVideoId, v.title, v.addedAt));
+    return this.videosKept.all(
+      dayOf(this.now()),
+      videos,
+      (v) => `${v.youtubeVideoId}\u0000${v.title}\u0000${v.addedAt}`,
+      (v) => this.video(v.youtubeVideoId, v.title, v.addedAt),
+    );
   }
 
   async series(youtubeChannelIds: readonly string[], today: Date) {
-    return youtubeChannelIds.map((id) => this.seriesOf(id, today));
+    return this.seriesKept.all(
+      dayOf(today),
+      youtubeChannelIds,
+      (id) => id,
+      (id) => this.seriesOf(id, today),
+    );
   }
 
   async keywords(keywords: readonly KeywordKey[]) {
-    return keywords.map(({ term, refreshes }) => this.keyword(term, refreshes));
+    return this.keywordsKept.all(
+      dayOf(this.now()),
+      keywords,
+      ({ term, refreshes }) => `${refreshes}\u0000${term}`,
+      ({ term, refreshes }) => this.keyword(term, refreshes),
+    );
   }
 
   channel(youtubeChannelId: string, kind: ChannelKind): ChannelFigures {

@@ -51,7 +51,7 @@ export function figureSource(
   app: FastifyInstance,
   options: FigureOptions,
 ): { figures: FigureSource; ledger?: QuotaLedger } {
-  const synthetic = new SyntheticSource(options.publicOrigin);
+  const synthetic = new SyntheticSource(options.publicOrigin, options.now);
   if (!options.youtube) return { figures: synthetic };
   const {
     researchBudget = RESEARCH_BUDGET,

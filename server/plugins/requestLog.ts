@@ -16,10 +16,18 @@ export const LOG_REDACTIONS = [
   '*.token',
 ];
 
-/** The logger's settings: the lines go to `log`; none without it. */
-export function loggerOptions(log: NodeJS.WritableStream | undefined) {
+/**
+ * The levels a line can have, the least weighty first. Each request's line is
+ * `info`; at `warn` only what goes wrong is logged, and the requests cost no
+ * line at all.
+ */
+export const LOG_LEVELS = ['trace', 'debug', 'info', 'warn', 'error', 'fatal', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** The logger's settings: the lines of `level` and above go to `log`; none without it. */
+export function loggerOptions(log: NodeJS.WritableStream | undefined, level: LogLevel = 'info') {
   return log
-    ? { level: 'info', stream: log, redact: { paths: LOG_REDACTIONS, censor: '[redacted]' } }
+    ? { level, stream: log, redact: { paths: LOG_REDACTIONS, censor: '[redacted]' } }
     : false;
 }
 
@@ -34,6 +42,9 @@ function pathOf(url: string): string {
 
 /** One line a request once it is answered, instead of Fastify's two. */
 export function logRequests(app: FastifyInstance): void {
+  // Below `info`, no request has a line: the hook is not there to cost anything.
+  const level = LOG_LEVELS.indexOf(app.log.level as LogLevel);
+  if (level < 0 || level > LOG_LEVELS.indexOf('info')) return;
   app.addHook('onResponse', async (request, reply) => {
     // A load balancer asks for its health every few seconds: not worth a line each.
     if (request.url === HEALTH_PATH) return;

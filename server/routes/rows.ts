@@ -1,8 +1,9 @@
 // The steps the resources share over a user's own rows: the one row a path
 // names, all of a kind, removing one, and a write that may meet a duplicate.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Selectable } from 'kysely';
+import type { Compilable, Selectable } from 'kysely';
 
+import { compiledOnce } from '../db/compiled';
 import { isUniqueViolation, type Db, type Queries, type Tables } from '../db/database';
 import { HttpError } from '../httpError';
 import { removeSchema } from '../schemas/shared';
@@ -18,6 +19,34 @@ export function pathId(request: FastifyRequest): number {
   return (request.params as { id: number }).id;
 }
 
+/** A query of each owned table, compiled once (see compiledOnce). */
+function perTable<A extends readonly unknown[], R>(
+  build: (table: OwnedTable) => (q: Queries, ...args: A) => Compilable<R>,
+) {
+  const all = Object.fromEntries(
+    OWNED_TABLES.map((table) => [table, compiledOnce(build(table))]),
+  ) as Record<OwnedTable, (q: Queries, ...args: A) => Promise<R[]>>;
+  return (table: OwnedTable) => all[table];
+}
+
+const OWNED_TABLES: readonly OwnedTable[] = [
+  'channels',
+  'keywords',
+  'competitors',
+  'videos',
+  'ideas',
+];
+
+const oneOwned = perTable(
+  (table) => (q, userId: number, id: number) =>
+    q.selectFrom(table).selectAll().where('id', '=', id).where('user_id', '=', userId),
+);
+
+const allOwned = perTable(
+  (table) => (q, userId: number) =>
+    q.selectFrom(table).selectAll().where('user_id', '=', userId).orderBy('id', 'desc'),
+);
+
 /** One of the user's rows of a kind; 404 when the user has none of that id. */
 export async function ownedRow<T extends OwnedTable>(
   q: Queries,
@@ -26,27 +55,18 @@ export async function ownedRow<T extends OwnedTable>(
   id: number,
   what: string,
 ): Promise<Selectable<Tables[T]>> {
-  const row =
-    id <= MAX_ROW_ID
-      ? await q
-          .selectFrom(table as OwnedTable)
-          .selectAll()
-          .where('id', '=', id)
-          .where('user_id', '=', userId)
-          .executeTakeFirst()
-      : undefined;
+  const [row] = id <= MAX_ROW_ID ? await oneOwned(table)(q, userId, id) : [];
   if (!row) throw new HttpError(404, `${what} not found.`);
   return row as Selectable<Tables[T]>;
 }
 
 /** The user's rows of a kind, newest first. */
-export function ownRows<T extends OwnedTable>(q: Queries, table: T, userId: number) {
-  return q
-    .selectFrom(table as OwnedTable)
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('id', 'desc')
-    .execute() as Promise<Selectable<Tables[T]>[]>;
+export async function ownRows<T extends OwnedTable>(
+  q: Queries,
+  table: T,
+  userId: number,
+): Promise<Selectable<Tables[T]>[]> {
+  return (await allOwned(table)(q, userId)) as Selectable<Tables[T]>[];
 }
 
 /** `DELETE /api/{table}/:id`: removes one of the user's rows (a `what`); 404 when there is none. */

@@ -113,6 +113,7 @@ export async function testBackend(
     writesPerMinute?: number;
     trustProxy?: string;
     log?: NodeJS.WritableStream;
+    logLevel?: AppOptions['logLevel'];
     youtube?: AppOptions['youtube'];
     metrics?: AppOptions['metrics'];
     /** Adds to the backend before it starts (hooks that watch it). */

@@ -2,7 +2,8 @@
 // request, the user as answered, a new account, and the sessions that ran out.
 import type { FastifyRequest } from 'fastify';
 
-import { isUniqueViolation, type Db } from '../../db/database';
+import { compiledOnce } from '../../db/compiled';
+import { isUniqueViolation, type Db, type Queries } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { userJson } from '../../records';
 import { hashPassword, tokenHash } from '../../security';
@@ -15,16 +16,15 @@ export function bearer(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
+// Asked for by every signed-in request.
+const sessionOf = compiledOnce((q: Queries, hash: string) =>
+  q.selectFrom('tokens').select(['user_id', 'expires_at']).where('token_hash', '=', hash),
+);
+
 /** The signed-in user's id; 401 without a valid, unexpired token. */
 export async function signedInUser(db: Db, now: Date, request: FastifyRequest): Promise<number> {
   const token = bearer(request);
-  const row = token
-    ? await db.q
-        .selectFrom('tokens')
-        .select(['user_id', 'expires_at'])
-        .where('token_hash', '=', tokenHash(token))
-        .executeTakeFirst()
-    : undefined;
+  const [row] = token ? await sessionOf(db.q, tokenHash(token)) : [];
   if (!row || row.expires_at <= now.getTime()) {
     throw new HttpError(401, 'Your session has ended. Please sign in again.');
   }

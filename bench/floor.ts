@@ -1,0 +1,124 @@
+// The backend beside its floor: GET /api/channels from the development
+// backend (one process, server/main.ts, as it starts by default: the request
+// log on) and from a bare Fastify with better-sqlite3 answering the same
+// route with byte-identical JSON (bench/floorServer.ts), on one seeded SQLite
+// file (see loadKit.ts), 50 connections from wrk, 10 s a round, the two
+// alternating for BENCH_ROUNDS rounds (3 by default). Then the dashboard
+// summary from the backend, in rounds of its own. With BENCH_BEFORE set to a
+// checkout of an earlier commit (its node_modules installed), that commit's
+// backend takes its turn in every round too. Prints each figure's min /
+// median / max and the ratios; not a test, nothing here fails.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../server/db/database';
+import { load, seedLoad, sqliteFile, startBackends, type Backends } from './loadKit';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const BEFORE = process.env.BENCH_BEFORE;
+
+const stats = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0]!, median: sorted[Math.floor(sorted.length / 2)]!, max: sorted.at(-1)! };
+};
+const show = (values: number[], digits = 0) => {
+  const { min, median, max } = stats(values);
+  return `min ${min.toFixed(digits)} / median ${median.toFixed(digits)} / max ${max.toFixed(digits)}`;
+};
+
+async function sameBody(a: Backends, b: Backends, token: string) {
+  const ask = async (origin: string) =>
+    (
+      await fetch(`${origin}/api/channels`, { headers: { authorization: `Bearer ${token}` } })
+    ).text();
+  const [one, other] = await Promise.all([ask(a.origin), ask(b.origin)]);
+  if (one !== other) throw new Error('The floor does not answer the same JSON as the backend.');
+  return one.length;
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-floor-'));
+  const database = sqliteFile(dir);
+  // Both write the same thumbnail addresses.
+  process.env.NUVORA_PUBLIC_ORIGIN = 'http://localhost:8787';
+  try {
+    const db = await openDatabase(database.settings);
+    const tokens = await seedLoad(db);
+    await db.close();
+    const contenders: { name: string; start: () => Promise<Backends> }[] = [
+      {
+        name: 'backend',
+        start: () => startBackends(database, 1, dir, { script: 'server/main.ts' }),
+      },
+      {
+        name: 'floor',
+        start: () => startBackends(database, 1, dir, { script: 'bench/floorServer.ts' }),
+      },
+    ];
+    if (BEFORE) {
+      contenders.push({
+        name: 'backend before',
+        start: () => startBackends(database, 1, dir, { script: 'server/main.ts', root: BEFORE }),
+      });
+    }
+    const running = await Promise.all(contenders.map((c) => c.start()));
+    try {
+      const bytes = await sameBody(running[0]!, running[1]!, tokens[0]!);
+      const channels = contenders.map(() => [] as number[]);
+      const dashboards = contenders.map(() => [] as number[]);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const [i, backend] of running.entries()) {
+          const figures = await load(
+            backend.origin,
+            { method: 'GET', path: '/api/channels' },
+            tokens,
+            { dir },
+          );
+          channels[i]!.push(figures.perSecond);
+        }
+        for (const [i, backend] of running.entries()) {
+          if (contenders[i]!.name === 'floor') continue;
+          const figures = await load(
+            backend.origin,
+            { method: 'GET', path: '/api/dashboard/summary' },
+            tokens,
+            { dir },
+          );
+          dashboards[i]!.push(figures.perSecond);
+        }
+      }
+      const [backend, floor] = channels;
+      const lines = [
+        `SQLite (one file), one process each, 50 connections, 10 s a round, ${ROUNDS} alternating rounds;`,
+        `GET /api/channels answers ${bytes} bytes of the same JSON from both:`,
+        ...contenders.map((c, i) => `  ${c.name}: ${show(channels[i]!)} req/s`),
+        `  floor / backend, round by round: ${show(
+          floor!.map((f, i) => f / backend![i]!),
+          2,
+        )}`,
+        'GET /api/dashboard/summary:',
+        ...contenders.flatMap((c, i) =>
+          c.name === 'floor' ? [] : [`  ${c.name}: ${show(dashboards[i]!)} req/s`],
+        ),
+      ];
+      if (BEFORE) {
+        const before = contenders.length - 1;
+        lines.push(
+          `  backend / backend before, round by round: ${show(
+            dashboards[0]!.map((d, i) => d / dashboards[before]![i]!),
+            2,
+          )}`,
+        );
+      }
+      process.stdout.write(`${lines.join('\n')}\n`);
+    } finally {
+      await Promise.all(running.map((backend) => backend.stop()));
+    }
+  } finally {
+    await database.remove();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main();
