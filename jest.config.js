@@ -14,9 +14,7 @@ module.exports = {
       testEnvironment: '<rootDir>/src/test/appEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setupApp.ts'],
-      // As in metro.config.js: every icon comes from the app's own set.
       moduleNameMapper: {
-        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/iconFont.tsx',
         '^\\./importLater$': '<rootDir>/src/test/importLater.ts',
       },
       transformIgnorePatterns: [

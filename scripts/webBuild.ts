@@ -12,6 +12,7 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'app.config.ts',
   'assets',
   'public',
   // How it is built, tree shaking included.

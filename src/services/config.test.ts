@@ -1,4 +1,4 @@
-import { resolveWebOrigin } from './config';
+import { releaseWebOrigin, resolveWebOrigin } from './config';
 
 describe('the web origin setting', () => {
   it.each([
@@ -23,5 +23,28 @@ describe('the web origin setting', () => {
     ['no URL at all', 'nuvora', /not a valid URL/],
   ])('refuses %s', (_, raw, message) => {
     expect(() => resolveWebOrigin(raw)).toThrow(message);
+  });
+});
+
+describe('the web origin of a release build', () => {
+  it('takes an https origin', () => {
+    expect(releaseWebOrigin('https://nuvora.example/')).toBe('https://nuvora.example');
+  });
+
+  it.each([
+    [
+      'none, which means the local backend',
+      undefined,
+      /needs EXPO_PUBLIC_WEB_ORIGIN set to an https origin/,
+    ],
+    [
+      'the local backend by name',
+      'http://localhost:8787',
+      /needs EXPO_PUBLIC_WEB_ORIGIN set to an https origin/,
+    ],
+    ['clear text to another host', 'http://nuvora.example', /must use https/],
+    ['a path', 'https://nuvora.example/api', /without a path/],
+  ])('refuses %s', (_, raw, message) => {
+    expect(() => releaseWebOrigin(raw)).toThrow(message);
   });
 });

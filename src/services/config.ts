@@ -36,6 +36,20 @@ export function resolveWebOrigin(raw: string | undefined): string {
   return url.origin;
 }
 
+/**
+ * The web origin of a release build: only `https`, the local development
+ * backend included, since a store build never talks to a machine's own port.
+ */
+export function releaseWebOrigin(raw: string | undefined): string {
+  const origin = resolveWebOrigin(raw);
+  if (!origin.startsWith('https:') || !raw?.trim()) {
+    throw new Error(
+      `A release build needs EXPO_PUBLIC_WEB_ORIGIN set to an https origin: "${raw ?? ''}".`,
+    );
+  }
+  return origin;
+}
+
 export const config = {
   /** The service's web origin; the API lives below `${webOrigin}/api`. */
   webOrigin: resolveWebOrigin(process.env.EXPO_PUBLIC_WEB_ORIGIN),
