@@ -66,8 +66,18 @@ describe('videos', () => {
 
     await added.click();
     await page.getByText('SEO score', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Open on YouTube' }).waitFor();
+    const openOnYouTube = page.getByRole('button', { name: 'Open on YouTube' });
+    await openOnYouTube.waitFor();
     await journey.shot('4-detail');
+    // The pointer resting on the app bar's button shows its tooltip, under it and on screen.
+    await openOnYouTube.hover();
+    const tooltip = page.getByText('Open on YouTube', { exact: true });
+    await tooltip.waitFor();
+    const [button, tip] = await Promise.all([openOnYouTube.boundingBox(), tooltip.boundingBox()]);
+    expect(tip!.y).toBeGreaterThanOrEqual(button!.y + button!.height - 1);
+    expect(tip!.x).toBeGreaterThanOrEqual(0);
+    expect(tip!.x + tip!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await journey.shot('4b-tooltip');
     await page.getByLabel('Go back', { exact: true }).click();
 
     await page.getByRole('button', { name: 'Remove Morning routine' }).click();
