@@ -2,7 +2,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -12,6 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useBackButton } from '../hooks/useBackButton';
 import { palette, withOpacity } from '../theme/palette';
 import { Layer } from './layers';
 import { EDGE, placed, type Rect } from './menuPlacement';
@@ -197,14 +197,9 @@ function useEscape(onClose: () => void) {
   useEffect(() => {
     close.current = onClose;
   });
+  useBackButton(true, onClose);
   useEffect(() => {
-    if (Platform.OS !== 'web') {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        close.current();
-        return true;
-      });
-      return () => subscription.remove();
-    }
+    if (Platform.OS !== 'web') return undefined;
     const before = document.activeElement as HTMLElement | null;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;

@@ -1,8 +1,9 @@
 // The confirm dialog.
 import { useEffect, useRef, type RefObject } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackButton } from '../hooks/useBackButton';
 import { useFade } from '../hooks/useFade';
 import { raised } from '../theme/elevation';
 import { appFont } from '../theme/fonts';
@@ -45,7 +46,8 @@ export function ConfirmDialog({
   const { opacity, drawn } = useFade(visible, FADE);
   const insets = useSafeAreaInsets();
   useBrowserDialogKeys(visible, cancel, closesOnEscape ? onClose : null);
-  useBackButton(visible, onClose);
+  // On Android, the back button dismisses it (and nothing under it).
+  useBackButton(visible, () => onClose(undefined));
   if (!drawn) return null;
   return (
     <Layer>
@@ -105,22 +107,6 @@ export function ConfirmDialog({
       </View>
     </Layer>
   );
-}
-
-/** On Android, the back button dismisses a shown dialog (and nothing under it). */
-function useBackButton(visible: boolean, onClose: (result: undefined) => void) {
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-  useEffect(() => {
-    if (!visible || Platform.OS === 'web') return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close.current(undefined);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible]);
 }
 
 /**

@@ -1,6 +1,7 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { FakeBackend } from '../../test/fakeBackend';
+import { pressSystemBack } from '../../test/queries';
 import { DEMO_USER, renderApp } from '../../test/renderApp';
 
 async function openRegistration(backend = new FakeBackend()) {
@@ -15,6 +16,15 @@ async function openRegistration(backend = new FakeBackend()) {
 const field = (label: string) => screen.getByLabelText(label);
 
 describe('the registration screen', () => {
+  it('goes back to sign-in with the system back button, and no further', async () => {
+    await openRegistration();
+    await act(async () => pressSystemBack());
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    // On the sign-in page the button is Android's again: nothing here takes it.
+    await act(async () => pressSystemBack());
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  });
+
   it.each([
     ['A', 'asha@example.com', 'secret', ['Enter your name']],
     ['  ', 'asha@example.com', 'secret', ['Enter your name']],

@@ -1,7 +1,8 @@
 // The pages of somebody who is not signed in: sign-in, and registration above it.
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useBackButton } from '../../hooks/useBackButton';
 import { pageHistory } from '../../services/pageHistory';
 import { AppBar } from '../../widgets/AppBar';
 import { LoginScreen } from './LoginScreen';
@@ -38,14 +39,7 @@ export function SignedOutPages() {
   useEffect(() => pageHistory.attach({ close: () => go('back'), reopen: () => go('forward') }), []);
   useEffect(() => pageHistory.showing(registering ? 1 : 0, () => 'registration'), [registering]);
 
-  useEffect(() => {
-    if (!registering) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      go('back');
-      return true;
-    });
-    return () => subscription.remove();
-  }, [registering]);
+  useBackButton(registering, () => go('back'));
 
   return (
     <View style={styles.pages}>

@@ -1,8 +1,9 @@
 // The signed-in shell: the tabs behind a bottom bar.
 import { useEffect, useState, type ComponentType } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackButton } from '../../hooks/useBackButton';
 import { useKeptFocus, type KeptPlace } from '../../hooks/useKeptView';
 import { InViewWhen, useScreenInView } from '../../hooks/useScreenInView';
 import { mediumFont } from '../../theme/fonts';
@@ -78,15 +79,11 @@ function useCreatedInTurn(count: number): number {
 /** Android's back button, while the shell is the screen shown: back to the first tab. */
 function useBackToFirstTab(away: boolean, session: HomeSession) {
   const shown = useScreenInView();
-  useEffect(() => {
-    if (!away) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!shown.isInView()) return false;
-      session.select(FIRST_TAB_INDEX);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [away, session, shown]);
+  useBackButton(away, () => {
+    if (!shown.isInView()) return false;
+    session.select(FIRST_TAB_INDEX);
+    return true;
+  });
 }
 
 /**

@@ -2,7 +2,13 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { palette } from '../../theme/palette';
 import { FakeBackend } from '../../test/fakeBackend';
-import { inDialog, inSheet, isDialogOpen, tapOutsideDialog } from '../../test/queries';
+import {
+  inDialog,
+  inSheet,
+  isDialogOpen,
+  pressSystemBack,
+  tapOutsideDialog,
+} from '../../test/queries';
 import { DEMO_USER, renderApp } from '../../test/renderApp';
 
 const OWN = {
@@ -162,6 +168,17 @@ describe('an own idea’s menu', () => {
     await app.user.press(await screen.findByRole('button', { name: `Options for ${title}` }));
     return app;
   }
+
+  it('closes with the system back button, on the Ideas tab still, and changes nothing', async () => {
+    const backend = new FakeBackend();
+    await openMenu(backend);
+    await screen.findAllByRole('menuitem');
+    await act(async () => pressSystemBack());
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    // The menu took the press: the shell did not go back to the dashboard.
+    expect(screen.getByRole('tab', { name: 'Ideas', selected: true })).toBeOnTheScreen();
+    expect(backend.count('PATCH /ideas/3')).toBe(0);
+  });
 
   it('offers the five entries and sets a status, even the one it has, then reloads', async () => {
     const backend = new FakeBackend().on('PATCH /ideas/4', { body: ODD });
