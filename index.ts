@@ -1,6 +1,6 @@
 // The start path is src/start/: readAhead first, so that the stored session is
 // read while the rest is evaluated, then main.
-import { readAheadStore } from './src/start/readAhead';
+import { readingAhead } from './src/start/readAhead';
 import { main } from './src/start/main';
 
-main(readAheadStore);
+main(readingAhead);

@@ -17,6 +17,24 @@ import { PNG } from 'pngjs';
 
 const current = journeysFor('start');
 
+interface Initiator {
+  url?: string;
+  stack?: CallStack;
+}
+interface CallStack {
+  callFrames: { url: string }[];
+  parent?: CallStack;
+}
+
+/** The scripts on a request's initiator stack, the asynchronous parents included. */
+function scriptsOf(initiator: Initiator): string[] {
+  const urls = initiator.url ? [initiator.url] : [];
+  for (let stack = initiator.stack; stack; stack = stack.parent) {
+    urls.push(...stack.callFrames.map((frame) => frame.url));
+  }
+  return urls;
+}
+
 /** Aborts the download of what loads after the first screen while `failing()` says so. */
 async function breakLazyChunk(failing: () => boolean) {
   let aborted = 0;
@@ -117,6 +135,27 @@ describe('the first screen', () => {
       expect(frames.length).toBeGreaterThan(0);
       expect(Math.max(...frames.map(whiteShare))).toBeLessThan(0.5);
     }
+  });
+
+  it('sends a signed-in start’s first requests from the page’s start script, once each', async () => {
+    const journey = current();
+    const { page } = journey;
+    await asDemo(journey);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const sent: { path: string; from: string[] }[] = [];
+    cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+      const { pathname } = new URL(request.url);
+      if (pathname.startsWith('/api/')) sent.push({ path: pathname, from: scriptsOf(initiator) });
+    });
+    await page.reload();
+    await page.getByLabel('Channels: 2', { exact: true }).waitFor();
+    for (const path of ['/api/auth/me', '/api/dashboard/summary']) {
+      const requests = sent.filter((request) => request.path === path);
+      expect(requests).toHaveLength(1);
+      expect(requests[0]!.from.some((url) => /\/early-[0-9a-f]+\.js$/.test(url))).toBe(true);
+    }
+    await cdp.detach();
   });
 
   it('starts a signed-in session from the splash straight to the figures, with no blank frame between', async () => {

@@ -1,8 +1,13 @@
 // Exports the web app for a given backend origin, unless the export in the
 // folder is already for that origin and newer than every source file.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { buildSync } from 'esbuild';
+
+import { resolveWebOrigin } from '../src/services/config';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = [
@@ -64,11 +69,51 @@ export function exportWeb(outDir: string, origin: string): void {
     },
   });
   if (result.status !== 0) throw new Error('The web export failed.');
+  addEarlyScript(outDir, origin);
   preloadLazyChunks(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), origin);
 }
 
 const CHUNKS = '_expo/static/js/web';
+const EARLY_ENTRY = path.join(ROOT, 'src/start/earlyScript.ts');
+
+/**
+ * The page's start script (src/start/earlyScript.ts), built on its own for
+ * the origin the bundle is built for.
+ */
+export function buildEarlyScript(origin: string): string {
+  const built = buildSync({
+    entryPoints: [EARLY_ENTRY],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2022',
+    platform: 'browser',
+    write: false,
+    legalComments: 'none',
+    define: { 'process.env.EXPO_PUBLIC_WEB_ORIGIN': JSON.stringify(resolveWebOrigin(origin)) },
+  });
+  return built.outputFiles[0]!.text;
+}
+
+/**
+ * Puts the start script into the page as its first script, under a name
+ * that carries its content's hash like the bundle's. It is a plain script in
+ * the head, so that it runs as soon as it arrives: the bundle, deferred,
+ * runs only once it and the page are there.
+ */
+export function addEarlyScript(outDir: string, origin: string): void {
+  const code = buildEarlyScript(origin);
+  const hash = createHash('md5').update(code).digest('hex');
+  const name = `early-${hash}.js`;
+  fs.writeFileSync(path.join(outDir, CHUNKS, name), code);
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  fs.writeFileSync(
+    page,
+    html.replace('</head>', `<script src="/${CHUNKS}/${name}"></script></head>`),
+  );
+}
 
 /** The names of the scripts a page runs at start: its `<script src>`, not its preloads. */
 export function startScripts(html: string): Set<string> {

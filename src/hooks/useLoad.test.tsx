@@ -1,6 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+import { Text } from 'react-native';
 
-import { useLoad, useLoadWith, useOnDemandLoad } from './useLoad';
+import { KeptLoad, useLoad, useLoadWith, useOnDemandLoad, type LoadState } from './useLoad';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -76,6 +78,45 @@ describe('useLoad', () => {
     // The caller still hears how the load ended; the gone screen is not touched.
     expect(settled).toEqual({ status: 'done', value: 'late' });
     expect(result.current.state).toEqual({ status: 'pending' });
+  });
+});
+
+describe('a kept load', () => {
+  function Shown({ kept }: { kept: KeptLoad<string> }) {
+    const { state } = useLoad(() => Promise.resolve('loaded anew'), kept);
+    return <Text>{state.status === 'done' ? state.value : state.status}</Text>;
+  }
+
+  it('draws a load that ended before the screen in the screen’s first frame, without loading again', async () => {
+    const kept = new KeptLoad(Promise.resolve('ahead'));
+    await act(async () => {});
+    render(<Shown kept={kept} />);
+    expect(screen.getByText('ahead')).toBeOnTheScreen();
+  });
+
+  it('shows a load that ended between the first frame and the screen’s effects', async () => {
+    let settle!: () => void;
+    const kept = new KeptLoad(
+      new Promise<string>((resolve) => (settle = () => resolve('ahead'))),
+    );
+    // Settled the way a promise settles between a frame and the effects after it.
+    function SettlesInTheFrame() {
+      useLayoutEffect(() => {
+        const ended: LoadState<string> = { status: 'done', value: 'ahead' };
+        settle();
+        kept.state = ended;
+        kept.running = null;
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Shown kept={kept} />
+        <SettlesInTheFrame />
+      </>,
+    );
+    expect(await screen.findByText('ahead')).toBeOnTheScreen();
+    expect(screen.queryByText('loaded anew')).toBeNull();
   });
 });
 

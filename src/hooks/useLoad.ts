@@ -125,7 +125,7 @@ function useLatest<I, T, S>(
     [follow, kept],
   );
 
-  return { state, start, follow };
+  return { state, start, follow, show: setState };
 }
 
 /**
@@ -149,14 +149,20 @@ export function useLoadWith<I, T>(
   initial: I,
   kept?: KeptLoad<T>,
 ): LoadWith<I, T> {
-  const { state, start, follow } = useLatest<I, T, never>(load, { status: 'pending' }, kept);
+  const { state, start, follow, show } = useLatest<I, T, never>(
+    load,
+    { status: 'pending' },
+    kept,
+  );
   const [input, setInput] = useState(initial);
   const current = useRef(initial);
 
   useEffect(() => {
     if (kept?.running) void follow(kept.running);
     else if (kept === undefined || kept.state.status === 'pending') void start(current.current);
-  }, [start, follow, kept]);
+    // It ended between the first frame and now: shown as it ended.
+    else show(kept.state);
+  }, [start, follow, show, kept]);
 
   const refresh = useCallback(() => start(current.current), [start]);
   const refreshWith = useCallback(

@@ -77,6 +77,32 @@ interface Answer {
   bytes: Uint8Array;
 }
 
+/** Where the API of a web origin lives. */
+export const apiBaseOf = (origin: string) => `${origin}/api`;
+
+/** The address of a request: below the API's base, with the query's set values. */
+export function requestUrl(apiBase: string, path: string, query?: Query): string {
+  const url = new URL(apiBase + (path.startsWith('/') ? path : `/${path}`));
+  const entries = Object.entries(query ?? {}).filter(([, value]) => value != null);
+  if (entries.length > 0) {
+    const params = new URLSearchParams(url.search);
+    for (const [key, value] of entries) params.set(key, textForm(value));
+    url.search = params.toString();
+  }
+  return url.toString();
+}
+
+/** The headers of every request, with the session's token when there is one. */
+export function requestHeaders(token: string | null): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    'X-Nuvora-Client': 'extension',
+  };
+  if (token != null) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
 export class ApiClient {
   /** The bearer token; set and cleared by the session. */
   token: string | null = null;
@@ -92,7 +118,7 @@ export class ApiClient {
   private readonly fetchImpl: FetchLike;
 
   constructor(options: ApiClientOptions = {}) {
-    this.apiBase = `${options.origin ?? config.webOrigin}/api`;
+    this.apiBase = apiBaseOf(options.origin ?? config.webOrigin);
     this.apiOrigin = new URL(this.apiBase).origin;
     this.timeoutMs = options.timeoutMs ?? config.requestTimeoutMs;
     this.fetchImpl = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
@@ -116,24 +142,11 @@ export class ApiClient {
   }
 
   uri(path: string, query?: Query): string {
-    const url = new URL(this.apiBase + (path.startsWith('/') ? path : `/${path}`));
-    const entries = Object.entries(query ?? {}).filter(([, value]) => value != null);
-    if (entries.length > 0) {
-      const params = new URLSearchParams(url.search);
-      for (const [key, value] of entries) params.set(key, textForm(value));
-      url.search = params.toString();
-    }
-    return url.toString();
+    return requestUrl(this.apiBase, path, query);
   }
 
   headers(): Record<string, string> {
-    const headers: Record<string, string> = {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      'X-Nuvora-Client': 'extension',
-    };
-    if (this.token != null) headers.Authorization = `Bearer ${this.token}`;
-    return headers;
+    return requestHeaders(this.token);
   }
 
   private async send(

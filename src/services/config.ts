@@ -1,5 +1,6 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle when
 // it is built; nothing here is read at run time.
+import { TOKEN_STORAGE_KEY } from './tokenStorage';
 
 const LOCAL_DEVELOPMENT_ORIGIN = 'http://localhost:8787';
 const CLEAR_TEXT_HOSTS = new Set(['localhost', '127.0.0.1']);
@@ -51,9 +52,13 @@ export function releaseWebOrigin(raw: string | undefined): string {
 }
 
 export const config = {
-  /** The service's web origin; the API lives below `${webOrigin}/api`. */
-  webOrigin: resolveWebOrigin(process.env.EXPO_PUBLIC_WEB_ORIGIN),
+  /**
+   * The service's web origin; the API lives below `${webOrigin}/api`. Marked
+   * pure, so that a script that takes nothing from here (earlyScript.ts)
+   * leaves it out.
+   */
+  webOrigin: /* @__PURE__ */ resolveWebOrigin(process.env.EXPO_PUBLIC_WEB_ORIGIN),
   youtubeOrigin: 'https://www.youtube.com',
   requestTimeoutMs: 30_000,
-  tokenStorageKey: 'nuvora_auth_token',
+  tokenStorageKey: TOKEN_STORAGE_KEY,
 } as const;

@@ -1,6 +1,5 @@
 // The bearer token in a browser: sealed with a key the page cannot read out.
-import { config } from './config';
-import type { TokenStorage } from './tokenStorage';
+import { TOKEN_STORAGE_KEY, type TokenStorage } from './tokenStorage';
 
 // Browsers have no keystore. The token is encrypted with AES-GCM under a
 // non-extractable key that lives in IndexedDB, so the stored bytes alone (and
@@ -46,33 +45,48 @@ function openExisting(): Promise<IDBDatabase | null> {
   });
 }
 
+const keyNameOf = (key: string) => `${key}.key`;
+
+/** The token sealed under `key` in the database, or null. */
+async function unseal(database: IDBDatabase, key: string): Promise<string | null> {
+  const store = database.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
+  const [cryptoKey, sealed] = await Promise.all([
+    request(store.get(keyNameOf(key))) as Promise<CryptoKey | undefined>,
+    request(store.get(key)) as Promise<Sealed | undefined>,
+  ]);
+  if (!cryptoKey || !sealed) return null;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv },
+      cryptoKey,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    // Tampered with, or sealed under a key that is gone: as good as absent.
+    return null;
+  }
+}
+
+/**
+ * Reads the stored token in as few steps as can be (at start each waits for
+ * the page's own work), without creating the database on a first visit.
+ */
+export async function readStoredToken(key: string = TOKEN_STORAGE_KEY): Promise<string | null> {
+  const database = await openExisting();
+  return database && unseal(database, key);
+}
+
 export class TokenStore implements TokenStorage {
   private database: Promise<IDBDatabase> | null = null;
 
-  constructor(private readonly key: string = config.tokenStorageKey) {}
+  constructor(private readonly key: string = TOKEN_STORAGE_KEY) {}
 
   async read(): Promise<string | null> {
-    // As few steps as can be: at start each waits for the page's own work.
     const database = await (this.database ?? openExisting());
     if (!database) return null;
     this.database ??= Promise.resolve(database);
-    const store = database.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE);
-    const [cryptoKey, sealed] = await Promise.all([
-      request(store.get(this.keyName)) as Promise<CryptoKey | undefined>,
-      request(store.get(this.key)) as Promise<Sealed | undefined>,
-    ]);
-    if (!cryptoKey || !sealed) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv },
-        cryptoKey,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Tampered with, or sealed under a key that is gone: as good as absent.
-      return null;
-    }
+    return unseal(database, this.key);
   }
 
   async write(token: string): Promise<void> {
@@ -92,7 +106,7 @@ export class TokenStore implements TokenStorage {
   }
 
   private get keyName(): string {
-    return `${this.key}.key`;
+    return keyNameOf(this.key);
   }
 
   private async encryptionKey(): Promise<CryptoKey> {

@@ -5,6 +5,7 @@
 // session takes the summary over, and no other session ever does. To open on
 // another tab, change the tab and its load here (and have that tab's screen
 // take the load the home shell keeps for it).
+import { KeptLoad } from '../hooks/useLoad';
 import type { DashboardSummary } from '../models/dashboard';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { DashboardRepository } from '../services/dashboardRepository';
@@ -18,16 +19,20 @@ export const FirstScreen = DashboardScreen;
 const firstLoad = (services: Services) => services.repository(DashboardRepository).summary();
 
 export type FirstLoadResult = DashboardSummary;
-type FirstLoad = Promise<FirstLoadResult>;
+/**
+ * Followed from the moment it is asked for, so that a load that has ended
+ * before its screen is drawn (its answer came with the session's) is drawn
+ * at once, in the screen's first frame.
+ */
+type FirstLoad = KeptLoad<FirstLoadResult>;
 
 /** The load asked for ahead, and the session (its token) it was asked with, by app. */
 const asked = new WeakMap<Services, { token: string | null; load: FirstLoad }>();
 
 /** Asks for the first screen's load now, with the session the client carries. */
 export function askAhead(services: Services): void {
-  const load = firstLoad(services);
   // Its failure is for its screen to show, if it is ever shown.
-  load.catch(() => undefined);
+  const load = new KeptLoad(firstLoad(services));
   asked.set(services, { token: services.client.token, load });
 }
 

@@ -9,6 +9,7 @@ import type { TokenStorage } from '../services/tokenStorage';
 import { TokenStore } from '../services/tokenStore';
 import { askAhead } from './firstScreen';
 import { NuvoraApp } from './NuvoraApp';
+import type { ReadAhead } from './readAhead';
 
 /**
  * Builds the one client, store and session, and starts restoring the session;
@@ -17,15 +18,18 @@ import { NuvoraApp } from './NuvoraApp';
 export function createServices(
   client: ApiClient = new ApiClient(),
   store: TokenStorage = new TokenStore(),
+  whenRestored?: () => void,
 ): Services {
   const auth = new AuthProvider(client, store);
   const services = new Services(client, auth);
-  void auth.bootstrap({ alongside: () => askAhead(services) });
+  void auth.bootstrap({ alongside: () => askAhead(services) }).then(whenRestored);
   return services;
 }
 
-export function main(store?: TokenStorage): void {
-  const services = createServices(undefined, store);
+/** Starts the app with what was read and asked for ahead of it. */
+export function main(ahead: ReadAhead): void {
+  const client = new ApiClient({ fetch: ahead.fetch });
+  const services = createServices(client, ahead.store, ahead.end);
   registerRootComponent(function Root() {
     return (
       <ServicesProvider services={services}>

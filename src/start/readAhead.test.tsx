@@ -1,48 +1,115 @@
-// The store behind the early read: a memory store that counts its mockReads.
-const mockReads = jest.fn();
-jest.mock('../services/tokenStore', () => {
-  const { MemoryTokenStore } = jest.requireActual('../test/memoryTokenStore');
-  return {
-    TokenStore: class extends MemoryTokenStore {
-      constructor() {
-        super('stored-token');
-      }
-      read() {
-        mockReads();
-        return super.read();
-      }
-    },
-  };
-});
+import { screen } from '@testing-library/react-native';
+
+import { requestHeaders, requestUrl } from '../services/apiClient';
+import { FakeBackend, type FakeReply } from '../test/fakeBackend';
+import { MemoryTokenStore } from '../test/memoryTokenStore';
+import { DEMO_USER, ORIGIN, renderApp } from '../test/renderApp';
+import { EARLY_GETS, EarlyHandOver, type EarlyStart } from './early';
+import { readAhead } from './readAhead';
 
 describe('the store read ahead', () => {
-  beforeEach(() => {
-    jest.resetModules();
-    mockReads.mockClear();
-  });
-
-  const load = () => jest.requireActual<typeof import('./readAhead')>('./readAhead');
-
-  it('starts reading as it loads, and hands that read to the first reader', async () => {
-    const { readAheadStore } = load();
-    expect(mockReads).toHaveBeenCalledTimes(1);
-    await expect(readAheadStore.read()).resolves.toBe('stored-token');
-    expect(mockReads).toHaveBeenCalledTimes(1);
-    // Later mockReads read again.
-    await expect(readAheadStore.read()).resolves.toBe('stored-token');
-    expect(mockReads).toHaveBeenCalledTimes(2);
+  it('starts reading at once, and hands that read to the first reader', async () => {
+    const store = new MemoryTokenStore('stored-token');
+    const reads = jest.spyOn(store, 'read');
+    const ahead = readAhead(null, store);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await expect(ahead.store.read()).resolves.toBe('stored-token');
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Later reads read again.
+    await expect(ahead.store.read()).resolves.toBe('stored-token');
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    [
-      'a write',
-      (store: { write(t: string): Promise<void> }) => store.write('new-token'),
-      'new-token',
-    ],
-    ['a clear', (store: { clear(): Promise<void> }) => store.clear(), null],
+    ['a write', (ahead: ReturnType<typeof readAhead>) => ahead.store.write('new-token'), 'new-token'],
+    ['a clear', (ahead: ReturnType<typeof readAhead>) => ahead.store.clear(), null],
   ])('reads anew after %s, never the stale early read', async (_, change, expected) => {
-    const { readAheadStore } = load();
-    await change(readAheadStore as never);
-    await expect(readAheadStore.read()).resolves.toBe(expected);
+    for (const early of [null, new EarlyHandOver(pageStart('stored-token', {}).start)]) {
+      const ahead = readAhead(early, new MemoryTokenStore('stored-token'));
+      await change(ahead);
+      await expect(ahead.store.read()).resolves.toBe(expected);
+    }
+  });
+});
+
+/**
+ * What the page's start script hands over: the read of `token` (or its
+ * failure) and, for a token, the start's first GETs answered by `early`.
+ */
+function pageStart(token: string | null | Error, replies: Partial<Record<string, FakeReply>>) {
+  const early = new FakeBackend();
+  for (const [path, reply] of Object.entries(replies)) early.on(`GET ${path}`, reply!);
+  const read = token instanceof Error ? Promise.reject(token) : Promise.resolve(token);
+  read.catch(() => undefined);
+  const start: EarlyStart = { token: read, requests: new Map() };
+  if (typeof token === 'string') {
+    for (const path of EARLY_GETS) {
+      const url = requestUrl(`${ORIGIN}/api`, path);
+      const headers = requestHeaders(token);
+      const answer = early.fetch(url, {
+        method: 'GET',
+        headers,
+        redirect: 'manual',
+        signal: new AbortController().signal,
+      });
+      start.requests.set(url, { headers, answer, abort: () => {} });
+    }
+  }
+  return { start, early };
+}
+
+const SUMMARY = { totalChannels: 7, recentActivity: [] };
+
+describe('a start that takes over what the page sent before the bundle', () => {
+  it('opens a stored session on its figures without asking the network again', async () => {
+    const { start, early } = pageStart('token-1', {
+      '/auth/me': { body: DEMO_USER },
+      '/dashboard/summary': { body: SUMMARY },
+    });
+    const backend = new FakeBackend();
+    const { store } = renderApp({ backend, storedToken: 'token-1', early: new EarlyHandOver(start) });
+    expect(await screen.findByLabelText('Channels: 7')).toBeOnTheScreen();
+    expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
+    // Both answers came from the page's requests, which are the ones the start asks first.
+    expect(early.requests.map((r) => `${r.method} ${r.path}`)).toEqual(
+      EARLY_GETS.map((path) => `GET ${path}`),
+    );
+    expect(backend.count('GET /auth/me') + backend.count('GET /dashboard/summary')).toBe(0);
+    expect(store.clears).toBe(0);
+  });
+
+  it.each<[string, string | null | Error, Partial<Record<string, FakeReply>>]>([
+    ['no stored session', null, {}],
+    ['a store that cannot be read', new Error('storage unreadable'), {}],
+    [
+      'a refused token',
+      'revoked-token',
+      { '/auth/me': { status: 401 }, '/dashboard/summary': { status: 401 } },
+    ],
+    [
+      'a backend that is down',
+      'token-1',
+      { '/auth/me': { status: 503 }, '/dashboard/summary': { status: 503 } },
+    ],
+  ])('starts signed out on %s', async (_, token, replies) => {
+    const { start } = pageStart(token, replies);
+    const backend = new FakeBackend().on('GET /auth/me', { body: DEMO_USER });
+    renderApp({ backend, storedToken: 'token-1', early: new EarlyHandOver(start) });
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
+    // What the page found stands: the app neither reads again nor asks again.
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('asks the network again after the start, never for the page’s answer', async () => {
+    const { start } = pageStart('token-1', {
+      '/auth/me': { body: DEMO_USER },
+      '/dashboard/summary': { body: SUMMARY },
+    });
+    const later = { ...SUMMARY, totalChannels: 8 };
+    const backend = new FakeBackend().on('GET /dashboard/summary', { body: later });
+    const { client } = renderApp({ backend, early: new EarlyHandOver(start) });
+    await screen.findByLabelText('Channels: 7');
+    await expect(client.get('/dashboard/summary')).resolves.toEqual(later);
+    expect(backend.count('GET /dashboard/summary')).toBe(1);
   });
 });

@@ -3,23 +3,29 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { ServicesProvider } from '../providers/ServicesProvider';
 import { ApiClient } from '../services/apiClient';
+import type { EarlyHandOver } from '../start/early';
 import { createServices } from '../start/main';
+import { readAhead } from '../start/readAhead';
 import { NuvoraApp } from '../start/NuvoraApp';
 import { FakeBackend } from './fakeBackend';
 import { MemoryTokenStore } from './memoryTokenStore';
 
+export const ORIGIN = 'https://nuvora.test';
 export const DEMO_USER = { id: 1, name: 'Asha Rao', email: 'asha@example.com', plan: 'pro' };
 
 interface Options {
   backend?: FakeBackend;
   storedToken?: string | null;
+  /** What the page's start script sent before the bundle, for the start to take over. */
+  early?: EarlyHandOver;
 }
 
 /** Renders the whole app, wired as the app wires itself, against a fake backend. */
-export function renderApp({ backend = new FakeBackend(), storedToken = null }: Options = {}) {
-  const client = new ApiClient({ origin: 'https://nuvora.test', fetch: backend.fetch });
+export function renderApp({ backend = new FakeBackend(), storedToken = null, early }: Options = {}) {
   const store = new MemoryTokenStore(storedToken);
-  const services = createServices(client, store);
+  const ahead = readAhead(early ?? null, store, backend.fetch);
+  const client = new ApiClient({ origin: ORIGIN, fetch: ahead.fetch ?? backend.fetch });
+  const services = createServices(client, ahead.store, ahead.end);
   const screen = render(
     <ServicesProvider services={services}>
       <NuvoraApp />

@@ -24,9 +24,9 @@ export class HomeSession {
    * `firstTab`: where the shell opens; `ahead`: that tab's load, when it
    * started ahead (at start).
    */
-  constructor(firstTab: number, ahead: Promise<FirstLoadResult> | null = null) {
+  constructor(firstTab: number, ahead: KeptLoad<FirstLoadResult> | null = null) {
     this.tab = firstTab;
-    this.firstLoad = new KeptLoad(ahead);
+    this.firstLoad = ahead ?? new KeptLoad();
   }
 
   get selectedTab(): number {

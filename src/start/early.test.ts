@@ -1,0 +1,96 @@
+import { requestHeaders, type FetchLike } from '../services/apiClient';
+import { EARLY_KEY, EarlyHandOver, type EarlyStart } from './early';
+
+const URL_ME = 'https://nuvora.test/api/auth/me';
+const EARLY_ANSWER = {
+  status: 200,
+  headers: { get: () => null },
+  arrayBuffer: async () => new ArrayBuffer(0),
+};
+
+/** A hand-over with one early GET of URL_ME under token-1, and the network behind it. */
+function handOver() {
+  const aborted = jest.fn();
+  const early: EarlyStart = {
+    token: Promise.resolve('token-1'),
+    requests: new Map([
+      [
+        URL_ME,
+        {
+          headers: requestHeaders('token-1'),
+          answer: Promise.resolve(EARLY_ANSWER),
+          abort: aborted,
+        },
+      ],
+    ]),
+  };
+  const network = jest.fn<ReturnType<FetchLike>, Parameters<FetchLike>>(async () => ({
+    ...EARLY_ANSWER,
+    status: 204,
+  }));
+  const handing = new EarlyHandOver(early);
+  return { handing, fetch: handing.fetch(network), network, aborted };
+}
+
+const init = (over: Partial<Parameters<FetchLike>[1]> = {}): Parameters<FetchLike>[1] => ({
+  method: 'GET',
+  headers: requestHeaders('token-1'),
+  redirect: 'manual',
+  signal: new AbortController().signal,
+  ...over,
+});
+
+describe('the hand-over of the requests sent before the bundle', () => {
+  it('gives the same request its early answer, once', async () => {
+    const { fetch, network } = handOver();
+    expect((await fetch(URL_ME, init())).status).toBe(200);
+    expect(network).not.toHaveBeenCalled();
+    expect((await fetch(URL_ME, init())).status).toBe(204);
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, Partial<Parameters<FetchLike>[1]>]>([
+    ['another session', URL_ME, { headers: requestHeaders('token-2') }],
+    ['no session', URL_ME, { headers: requestHeaders(null) }],
+    ['another method', URL_ME, { method: 'POST' }],
+    ['a body', URL_ME, { body: '{}' }],
+    ['another address', 'https://nuvora.test/api/auth/me?x=1', {}],
+    ['another origin', 'https://elsewhere.test/api/auth/me', {}],
+  ])('sends %s to the network, and keeps the early answer', async (_, url, over) => {
+    const { fetch, network } = handOver();
+    expect((await fetch(url, init(over))).status).toBe(204);
+    expect(network).toHaveBeenCalledTimes(1);
+    expect((await fetch(URL_ME, init())).status).toBe(200);
+  });
+
+  it('stops and forgets what the start did not take once it is over', async () => {
+    const { handing, fetch, network, aborted } = handOver();
+    handing.end();
+    expect(aborted).toHaveBeenCalledTimes(1);
+    expect(handing.takeToken()).toBeNull();
+    // A later request of the same session wants a fresh answer, not the start's.
+    expect((await fetch(URL_ME, init())).status).toBe(204);
+    expect(network).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before it is taken', true],
+    ['after it is taken', false],
+  ])('stops the early request when the app gives up on it %s', async (_, abortFirst) => {
+    const { fetch, aborted } = handOver();
+    const controller = new AbortController();
+    if (abortFirst) controller.abort();
+    await fetch(URL_ME, init({ signal: controller.signal }));
+    controller.abort();
+    expect(aborted).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the page’s hand-over off the page, so that it is given once', () => {
+    const page: Record<string, unknown> = {
+      [EARLY_KEY]: { token: Promise.resolve(null), requests: new Map() },
+    };
+    expect(EarlyHandOver.fromPage(page)).not.toBeNull();
+    expect(page).not.toHaveProperty(EARLY_KEY);
+    expect(EarlyHandOver.fromPage(page)).toBeNull();
+  });
+});

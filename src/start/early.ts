@@ -1,0 +1,88 @@
+// What the page's own start script (earlyScript.ts, run ahead of the bundle)
+// hands the app: the stored session's read, and the signed-in start's first
+// requests, sent as soon as the token is there instead of after the bundle's
+// evaluation. The app takes each once, during its start, and only for the
+// same request: the same address and headers, the token included.
+import type { FetchLike } from '../services/apiClient';
+
+/** The property of the page's global object that carries the hand-over. */
+export const EARLY_KEY = '__nuvoraEarly';
+
+/**
+ * The GETs a signed-in start sends first, in its order: the check of the
+ * stored session and the first screen's load (see firstScreen.ts).
+ */
+export const EARLY_GETS = ['/auth/me', '/dashboard/summary'] as const;
+
+/** A request the page sent early, and how to stop it. */
+export interface EarlyRequest {
+  headers: Record<string, string>;
+  answer: ReturnType<FetchLike>;
+  abort(): void;
+}
+
+export interface EarlyStart {
+  /** The stored token's read. */
+  token: Promise<string | null>;
+  /** The requests sent once the token was read, by address. */
+  requests: Map<string, EarlyRequest>;
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+};
+
+/** The app's side of the hand-over. */
+export class EarlyHandOver {
+  private token: Promise<string | null> | null;
+  private readonly requests: Map<string, EarlyRequest>;
+
+  constructor(early: EarlyStart) {
+    this.token = early.token;
+    this.requests = early.requests;
+  }
+
+  /** The page's, taken off it, so that nothing else can take it again; null without one. */
+  static fromPage(page: Record<string, unknown> = globalThis as never): EarlyHandOver | null {
+    const early = page[EARLY_KEY] as EarlyStart | undefined;
+    delete page[EARLY_KEY];
+    return early ? new EarlyHandOver(early) : null;
+  }
+
+  /** The stored token's read, once. */
+  takeToken(): Promise<string | null> | null {
+    const token = this.token;
+    this.token = null;
+    return token;
+  }
+
+  /** `fetch`, which gives a request that was sent early its early answer, once. */
+  fetch(next: FetchLike): FetchLike {
+    return (url, init) => {
+      const early = this.requests.get(url);
+      if (
+        early === undefined ||
+        init.method !== 'GET' ||
+        init.body !== undefined ||
+        !sameHeaders(early.headers, init.headers)
+      ) {
+        return next(url, init);
+      }
+      this.requests.delete(url);
+      if (init.signal.aborted) early.abort();
+      else init.signal.addEventListener('abort', () => early.abort());
+      return early.answer;
+    };
+  }
+
+  /**
+   * Ends the hand-over once the start is over: what was not taken by then is
+   * stopped and never given, since a later request wants a fresh answer.
+   */
+  end(): void {
+    this.token = null;
+    for (const early of this.requests.values()) early.abort();
+    this.requests.clear();
+  }
+}
