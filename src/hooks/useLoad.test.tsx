@@ -96,9 +96,7 @@ describe('a kept load', () => {
 
   it('shows a load that ended between the first frame and the screen’s effects', async () => {
     let settle!: () => void;
-    const kept = new KeptLoad(
-      new Promise<string>((resolve) => (settle = () => resolve('ahead'))),
-    );
+    const kept = new KeptLoad(new Promise<string>((resolve) => (settle = () => resolve('ahead'))));
     // Settled the way a promise settles between a frame and the effects after it.
     function SettlesInTheFrame() {
       useLayoutEffect(() => {

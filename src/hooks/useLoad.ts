@@ -149,11 +149,7 @@ export function useLoadWith<I, T>(
   initial: I,
   kept?: KeptLoad<T>,
 ): LoadWith<I, T> {
-  const { state, start, follow, show } = useLatest<I, T, never>(
-    load,
-    { status: 'pending' },
-    kept,
-  );
+  const { state, start, follow, show } = useLatest<I, T, never>(load, { status: 'pending' }, kept);
   const [input, setInput] = useState(initial);
   const current = useRef(initial);
 

@@ -21,7 +21,11 @@ describe('the store read ahead', () => {
   });
 
   it.each([
-    ['a write', (ahead: ReturnType<typeof readAhead>) => ahead.store.write('new-token'), 'new-token'],
+    [
+      'a write',
+      (ahead: ReturnType<typeof readAhead>) => ahead.store.write('new-token'),
+      'new-token',
+    ],
     ['a clear', (ahead: ReturnType<typeof readAhead>) => ahead.store.clear(), null],
   ])('reads anew after %s, never the stale early read', async (_, change, expected) => {
     for (const early of [null, new EarlyHandOver(pageStart('stored-token', {}).start)]) {
@@ -67,7 +71,11 @@ describe('a start that takes over what the page sent before the bundle', () => {
       '/dashboard/summary': { body: SUMMARY },
     });
     const backend = new FakeBackend();
-    const { store } = renderApp({ backend, storedToken: 'token-1', early: new EarlyHandOver(start) });
+    const { store } = renderApp({
+      backend,
+      storedToken: 'token-1',
+      early: new EarlyHandOver(start),
+    });
     expect(await screen.findByLabelText('Channels: 7')).toBeOnTheScreen();
     expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
     // Both answers came from the page's requests, which are the ones the start asks first.

@@ -21,7 +21,11 @@ interface Options {
 }
 
 /** Renders the whole app, wired as the app wires itself, against a fake backend. */
-export function renderApp({ backend = new FakeBackend(), storedToken = null, early }: Options = {}) {
+export function renderApp({
+  backend = new FakeBackend(),
+  storedToken = null,
+  early,
+}: Options = {}) {
   const store = new MemoryTokenStore(storedToken);
   const ahead = readAhead(early ?? null, store, backend.fetch);
   const client = new ApiClient({ origin: ORIGIN, fetch: ahead.fetch ?? backend.fetch });
