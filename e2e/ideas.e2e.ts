@@ -12,6 +12,24 @@ import {
 const current = journeysFor('ideas');
 
 describe('ideas', () => {
+  it('turns to the other tab when its pages are scrolled sideways, and back', async () => {
+    const journey = current();
+    const { page } = journey;
+    await asDemo(journey);
+    await openTab(page, 'Ideas');
+    const mine = card(page, 'Chai around India in one video');
+    await mine.hover();
+    await page.mouse.wheel(400, 0);
+    await page.getByRole('tab', { name: 'Daily', selected: true }).waitFor();
+    await page
+      .getByRole('button', { name: /^Save / })
+      .first()
+      .waitFor();
+    await page.mouse.wheel(-400, 0);
+    await page.getByRole('tab', { name: 'My ideas', selected: true }).waitFor();
+    await mine.waitFor();
+  });
+
   it('saves a daily idea, marks it done, creates one and deletes it', async () => {
     const journey = current();
     const { page } = journey;

@@ -141,3 +141,8 @@ export function preloadLazyChunks(outDir: string): void {
     .join('');
   fs.writeFileSync(page, html.replace('</head>', `${links}</head>`));
 }
+
+// `tsx scripts/webBuild.ts [OUT_DIR] [ORIGIN]`: the web app as `npm start` serves it.
+if (require.main === module) {
+  exportWeb(path.resolve(process.argv[2] ?? 'dist'), process.argv[3] ?? 'http://localhost:8787');
+}

@@ -10,6 +10,13 @@ jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
 const SUMMARY = { totalChannels: 2, totalVideos: 5, totalKeywords: 3, recentActivity: [] };
 
 describe('the home shell, before and after the rest of the app has loaded', () => {
+  // The rest of the app's modules are loaded once up front, as a browser has
+  // them compiled by the time they arrive: on a busy machine, loading them the
+  // first time alone outlasts a test's wait for what they draw.
+  beforeAll(() => {
+    jest.requireActual('./later');
+  }, 30_000);
+
   it('keeps a pull to refresh under way on the dashboard, until that refresh has ended', async () => {
     const backend = new FakeBackend()
       .on('GET /auth/me', { body: DEMO_USER })
