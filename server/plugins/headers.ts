@@ -20,16 +20,21 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
 ].join('; ');
 
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 export function answerHeaders(app: FastifyInstance, corsOrigins: string[]): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
+  // A hook with a callback, not a promise: it runs on every answer.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(SECURITY_HEADERS);
     // Answers of the API are the user's own data, never kept by a cache.
     if (request.originalUrl.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     // What a 401 asks for (RFC 9110): a bearer token.
     if (reply.statusCode === 401) reply.header('WWW-Authenticate', 'Bearer');
-    return payload;
+    done(null, payload);
   });
   void app.register(cors, {
     origin: corsOrigins,

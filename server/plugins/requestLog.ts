@@ -45,17 +45,20 @@ export function logRequests(app: FastifyInstance): void {
   // Below `info`, no request has a line: the hook is not there to cost anything.
   const level = LOG_LEVELS.indexOf(app.log.level as LogLevel);
   if (level < 0 || level > LOG_LEVELS.indexOf('info')) return;
-  app.addHook('onResponse', async (request, reply) => {
+  // A hook with a callback, not a promise: it runs on every answer.
+  app.addHook('onResponse', (request, reply, done) => {
     // A load balancer asks for its health every few seconds: not worth a line each.
-    if (request.url === HEALTH_PATH) return;
-    request.log.info(
-      {
-        method: request.method,
-        path: pathOf(request.originalUrl),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
+    if (request.url !== HEALTH_PATH) {
+      request.log.info(
+        {
+          method: request.method,
+          path: pathOf(request.originalUrl),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'request',
+      );
+    }
+    done();
   });
 }
