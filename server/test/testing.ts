@@ -162,6 +162,8 @@ export interface BackendProcess {
   process: ChildProcess;
   /** What it wrote on stderr. */
   output: string[];
+  /** What it wrote on stdout (its log), with `log` asked for; empty otherwise. */
+  log: string[];
   /** The cluster's workers that have said they serve, in that order (none for one backend). */
   servingWorkers(): number[];
   /** Ends it with SIGTERM and waits for it. */
@@ -179,10 +181,13 @@ export async function startBackendProcess({
   port,
   env,
   script = 'server/main.ts',
+  log: keepLog = false,
 }: {
   port: number;
   env: Record<string, string>;
   script?: string;
+  /** Keeps what it writes on stdout. */
+  log?: boolean;
 }): Promise<BackendProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
@@ -192,10 +197,12 @@ export async function startBackendProcess({
       ...env,
       PORT: String(port),
     },
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', keepLog ? 'pipe' : 'ignore', 'pipe'],
   });
   const output: string[] = [];
   child.stderr!.on('data', (chunk: Buffer) => output.push(String(chunk)));
+  const log: string[] = [];
+  child.stdout?.on('data', (chunk: Buffer) => log.push(String(chunk)));
   const origin = `http://127.0.0.1:${port}`;
   const servingWorkers = () =>
     [...output.join('').matchAll(/Worker (\d+) is serving\./g)].map((match) => Number(match[1]));
@@ -215,7 +222,7 @@ export async function startBackendProcess({
       () => false,
     );
     if (healthy && servingWorkers().length >= workers) {
-      return { origin, process: child, output, servingWorkers, stop };
+      return { origin, process: child, output, log, servingWorkers, stop };
     }
     if (tries > 600 || child.exitCode !== null) {
       await stop();
