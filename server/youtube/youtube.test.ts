@@ -543,7 +543,9 @@ describe('adds against the day’s quota', () => {
   const withQuota = async (dailyQuota: number) => {
     await backend.close();
     backend = await testBackend({
-      youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 300, dailyQuota },
+      // Two hundred look-ups at once on a busy machine take their time: these
+      // tests are about what the look-ups spend, never about a time-out.
+      youtube: { key: FAKE_KEY, root: youtube.root, timeoutMs: 5_000, dailyQuota },
       // The flood below is about the look-ups, not about how fast one account writes.
       writesPerMinute: 1_000,
     });

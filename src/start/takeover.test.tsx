@@ -10,13 +10,6 @@ jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
 const SUMMARY = { totalChannels: 2, totalVideos: 5, totalKeywords: 3, recentActivity: [] };
 
 describe('the home shell, before and after the rest of the app has loaded', () => {
-  // The rest of the app's modules are loaded once up front, as a browser has
-  // them compiled by the time they arrive: on a busy machine, loading them the
-  // first time alone outlasts a test's wait for what they draw.
-  beforeAll(() => {
-    jest.requireActual('./later');
-  }, 30_000);
-
   it('keeps a pull to refresh under way on the dashboard, until that refresh has ended', async () => {
     const backend = new FakeBackend()
       .on('GET /auth/me', { body: DEMO_USER })
@@ -29,12 +22,15 @@ describe('the home shell, before and after the rest of the app has loaded', () =
     expect(refreshControlOf(screen.getByLabelText('Loading')).refreshing).toBe(true);
     await downloads.settle('arrive');
     // Drawn anew by the rest of the app (whose Channels tab then loads), still refreshing.
-    await waitFor(() => expect(backend.count('GET /channels')).toBeGreaterThan(0));
+    // The whole signed-in app's first render, on a busy machine, may take seconds here.
+    await waitFor(() => expect(backend.count('GET /channels')).toBeGreaterThan(0), {
+      timeout: 10_000,
+    });
     expect(refreshControlOf(screen.getByLabelText('Loading')).refreshing).toBe(true);
     await act(async () => refreshed.release({ body: { ...SUMMARY, totalChannels: 3 } }));
     expect(await screen.findByLabelText('Channels: 3')).toBeOnTheScreen();
     expect(refreshControlOf(screen.getByLabelText('Channels: 3')).refreshing).toBe(false);
-  });
+  }, 20_000);
 
   it('is drawn again as it was, with the tab chosen meanwhile, without loading the dashboard again', async () => {
     const backend = new FakeBackend()
