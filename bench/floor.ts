@@ -67,26 +67,17 @@ async function main() {
       const bytes = await sameBody(running[0]!, running[1]!, tokens[0]!);
       const channels = contenders.map(() => [] as number[]);
       const dashboards = contenders.map(() => [] as number[]);
-      for (let round = 0; round < ROUNDS; round += 1) {
+      /** One round of a route, each contender in turn (the floor answers the channels only). */
+      const round = async (path: string, into: number[][]) => {
         for (const [i, backend] of running.entries()) {
-          const figures = await load(
-            backend.origin,
-            { method: 'GET', path: '/api/channels' },
-            tokens,
-            { dir },
-          );
-          channels[i]!.push(figures.perSecond);
+          if (path !== '/api/channels' && contenders[i]!.name === 'floor') continue;
+          const figures = await load(backend.origin, { method: 'GET', path }, tokens, { dir });
+          into[i]!.push(figures.perSecond);
         }
-        for (const [i, backend] of running.entries()) {
-          if (contenders[i]!.name === 'floor') continue;
-          const figures = await load(
-            backend.origin,
-            { method: 'GET', path: '/api/dashboard/summary' },
-            tokens,
-            { dir },
-          );
-          dashboards[i]!.push(figures.perSecond);
-        }
+      };
+      for (let n = 0; n < ROUNDS; n += 1) {
+        await round('/api/channels', channels);
+        await round('/api/dashboard/summary', dashboards);
       }
       const [backend, floor] = channels;
       const lines = [

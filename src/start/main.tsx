@@ -3,33 +3,29 @@ import { registerRootComponent } from 'expo';
 
 import { AuthProvider } from '../providers/authProvider';
 import { ServicesProvider } from '../providers/ServicesProvider';
-import { ApiClient } from '../services/apiClient';
+import { ApiClient, type ApiClientOptions } from '../services/apiClient';
 import { Services } from '../services/services';
-import type { TokenStorage } from '../services/tokenStorage';
-import { TokenStore } from '../services/tokenStore';
 import { askAhead } from './firstScreen';
 import { NuvoraApp } from './NuvoraApp';
 import type { ReadAhead } from './readAhead';
 
 /**
- * Builds the one client, store and session, and starts restoring the session;
- * a restored session's first screen is asked for beside the check of its token.
+ * Builds the one client, store and session from what was read and asked for
+ * ahead, and starts restoring the session; a restored session's first screen
+ * is asked for beside the check of its token. `client` holds the client's
+ * settings; its `fetch` serves where nothing was sent ahead.
  */
-export function createServices(
-  client: ApiClient = new ApiClient(),
-  store: TokenStorage = new TokenStore(),
-  whenRestored?: () => void,
-): Services {
-  const auth = new AuthProvider(client, store);
-  const services = new Services(client, auth);
-  void auth.bootstrap({ alongside: () => askAhead(services) }).then(whenRestored);
+export function createServices(ahead: ReadAhead, client: ApiClientOptions = {}): Services {
+  const api = new ApiClient({ ...client, fetch: ahead.fetch ?? client.fetch });
+  const auth = new AuthProvider(api, ahead.store);
+  const services = new Services(api, auth);
+  void auth.bootstrap({ alongside: () => askAhead(services) }).then(ahead.end);
   return services;
 }
 
 /** Starts the app with what was read and asked for ahead of it. */
 export function main(ahead: ReadAhead): void {
-  const client = new ApiClient({ fetch: ahead.fetch });
-  const services = createServices(client, ahead.store, ahead.end);
+  const services = createServices(ahead);
   registerRootComponent(function Root() {
     return (
       <ServicesProvider services={services}>

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { requestHeaders, requestUrl } from '../services/apiClient';
-import { FakeBackend, type FakeReply } from '../test/fakeBackend';
+import { FakeBackend } from '../test/fakeBackend';
 import { MemoryTokenStore } from '../test/memoryTokenStore';
 import { DEMO_USER, ORIGIN, renderApp } from '../test/renderApp';
 import { EARLY_GETS, EarlyHandOver, type EarlyStart } from './early';
@@ -40,7 +40,9 @@ describe('the store read ahead', () => {
  * What the page's start script hands over: the read of `token` (or its
  * failure) and, for a token, the start's first GETs answered by `early`.
  */
-function pageStart(token: string | null | Error, replies: Partial<Record<string, FakeReply>>) {
+type Replies = Partial<Record<string, Parameters<FakeBackend['on']>[1]>>;
+
+function pageStart(token: string | null | Error, replies: Replies) {
   const early = new FakeBackend();
   for (const [path, reply] of Object.entries(replies)) early.on(`GET ${path}`, reply!);
   const read = token instanceof Error ? Promise.reject(token) : Promise.resolve(token);
@@ -86,7 +88,11 @@ describe('a start that takes over what the page sent before the bundle', () => {
     expect(store.clears).toBe(0);
   });
 
-  it.each<[string, string | null | Error, Partial<Record<string, FakeReply>>]>([
+  const offline = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it.each<[string, string | null | Error, Replies]>([
     ['no stored session', null, {}],
     ['a store that cannot be read', new Error('storage unreadable'), {}],
     [
@@ -99,6 +105,7 @@ describe('a start that takes over what the page sent before the bundle', () => {
       'token-1',
       { '/auth/me': { status: 503 }, '/dashboard/summary': { status: 503 } },
     ],
+    ['a network that is gone', 'token-1', { '/auth/me': offline, '/dashboard/summary': offline }],
   ])('starts signed out on %s', async (_, token, replies) => {
     const { start } = pageStart(token, replies);
     const backend = new FakeBackend().on('GET /auth/me', { body: DEMO_USER });

@@ -2,7 +2,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { ServicesProvider } from '../providers/ServicesProvider';
-import { ApiClient } from '../services/apiClient';
 import type { EarlyHandOver } from '../start/early';
 import { createServices } from '../start/main';
 import { readAhead } from '../start/readAhead';
@@ -27,15 +26,16 @@ export function renderApp({
   early,
 }: Options = {}) {
   const store = new MemoryTokenStore(storedToken);
-  const ahead = readAhead(early ?? null, store, backend.fetch);
-  const client = new ApiClient({ origin: ORIGIN, fetch: ahead.fetch ?? backend.fetch });
-  const services = createServices(client, ahead.store, ahead.end);
+  const services = createServices(readAhead(early ?? null, store, backend.fetch), {
+    origin: ORIGIN,
+    fetch: backend.fetch,
+  });
   const screen = render(
     <ServicesProvider services={services}>
       <NuvoraApp />
     </ServicesProvider>,
   );
-  return { ...screen, backend, auth: services.auth, store, client };
+  return { ...screen, backend, auth: services.auth, store, client: services.client };
 }
 
 /**

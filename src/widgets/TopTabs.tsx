@@ -25,15 +25,23 @@ const onWeb = Platform.OS === 'web';
 /** How long a browser's scrolling stays still before the page it rests on counts as chosen. */
 const WEB_SETTLE_MS = 120;
 
+/** The tab shown, and how a swipe chooses another. */
+interface Shown {
+  index: number;
+  width: number;
+  count: number;
+  choose: (index: number) => void;
+}
+
 /** Where the pager is, and which page a swipe came to rest on. */
 class PagerMotion {
   /** Where the pager is; it starts at the first page until told otherwise. */
   scrolledTo = 0;
-  private shown = { index: 0, width: 0, count: 0, choose: (_index: number) => {} };
+  private shown: Shown = { index: 0, width: 0, count: 0, choose: () => {} };
   private settling: ReturnType<typeof setTimeout> | null = null;
 
   /** What is shown now, and how a swipe chooses another tab. */
-  show(shown: PagerMotion['shown']): void {
+  show(shown: Shown): void {
     this.shown = shown;
   }
 
