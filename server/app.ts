@@ -3,7 +3,7 @@
 // refusals before routing, JSON bodies, headers, failures, the published
 // contract, the figures and their refresh, the health check, the web app)
 // and the API of routes/.
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Db } from './db/database';
 import { watchBackend, type Metrics } from './metrics';
@@ -14,7 +14,7 @@ import { healthRoute } from './plugins/health';
 import { BODY_LIMIT, readJsonBodies } from './plugins/jsonBody';
 import { CONTRACT_SCHEMA, publishContract } from './plugins/openapi';
 import { answerRefusals, MAX_PATH_PART, routeRefused } from './plugins/refusals';
-import { loggerOptions, logRequests, type LogLevel } from './plugins/requestLog';
+import { loggerOptions, RequestLines, type LogLevel } from './plugins/requestLog';
 import { validatorFor } from './plugins/validation';
 import { serveWebApp } from './plugins/webApp';
 import { registerApi, type SignInLimits } from './routes/index';
@@ -54,11 +54,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     trustProxy: options.trustProxy || false,
     handlerTimeout: REQUEST_TIMEOUT_MS,
     logger: loggerOptions(options.log, options.logLevel),
-    // One line a request (requestLog.ts), instead of Fastify's two.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new RequestLines(),
   });
   app.setValidatorCompiler(validatorFor);
-  logRequests(app);
   const now = options.now ?? (() => new Date());
   const refusals = answerRefusals(app, (request) => signedInUser(options.db, now(), request));
   readJsonBodies(app);

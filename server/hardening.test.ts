@@ -355,6 +355,21 @@ describe('the request log', () => {
       expect(entries.filter((e) => e.msg === 'request').map((e) => [e.path, e.status])).toEqual(
         requests,
       );
+      // Each line as pino writes the others: level, time and the request's bindings.
+      for (const line of entries.filter((e) => e.msg === 'request')) {
+        expect(line).toEqual({
+          level: 30,
+          time: expect.any(Number),
+          pid: process.pid,
+          hostname: expect.any(String),
+          reqId: expect.any(String),
+          method: expect.stringMatching(/^(GET|POST)$/),
+          path: expect.any(String),
+          status: expect.any(Number),
+          ms: expect.any(Number),
+          msg: 'request',
+        });
+      }
       const failure = entries.find((e) => e.msg === 'request failed');
       if (failures) {
         expect(failure?.err).toMatchObject({

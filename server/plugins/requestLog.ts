@@ -1,5 +1,6 @@
 // The request log: one JSON line a request (pino), secrets redacted.
-import type { FastifyInstance } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import pino from 'pino';
 
 import { HEALTH_PATH } from './health';
 
@@ -31,6 +32,9 @@ export function loggerOptions(log: NodeJS.WritableStream | undefined, level: Log
     : false;
 }
 
+/** The levels at which each request has its line. */
+const LEVELS_WITH_LINES = new Set<string>(LOG_LEVELS.slice(0, LOG_LEVELS.indexOf('info') + 1));
+
 /** The longest path a line holds; a longer one is cut there and marked with an ellipsis. */
 const MAX_LOGGED_PATH = 300;
 
@@ -40,25 +44,31 @@ function pathOf(url: string): string {
   return path.length > MAX_LOGGED_PATH ? `${path.slice(0, MAX_LOGGED_PATH)}…` : path;
 }
 
-/** One line a request once it is answered, instead of Fastify's two. */
-export function logRequests(app: FastifyInstance): void {
-  // Below `info`, no request has a line: the hook is not there to cost anything.
-  const level = LOG_LEVELS.indexOf(app.log.level as LogLevel);
-  if (level < 0 || level > LOG_LEVELS.indexOf('info')) return;
-  // A hook with a callback, not a promise: it runs on every answer.
-  app.addHook('onResponse', (request, reply, done) => {
+/**
+ * One line a request once it is answered, instead of Fastify's two: Fastify
+ * calls `requestCompleted` as each answer ends, and this one writes the
+ * request's line there. The line is the logger's own, built by hand: its
+ * level, time and bindings (pid, hostname, reqId) as pino writes them, then
+ * the method, the path, the status and the milliseconds, none of which can
+ * hold a secret, so no redaction is needed to write it.
+ */
+export class RequestLines extends LogController {
+  constructor() {
+    super({ disableRequestLogging: true });
+  }
+
+  override requestCompleted(_error: unknown, request: FastifyRequest, reply: FastifyReply): void {
+    // Below `info`, no request has a line.
+    if (!LEVELS_WITH_LINES.has(request.log.level)) return;
     // A load balancer asks for its health every few seconds: not worth a line each.
-    if (request.url !== HEALTH_PATH) {
-      request.log.info(
-        {
-          method: request.method,
-          path: pathOf(request.originalUrl),
-          status: reply.statusCode,
-          ms: Math.round(reply.elapsedTime),
-        },
-        'request',
-      );
-    }
-    done();
-  });
+    if (request.url === HEALTH_PATH) return;
+    const log = request.log as unknown as Record<symbol, unknown>;
+    const bindings = log[pino.symbols.chindingsSym] as string;
+    const stream = log[pino.symbols.streamSym] as { write(line: string): void };
+    stream.write(
+      `{"level":30,"time":${Date.now()}${bindings},"method":${JSON.stringify(request.method)},` +
+        `"path":${JSON.stringify(pathOf(request.originalUrl))},"status":${reply.statusCode},` +
+        `"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`,
+    );
+  }
 }
