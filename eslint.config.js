@@ -19,7 +19,18 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      // Styles go through the theme's styleSheet, which a browser compiles when first shown.
+      'no-restricted-properties': [
+        'error',
+        { object: 'StyleSheet', property: 'create', message: 'Use styleSheet from theme/styleSheet.' },
+      ],
+    },
+  },
+  {
+    files: ['src/theme/styleSheet.ts', 'src/theme/styleSheet.web.ts'],
+    rules: { 'no-restricted-properties': 'off' },
   },
   {
     // Written from the published document alone: what does not type-check

@@ -1,9 +1,10 @@
 // The screen shown while the session is not yet known.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { BrandBadge } from '../widgets/BrandBadge';
 import { Text } from '../widgets/Text';
+import { styleSheet } from '../theme/styleSheet';
 
 /** Shown while the stored session is being checked. */
 export function SplashScreen() {
@@ -19,7 +20,7 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   screen: {
     flex: 1,
     alignItems: 'center',

@@ -1,11 +1,12 @@
 // The root view.
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 import { AuthGate } from './AuthGate';
 import { initialMetrics } from './initialMetrics';
+import { styleSheet } from '../theme/styleSheet';
 
 /**
  * The root view: the dark canvas, the light status bar and the safe areas,
@@ -20,7 +21,7 @@ export function NuvoraApp() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   canvas: {
     flex: 1,
     backgroundColor: palette.canvas,

@@ -1,11 +1,12 @@
 // The app bar of a tab or a page.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
 import { IconAction } from './IconAction';
 import { Text } from './Text';
+import { styleSheet } from '../theme/styleSheet';
 
 /**
  * The app bar of a screen that has none from the page stack: 64 high below
@@ -50,7 +51,7 @@ export function AppBar({
 }
 
 // The measures of the page stack's own app bar, so that the two look alike.
-const styles = StyleSheet.create({
+const styles = styleSheet({
   bar: {
     backgroundColor: palette.canvas,
   },

@@ -1,9 +1,9 @@
 // The brand mark: a rocket on the brand gradient.
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
 
 import { brandGradient, palette } from '../theme/palette';
 import { Icon } from './Icon';
+import { styleSheet } from '../theme/styleSheet';
 
 /** The brand mark: a rounded gradient square holding a white rocket. */
 export function BrandBadge({ size }: { size: number }) {
@@ -21,7 +21,7 @@ export function BrandBadge({ size }: { size: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   badge: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,15 +1,16 @@
 // A card of the kit.
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 
 /** A card: `surface` fill, 16 corner radius, 1-pixel `outline` border, no margin. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   card: {
     backgroundColor: palette.surface,
     borderRadius: 16,

@@ -1,8 +1,9 @@
 // A lazily built list of cards.
 import { memo, useCallback, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RefreshControlElement } from './stateViews';
+import { styleSheet } from '../theme/styleSheet';
 
 const PADDING = 16;
 const GAP = 12;
@@ -92,7 +93,7 @@ const Row = memo(function Row<T>({
   onLayout?: (event: LayoutChangeEvent) => void;
 }) => ReactElement;
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   list: {
     paddingHorizontal: PADDING,
     paddingTop: PADDING,

@@ -1,6 +1,6 @@
 // A screen that is a list of cards, with its load, empty view and floating button.
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { LoadState } from '../hooks/useLoad';
 import { CardList } from './CardList';
@@ -8,6 +8,7 @@ import { FloatingAddButton } from './FloatingAddButton';
 import { PrimaryButton } from './formControls';
 import type { IconName } from './Icon';
 import { EmptyView, LoadStateView } from './stateViews';
+import { styleSheet } from '../theme/styleSheet';
 
 /**
  * A screen's list of cards behind pull-to-refresh, with its floating add
@@ -61,7 +62,7 @@ export function CardListScreen<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   screen: {
     flex: 1,
   },

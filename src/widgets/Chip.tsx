@@ -1,8 +1,9 @@
 // A filter chip.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { fillBehindWhiteText, metrics, palette } from '../theme/palette';
 import { Text } from './Text';
+import { styleSheet } from '../theme/styleSheet';
 
 /**
  * A chip: a 32-high capsule in a 48-high touch area. Selected, it is filled
@@ -49,7 +50,7 @@ export function Chip({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   target: {
     minHeight: metrics.compactButtonHeight,
     minWidth: metrics.compactButtonHeight,

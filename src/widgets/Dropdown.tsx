@@ -1,10 +1,11 @@
 // A field that picks one option from a menu.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { metrics, palette, withOpacity } from '../theme/palette';
 import { Icon } from './Icon';
 import { Menu } from './Menu';
 import { Text } from './Text';
+import { styleSheet } from '../theme/styleSheet';
 
 export interface DropdownOption<T> {
   value: T;
@@ -61,7 +62,7 @@ export function Dropdown<T>({
 
 const RIPPLE = withOpacity(palette.onSurface, 0.12);
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   field: {
     overflow: 'hidden',
     minHeight: 52,

@@ -5,6 +5,7 @@ import { raised } from '../theme/elevation';
 import { appFont } from '../theme/fonts';
 import { palette, withOpacity } from '../theme/palette';
 import { Icon } from './Icon';
+import { styleSheet } from '../theme/styleSheet';
 
 /**
  * The extended floating button of a list screen, at its bottom right, in
@@ -37,7 +38,7 @@ export function FloatingAddButton({ label, onPress }: { label: string; onPress: 
 
 const RIPPLE = { color: withOpacity(palette.white, 0.12) };
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   fab: {
     position: 'absolute',
     right: 16,

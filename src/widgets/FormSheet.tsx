@@ -1,11 +1,12 @@
 // A bottom-sheet form: its title, its fields, its failure and its submit button.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Form } from '../hooks/useForm';
 import { InlineError } from './InlineError';
 import { SheetScaffold } from './SheetScaffold';
 import { PrimaryButton } from './formControls';
+import { styleSheet } from '../theme/styleSheet';
 
 /**
  * The frame of every form in a sheet: the title, the last failure, the fields
@@ -33,7 +34,7 @@ export function FormSheet<V extends object>({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   form: {
     gap: 14,
   },

@@ -1,8 +1,9 @@
 // An icon of the app's own icon font.
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_FAMILY, useIconFontReady } from './iconFontReady';
 import { ICON_GLYPHS } from './iconGlyphs';
+import { styleSheet } from '../theme/styleSheet';
 
 /** An icon of the app's set; a new one is added with `npm run icons -- name`. */
 export type IconName = keyof typeof ICON_GLYPHS;
@@ -14,7 +15,7 @@ function styleOf(size: number, color: string): TextStyle {
   const key = `${size}|${color}`;
   let style = styles.get(key);
   if (!style) {
-    style = StyleSheet.create({
+    style = styleSheet({
       icon: {
         fontFamily: ICON_FAMILY,
         fontSize: size,

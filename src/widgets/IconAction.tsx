@@ -1,8 +1,9 @@
 // An icon-only button.
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { palette, withOpacity } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
+import { styleSheet } from '../theme/styleSheet';
 
 export interface IconActionProps {
   icon: IconName;
@@ -47,7 +48,7 @@ export function IconAction({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   button: {
     width: 48,
     height: 48,

@@ -1,8 +1,9 @@
 // An icon on a tile of its colour.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { withOpacity } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
+import { styleSheet } from '../theme/styleSheet';
 
 /** A small rounded square tinted with a colour, holding an icon in that colour. */
 export function IconTile({
@@ -26,7 +27,7 @@ export function IconTile({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   iconTile: {
     borderRadius: 10,
     alignItems: 'center',

@@ -1,11 +1,12 @@
 // A thumbnail beside a name and the line under it.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useCompactLayout } from '../hooks/useCompactLayout';
 import type { IconName } from './Icon';
 import { Text } from './Text';
 import { Thumbnail } from './Thumbnail';
+import { styleSheet } from '../theme/styleSheet';
 
 /**
  * A channel's picture beside its name and a line below it: the cards of
@@ -72,7 +73,7 @@ export function IdentityRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   identityRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,9 +1,10 @@
 // A failure's message in a box, at the top of a form.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { palette, withOpacity } from '../theme/palette';
 import { Icon } from './Icon';
 import { Text } from './Text';
+import { styleSheet } from '../theme/styleSheet';
 
 /**
  * A failure message inside a form: an error-tinted box with the text, and
@@ -32,7 +33,7 @@ export function InlineError({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   inlineError: {
     alignSelf: 'stretch',
     flexDirection: 'row',

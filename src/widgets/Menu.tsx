@@ -16,6 +16,7 @@ import { palette, withOpacity } from '../theme/palette';
 import { Layer } from './layers';
 import { EDGE, placed, type Rect } from './menuPlacement';
 import { Text } from './Text';
+import { styleSheet } from '../theme/styleSheet';
 
 export interface MenuItem {
   title: string;
@@ -228,7 +229,7 @@ const PRESSED = withOpacity(palette.onSurface, 0.12);
 const DESTRUCTIVE_HOVERED = withOpacity(palette.errorText, 0.08);
 const DESTRUCTIVE_PRESSED = withOpacity(palette.errorText, 0.12);
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   layer: {
     flex: 1,
   },

@@ -1,10 +1,11 @@
 // A figure with its icon and label.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
+import { styleSheet } from '../theme/styleSheet';
 
 /** A figure with its label below. */
 export function Metric({ value, label, icon }: { value: string; label: string; icon?: IconName }) {
@@ -26,7 +27,7 @@ export function MetricRow({ children }: { children: ReactNode }) {
   return <View style={styles.metrics}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   metric: {
     alignItems: 'flex-start',
   },

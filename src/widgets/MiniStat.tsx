@@ -1,10 +1,11 @@
 // A small figure with its label, in a row of them.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
+import { styleSheet } from '../theme/styleSheet';
 
 /** A small figure of a card: a `muted` icon and a `muted` text. */
 export function MiniStat({ icon, text }: { icon: IconName; text: string }) {
@@ -23,7 +24,7 @@ export function MiniStatRow({ children }: { children: ReactNode }) {
   return <View style={styles.miniStats}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   miniStat: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,11 +1,12 @@
 // A small label on a tint of its colour.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { textColorFor, withOpacity } from '../theme/palette';
 import { seoScoreColor, seoScoreText } from '../utils/seoScore';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
+import { styleSheet } from '../theme/styleSheet';
 
 /** A small capsule label tinted with one colour, as narrow as its content. */
 export function Pill({ label, color, icon }: { label: string; color: string; icon?: IconName }) {
@@ -35,7 +36,7 @@ export function PillRow({ children, gap = 6 }: { children: ReactNode; gap?: numb
   return <View style={[styles.pillRow, { gap }]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

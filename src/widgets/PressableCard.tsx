@@ -1,8 +1,9 @@
 // A card that opens something, with a control of its own beside.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Card } from './Card';
+import { styleSheet } from '../theme/styleSheet';
 
 /**
  * A card that opens something when tapped, with an optional control of its
@@ -41,7 +42,7 @@ export function PressableCard({
 
 const RIPPLE = { color: 'rgba(255, 255, 255, 0.08)' };
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   card: {
     overflow: 'hidden',
   },

@@ -1,7 +1,7 @@
 // The heading of a section of a screen.
-import { StyleSheet } from 'react-native';
 
 import { Text } from './Text';
+import { styleSheet } from '../theme/styleSheet';
 
 export function SectionHeader({ title }: { title: string }) {
   return (
@@ -11,7 +11,7 @@ export function SectionHeader({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   sectionHeader: {
     marginBottom: 12,
   },

@@ -1,10 +1,11 @@
 // The frame of a bottom sheet's content: its handle, title and close button.
 import { createContext, useContext, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type GestureResponderHandlers } from 'react-native';
+import { ScrollView, View, type GestureResponderHandlers } from 'react-native';
 
 import { useKeyboardLift } from '../hooks/useKeyboardLift';
 import { palette } from '../theme/palette';
 import { Text } from './Text';
+import { styleSheet } from '../theme/styleSheet';
 
 /** Gesture handlers that let the user drag a sheet down by its top. */
 export const SheetDragContext = createContext<GestureResponderHandlers | null>(null);
@@ -38,7 +39,7 @@ export function SheetScaffold({ title, children }: { title: string; children: Re
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   sheet: {
     backgroundColor: palette.surface,
     borderTopWidth: 1,

@@ -1,9 +1,10 @@
 // The app's text, in the theme's styles and the palette's colours.
 import type { ComponentProps } from 'react';
-import { Text as NativeText, StyleSheet, type TextStyle } from 'react-native';
+import { Text as NativeText, type TextStyle } from 'react-native';
 
 import { appFont } from '../theme/fonts';
 import { palette, typography, type TextVariant, type Tone } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 
 export interface TextProps extends ComponentProps<typeof NativeText> {
   /** The text style from the theme; `body` when not given. */
@@ -31,19 +32,19 @@ export function Text({
 }
 
 // Style sheets made once, so that every text hands the same styles again.
-const variants = StyleSheet.create(
+const variants = styleSheet(
   Object.fromEntries(
     Object.entries(typography).map(([variant, style]) => [variant, { ...appFont, ...style }]),
   ) as Record<TextVariant, TextStyle>,
 );
-const tones = StyleSheet.create(
+const tones = styleSheet(
   Object.fromEntries(Object.entries(palette).map(([tone, color]) => [tone, { color }])) as Record<
     Tone,
     { color: string }
   >,
 );
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   centred: {
     textAlign: 'center',
   },

@@ -2,7 +2,6 @@
 import type { RefObject } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -13,6 +12,7 @@ import {
 import { appFont } from '../theme/fonts';
 import { metrics, palette, withOpacity } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
+import { styleSheet } from '../theme/styleSheet';
 
 /**
  * A Material text or outlined button at the 48 touch height: the secondary
@@ -91,7 +91,7 @@ export function TextButton({
 const DISABLED = withOpacity(palette.onSurface, 0.38);
 const DISABLED_OUTLINE = withOpacity(palette.onSurface, 0.12);
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   button: {
     minWidth: 64,
     minHeight: metrics.compactButtonHeight,

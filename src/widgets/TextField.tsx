@@ -2,7 +2,6 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   useWindowDimensions,
@@ -23,6 +22,7 @@ import {
   relativeLine,
   singleLine,
 } from './textFieldPlatform';
+import { styleSheet } from '../theme/styleSheet';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -291,7 +291,7 @@ export function layoutFor(lines: { text: number; raised: number }, floating: boo
 
 const fieldFont = { ...appFont, fontWeight: '400' } as const;
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   probes: {
     position: 'absolute',
     left: 0,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { palette } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
 import { NetworkImage } from './NetworkImage';
+import { styleSheet } from '../theme/styleSheet';
 
 interface FramedImageProps {
   url: string | null | undefined;
@@ -70,7 +71,7 @@ export function WideThumbnail({ url, width }: { url: string | null | undefined; 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   frame: {
     overflow: 'hidden',
   },

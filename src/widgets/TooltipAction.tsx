@@ -7,6 +7,7 @@ import { palette } from '../theme/palette';
 import { IconAction, type IconActionProps } from './IconAction';
 import { Layer } from './layers';
 import { tooltipPlaced, type Rect } from './menuPlacement';
+import { styleSheet } from '../theme/styleSheet';
 
 /** How long a press or a pointer rests on the control before its tooltip shows. */
 export const TOOLTIP_SHOW_MS = 500;
@@ -107,7 +108,7 @@ function TooltipLayer({ text, anchor }: { text: string; anchor: Rect | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   tooltip: {
     position: 'absolute',
     justifyContent: 'center',

@@ -4,7 +4,6 @@ import {
   Animated,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 
 import { palette, typography, withOpacity } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 
 export interface TopTab<K extends string> {
   key: K;
@@ -229,7 +229,7 @@ function TopTabItem({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   tabs: {
     flex: 1,
   },

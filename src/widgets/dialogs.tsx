@@ -11,6 +11,7 @@ import { palette } from '../theme/palette';
 import { Layer } from './layers';
 import { Text } from './Text';
 import { TextButton } from './TextButton';
+import { styleSheet } from '../theme/styleSheet';
 
 export interface ConfirmOptions {
   title: string;
@@ -141,7 +142,7 @@ function useBrowserDialogKeys(
   }, [visible, initialFocus, onClose]);
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   backdrop: {
     flex: 1,
     // Material's scrim of the dark theme.

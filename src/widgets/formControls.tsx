@@ -3,7 +3,6 @@ import { forwardRef, useId, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  StyleSheet,
   Text as NativeText,
   View,
   type TextInput as NativeTextInput,
@@ -15,6 +14,7 @@ import { Icon, type IconName } from './Icon';
 import { IconAction } from './IconAction';
 import { Text } from './Text';
 import { TextField, type TextFieldProps } from './TextField';
+import { styleSheet } from '../theme/styleSheet';
 
 export interface FormTextFieldProps extends Omit<TextFieldProps, 'error' | 'label' | 'message'> {
   label: string;
@@ -190,7 +190,7 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   // Material's supporting text under a field.
   helper: {
     ...appFont,

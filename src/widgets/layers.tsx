@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { styleSheet } from '../theme/styleSheet';
 
 interface Layers {
   put(id: number, content: ReactNode): void;
@@ -75,7 +76,7 @@ export function Layer({ children }: { children: ReactNode }) {
   return null;
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   content: {
     flex: 1,
   },

@@ -1,9 +1,10 @@
 // The sparkline chart.
 import { memo, useId, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { Circle, Defs, Line, LinearGradient, Path, Stop, Svg } from './svg';
+import { styleSheet } from '../theme/styleSheet';
 
 export interface Point {
   x: number;
@@ -123,7 +124,7 @@ function Chart({ series, color }: ChartProps) {
 /** A small line chart of a series, oldest first, filling the space its parent gives it. */
 export const MiniLineChart = memo(Chart, (old, next) => !SparklinePainter.shouldRepaint(old, next));
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   fill: {
     flex: 1,
     alignSelf: 'stretch',

@@ -4,6 +4,7 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'reac
 
 import { LayerHost } from './layers';
 import { SHEET_TITLE_ID, SheetDragContext } from './SheetScaffold';
+import { styleSheet } from '../theme/styleSheet';
 
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.8;
@@ -80,7 +81,7 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   fill: {
     flex: 1,
     justifyContent: 'flex-end',

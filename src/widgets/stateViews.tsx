@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   View,
   type RefreshControlProps,
   type StyleProp,
@@ -18,6 +17,7 @@ import { palette } from '../theme/palette';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 import { TextButton } from './TextButton';
+import { styleSheet } from '../theme/styleSheet';
 
 export function LoadingView() {
   return (
@@ -240,7 +240,7 @@ export function LoadStateView<T>({ refresh, kept, children, ...rest }: LoadState
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   centre: {
     flex: 1,
     alignItems: 'center',

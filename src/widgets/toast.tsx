@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFade } from '../hooks/useFade';
@@ -20,6 +20,7 @@ import { raised } from '../theme/elevation';
 import { appFont } from '../theme/fonts';
 import { palette } from '../theme/palette';
 import { Layer } from './layers';
+import { styleSheet } from '../theme/styleSheet';
 
 interface Toast {
   id: number;
@@ -175,7 +176,7 @@ export function useToast(): (message: string) => void {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   // Floating clear of the bottom tabs and a floating action button.
   wrapper: {
     position: 'absolute',

@@ -1,8 +1,9 @@
 // The layout of the sign-in and registration forms.
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 
 /** The scrollable, centred column of the sign-in and registration forms. */
 export function AuthFormLayout({ children }: { children: ReactNode }) {
@@ -19,7 +20,7 @@ export function AuthFormLayout({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   screen: {
     flex: 1,
     backgroundColor: palette.canvas,

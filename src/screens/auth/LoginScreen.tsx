@@ -1,6 +1,6 @@
 // The sign-in screen.
 import { useRef } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useForm } from '../../hooks/useForm';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
@@ -11,6 +11,7 @@ import { Text } from '../../widgets/Text';
 import { TextButton } from '../../widgets/TextButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { checkSignIn } from './authForms';
+import { styleSheet } from '../../theme/styleSheet';
 
 /** Sign-in; `onRegister` goes on to registration. */
 export function LoginScreen({ onRegister }: { onRegister: () => void }) {
@@ -62,7 +63,7 @@ export function LoginScreen({ onRegister }: { onRegister: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   header: {
     alignItems: 'center',
     gap: 8,

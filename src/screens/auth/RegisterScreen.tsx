@@ -1,6 +1,6 @@
 // The registration screen.
 import { useRef } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useForm } from '../../hooks/useForm';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
@@ -14,6 +14,7 @@ import {
 import { Text } from '../../widgets/Text';
 import { AuthFormLayout } from './AuthFormLayout';
 import { checkRegistration } from './authForms';
+import { styleSheet } from '../../theme/styleSheet';
 
 export function RegisterScreen() {
   const auth = useAuthProvider();
@@ -69,7 +70,7 @@ export function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   header: {
     gap: 8,
     marginBottom: 8,

@@ -1,12 +1,13 @@
 // The pages of somebody who is not signed in: sign-in, and registration above it.
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useBackButton } from '../../hooks/useBackButton';
 import { pageHistory } from '../../services/pageHistory';
 import { AppBar } from '../../widgets/AppBar';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
+import { styleSheet } from '../../theme/styleSheet';
 
 /** The registration page, once opened: its key (a new one at each opening) and whether it is shown. */
 interface Registration {
@@ -61,7 +62,7 @@ function Page({ hidden = false, children }: { hidden?: boolean; children: ReactN
   return <View style={[styles.page, hidden && styles.hidden]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   pages: {
     flex: 1,
   },

@@ -1,6 +1,6 @@
 // The page of one tracked channel, with its 30-day charts.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useLoad } from '../../hooks/useLoad';
 import type { ChannelAnalytics } from '../../models/channel';
@@ -21,6 +21,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { MiniLineChart } from '../../widgets/miniChart';
 import { LoadSwitch, RefreshScroll, useRefreshControl } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
+import { styleSheet } from '../../theme/styleSheet';
 
 export function ChannelDetailScreen() {
   const { channel } = useRoute<RouteProp<RootStackParamList, 'ChannelDetail'>>().params;
@@ -136,7 +137,7 @@ function ChartCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   content: {
     padding: 16,
     gap: 16,

@@ -1,5 +1,5 @@
 // The Channels tab: the tracked channels.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useChange } from '../../hooks/useChange';
 import { useLoad } from '../../hooks/useLoad';
@@ -16,6 +16,7 @@ import { SeoPill } from '../../widgets/Pill';
 import { useSheet } from '../../widgets/overlays';
 import { PressableCard } from '../../widgets/PressableCard';
 import { AddChannelSheet } from './AddChannelSheet';
+import { styleSheet } from '../../theme/styleSheet';
 
 export function ChannelsScreen() {
   const channels = useRepository(ChannelsRepository);
@@ -111,7 +112,7 @@ function ChannelCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   cardBody: {
     padding: 14,
     gap: 14,

@@ -1,5 +1,4 @@
 // The Competitors page: the competitor channels.
-import { StyleSheet } from 'react-native';
 
 import { useChange } from '../../hooks/useChange';
 import { useLoad } from '../../hooks/useLoad';
@@ -15,6 +14,7 @@ import { MiniStat, MiniStatRow } from '../../widgets/MiniStat';
 import { IconAction } from '../../widgets/IconAction';
 import { useSheet } from '../../widgets/overlays';
 import { AddCompetitorSheet } from './AddCompetitorSheet';
+import { styleSheet } from '../../theme/styleSheet';
 
 export function CompetitorsScreen() {
   const competitors = useRepository(CompetitorsRepository);
@@ -99,7 +99,7 @@ function CompetitorCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   card: {
     padding: 14,
   },

@@ -1,5 +1,5 @@
 // The Dashboard tab: totals, growth, score and recent activity.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useLoad } from '../../hooks/useLoad';
@@ -17,6 +17,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { LoadStateView, RefreshScroll } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
+import { styleSheet } from '../../theme/styleSheet';
 
 interface Stat {
   label: string;
@@ -197,7 +198,7 @@ function ActivityTile({ item }: { item: ActivityItem }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   content: {
     padding: 16,
     gap: 12,

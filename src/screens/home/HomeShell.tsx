@@ -14,6 +14,7 @@ import { Text } from '../../widgets/Text';
 import { FIRST_TAB, FirstScreen } from '../../start/firstScreen';
 import { useHomeSession, useSelectedTab, type HomeSession } from './homeSession';
 import { FIRST_TAB_INDEX, TABS, type LaterTab, type Tab } from './tabs';
+import { styleSheet } from '../../theme/styleSheet';
 
 /**
  * The signed-in shell: five tabs behind a bottom bar, all created when the
@@ -163,7 +164,7 @@ function TabButton({
 const BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   shell: {
     flex: 1,
     backgroundColor: palette.canvas,

@@ -1,6 +1,6 @@
 // The sheet that creates an idea of the user's own.
 import { useRef } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { type TextInput as NativeTextInput } from 'react-native';
 
 import { useForm } from '../../hooks/useForm';
 import { useRepository } from '../../providers/ServicesProvider';
@@ -8,6 +8,7 @@ import { IdeasRepository, manualIdeaBody } from '../../services/repositories';
 import { FormSheet } from '../../widgets/FormSheet';
 import { FormTextField } from '../../widgets/formControls';
 import type { CloseSheet } from '../../widgets/overlays';
+import { styleSheet } from '../../theme/styleSheet';
 
 /** The form of a new idea of the user's own; it closes with true once the idea exists. */
 export function CreateIdeaSheet({ close }: { close: CloseSheet<boolean> }) {
@@ -45,7 +46,7 @@ export function CreateIdeaSheet({ close }: { close: CloseSheet<boolean> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   notes: {
     minHeight: 96,
   },

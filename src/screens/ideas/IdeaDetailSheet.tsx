@@ -1,5 +1,5 @@
 // The sheet that shows one idea in full.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { VideoIdea } from '../../models/idea';
 import { palette } from '../../theme/palette';
@@ -8,6 +8,7 @@ import { SheetScaffold } from '../../widgets/SheetScaffold';
 import { PrimaryButton } from '../../widgets/formControls';
 import { Text } from '../../widgets/Text';
 import { detailBlocks } from './ideaDisplay';
+import { styleSheet } from '../../theme/styleSheet';
 
 /**
  * An idea in full. A suggestion of the daily list offers "Save to my ideas";
@@ -43,7 +44,7 @@ export function IdeaDetailSheet({ idea, onSave }: { idea: VideoIdea; onSave?: ()
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   body: {
     gap: 16,
   },

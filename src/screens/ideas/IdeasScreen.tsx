@@ -1,6 +1,6 @@
 // The Ideas tab: the own ideas and the daily suggestions.
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useChange } from '../../hooks/useChange';
@@ -25,6 +25,7 @@ import { TopTabs } from '../../widgets/TopTabs';
 import { CreateIdeaSheet } from './CreateIdeaSheet';
 import { IdeaDetailSheet } from './IdeaDetailSheet';
 import { IDEA_STATUSES, isGenerated, statusLook } from './ideaDisplay';
+import { styleSheet } from '../../theme/styleSheet';
 
 const TABS = [
   { key: 'mine', title: 'My ideas' },
@@ -211,7 +212,7 @@ function IdeaCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   screen: {
     flex: 1,
   },

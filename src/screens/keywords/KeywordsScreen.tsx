@@ -1,6 +1,6 @@
 // The Keywords page: the saved keywords and research.
 import { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 
 import { useChange } from '../../hooks/useChange';
 import { useLoad, useOnDemandLoad } from '../../hooks/useLoad';
@@ -21,6 +21,7 @@ import { EmptyView, LoadStateView, LoadSwitch } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
 import { TopTabs } from '../../widgets/TopTabs';
 import { competitionLook, digits, RELATED_SHOWN } from './keywordDisplay';
+import { styleSheet } from '../../theme/styleSheet';
 
 const TABS = [
   { key: 'saved', title: 'Saved' },
@@ -253,7 +254,7 @@ function ResultCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   screen: {
     flex: 1,
   },

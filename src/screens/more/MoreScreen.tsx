@@ -1,6 +1,6 @@
 // The More tab: the profile, the research and account pages, and sign-out.
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useChange } from '../../hooks/useChange';
@@ -16,6 +16,7 @@ import { Icon, type IconName } from '../../widgets/Icon';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { PressableCard } from '../../widgets/PressableCard';
 import { Text } from '../../widgets/Text';
+import { styleSheet } from '../../theme/styleSheet';
 
 export function MoreScreen() {
   const { user } = useAuth();
@@ -182,7 +183,7 @@ function Tile({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   content: {
     padding: 16,
     gap: 10,

@@ -1,6 +1,6 @@
 // The Subscription page: the current plan and the plans on offer.
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useChange } from '../../hooks/useChange';
 import { useLoad } from '../../hooks/useLoad';
@@ -20,6 +20,7 @@ import { LoadStateView, RefreshScroll } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
 import { TextButton } from '../../widgets/TextButton';
 import { isActive, isCurrentPlan, loadSubscription, priceSuffix } from './subscriptionDisplay';
+import { styleSheet } from '../../theme/styleSheet';
 
 export function SubscriptionScreen() {
   const subscriptions = useRepository(SubscriptionsRepository);
@@ -145,7 +146,7 @@ function PlanCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   content: {
     padding: 16,
     gap: 20,

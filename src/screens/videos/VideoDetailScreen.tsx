@@ -1,6 +1,6 @@
 // The page of one tracked video.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { Video } from '../../models/video';
 import type { RootStackParamList } from '../navigation';
@@ -15,6 +15,7 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { WideThumbnail } from '../../widgets/Thumbnail';
 import { Text } from '../../widgets/Text';
 import { seoBadge } from './videoDisplay';
+import { styleSheet } from '../../theme/styleSheet';
 
 const PADDING = 16;
 
@@ -83,7 +84,7 @@ function SeoCard({ video }: { video: Video }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   content: {
     padding: PADDING,
     gap: 16,

@@ -1,6 +1,6 @@
 // The Videos tab: the tracked videos, by kind and by channel.
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { useCompactLayout } from '../../hooks/useCompactLayout';
 import { useChange } from '../../hooks/useChange';
@@ -24,6 +24,7 @@ import { Text } from '../../widgets/Text';
 import { useToast } from '../../widgets/toast';
 import { AddVideoSheet } from './AddVideoSheet';
 import { applyTypeFilter, type VideoType } from './videoDisplay';
+import { styleSheet } from '../../theme/styleSheet';
 
 const TYPES: readonly { value: VideoType; label: string }[] = [
   { value: 'all', label: 'All' },
@@ -214,7 +215,7 @@ function VideoCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = styleSheet({
   screen: {
     flex: 1,
   },
