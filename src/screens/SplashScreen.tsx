@@ -2,9 +2,9 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { BrandBadge } from '../widgets/BrandBadge';
 import { Text } from '../widgets/Text';
-import { styleSheet } from '../theme/styleSheet';
 
 /** Shown while the stored session is being checked. */
 export function SplashScreen() {

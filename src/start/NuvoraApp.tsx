@@ -1,12 +1,11 @@
 // The root view.
 import { StatusBar } from 'expo-status-bar';
-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { AuthGate } from './AuthGate';
 import { initialMetrics } from './initialMetrics';
-import { styleSheet } from '../theme/styleSheet';
 
 /**
  * The root view: the dark canvas, the light status bar and the safe areas,

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { IconAction } from './IconAction';
 import { Text } from './Text';
-import { styleSheet } from '../theme/styleSheet';
 
 /**
  * The app bar of a screen that has none from the page stack: 64 high below

@@ -2,8 +2,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { brandGradient, palette } from '../theme/palette';
-import { Icon } from './Icon';
 import { styleSheet } from '../theme/styleSheet';
+import { Icon } from './Icon';
 
 /** The brand mark: a rounded gradient square holding a white rocket. */
 export function BrandBadge({ size }: { size: number }) {

@@ -2,8 +2,8 @@
 import { memo, useCallback, useState, type ReactElement } from 'react';
 import { FlatList, View, type LayoutChangeEvent } from 'react-native';
 
-import type { RefreshControlElement } from './stateViews';
 import { styleSheet } from '../theme/styleSheet';
+import type { RefreshControlElement } from './stateViews';
 
 const PADDING = 16;
 const GAP = 12;

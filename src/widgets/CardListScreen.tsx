@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { LoadState } from '../hooks/useLoad';
+import { styleSheet } from '../theme/styleSheet';
 import { CardList } from './CardList';
 import { FloatingAddButton } from './FloatingAddButton';
 import { PrimaryButton } from './formControls';
 import type { IconName } from './Icon';
 import { EmptyView, LoadStateView } from './stateViews';
-import { styleSheet } from '../theme/styleSheet';
 
 /**
  * A screen's list of cards behind pull-to-refresh, with its floating add

@@ -2,8 +2,8 @@
 import { Pressable, View } from 'react-native';
 
 import { fillBehindWhiteText, metrics, palette } from '../theme/palette';
-import { Text } from './Text';
 import { styleSheet } from '../theme/styleSheet';
+import { Text } from './Text';
 
 /**
  * A chip: a 32-high capsule in a 48-high touch area. Selected, it is filled

@@ -2,10 +2,10 @@
 import { Pressable, View } from 'react-native';
 
 import { metrics, palette, withOpacity } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { Icon } from './Icon';
 import { Menu } from './Menu';
 import { Text } from './Text';
-import { styleSheet } from '../theme/styleSheet';
 
 export interface DropdownOption<T> {
   value: T;

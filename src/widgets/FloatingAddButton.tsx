@@ -4,8 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { raised } from '../theme/elevation';
 import { appFont } from '../theme/fonts';
 import { palette, withOpacity } from '../theme/palette';
-import { Icon } from './Icon';
 import { styleSheet } from '../theme/styleSheet';
+import { Icon } from './Icon';
 
 /**
  * The extended floating button of a list screen, at its bottom right, in

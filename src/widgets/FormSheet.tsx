@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { Form } from '../hooks/useForm';
+import { styleSheet } from '../theme/styleSheet';
 import { InlineError } from './InlineError';
 import { SheetScaffold } from './SheetScaffold';
 import { PrimaryButton } from './formControls';
-import { styleSheet } from '../theme/styleSheet';
 
 /**
  * The frame of every form in a sheet: the title, the last failure, the fields

@@ -1,9 +1,9 @@
 // An icon of the app's own icon font.
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { styleSheet } from '../theme/styleSheet';
 import { ICON_FAMILY, useIconFontReady } from './iconFontReady';
 import { ICON_GLYPHS } from './iconGlyphs';
-import { styleSheet } from '../theme/styleSheet';
 
 /** An icon of the app's set; a new one is added with `npm run icons -- name`. */
 export type IconName = keyof typeof ICON_GLYPHS;

@@ -2,8 +2,8 @@
 import { Pressable } from 'react-native';
 
 import { palette, withOpacity } from '../theme/palette';
-import { Icon, type IconName } from './Icon';
 import { styleSheet } from '../theme/styleSheet';
+import { Icon, type IconName } from './Icon';
 
 export interface IconActionProps {
   icon: IconName;

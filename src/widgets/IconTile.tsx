@@ -2,8 +2,8 @@
 import { View } from 'react-native';
 
 import { withOpacity } from '../theme/palette';
-import { Icon, type IconName } from './Icon';
 import { styleSheet } from '../theme/styleSheet';
+import { Icon, type IconName } from './Icon';
 
 /** A small rounded square tinted with a colour, holding an icon in that colour. */
 export function IconTile({

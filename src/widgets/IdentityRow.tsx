@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useCompactLayout } from '../hooks/useCompactLayout';
+import { styleSheet } from '../theme/styleSheet';
 import type { IconName } from './Icon';
 import { Text } from './Text';
 import { Thumbnail } from './Thumbnail';
-import { styleSheet } from '../theme/styleSheet';
 
 /**
  * A channel's picture beside its name and a line below it: the cards of

@@ -2,9 +2,9 @@
 import { View } from 'react-native';
 
 import { palette, withOpacity } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { Icon } from './Icon';
 import { Text } from './Text';
-import { styleSheet } from '../theme/styleSheet';
 
 /**
  * A failure message inside a form: an error-tinted box with the text, and

@@ -13,10 +13,10 @@ import {
 
 import { useBackButton } from '../hooks/useBackButton';
 import { palette, withOpacity } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { Layer } from './layers';
 import { EDGE, placed, type Rect } from './menuPlacement';
 import { Text } from './Text';
-import { styleSheet } from '../theme/styleSheet';
 
 export interface MenuItem {
   title: string;

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
-import { styleSheet } from '../theme/styleSheet';
 
 /** A small figure of a card: a `muted` icon and a `muted` text. */
 export function MiniStat({ icon, text }: { icon: IconName; text: string }) {

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { textColorFor, withOpacity } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { seoScoreColor, seoScoreText } from '../utils/seoScore';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
-import { styleSheet } from '../theme/styleSheet';
 
 /** A small capsule label tinted with one colour, as narrow as its content. */
 export function Pill({ label, color, icon }: { label: string; color: string; icon?: IconName }) {

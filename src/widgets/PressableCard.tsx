@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Card } from './Card';
 import { styleSheet } from '../theme/styleSheet';
+import { Card } from './Card';
 
 /**
  * A card that opens something when tapped, with an optional control of its

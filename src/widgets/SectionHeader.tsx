@@ -1,7 +1,6 @@
 // The heading of a section of a screen.
-
-import { Text } from './Text';
 import { styleSheet } from '../theme/styleSheet';
+import { Text } from './Text';
 
 export function SectionHeader({ title }: { title: string }) {
   return (

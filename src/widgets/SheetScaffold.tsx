@@ -4,8 +4,8 @@ import { ScrollView, View, type GestureResponderHandlers } from 'react-native';
 
 import { useKeyboardLift } from '../hooks/useKeyboardLift';
 import { palette } from '../theme/palette';
-import { Text } from './Text';
 import { styleSheet } from '../theme/styleSheet';
+import { Text } from './Text';
 
 /** Gesture handlers that let the user drag a sheet down by its top. */
 export const SheetDragContext = createContext<GestureResponderHandlers | null>(null);

@@ -11,8 +11,8 @@ import {
 
 import { appFont } from '../theme/fonts';
 import { metrics, palette, withOpacity } from '../theme/palette';
-import { Icon, type IconName } from './Icon';
 import { styleSheet } from '../theme/styleSheet';
+import { Icon, type IconName } from './Icon';
 
 /**
  * A Material text or outlined button at the 48 touch height: the secondary

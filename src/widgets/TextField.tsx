@@ -14,6 +14,7 @@ import {
 
 import { appFont } from '../theme/fonts';
 import { metrics, palette, withOpacity } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { Icon, type IconName } from './Icon';
 import {
   describedBy,
@@ -22,7 +23,6 @@ import {
   relativeLine,
   singleLine,
 } from './textFieldPlatform';
-import { styleSheet } from '../theme/styleSheet';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   label: string;

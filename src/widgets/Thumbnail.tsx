@@ -2,9 +2,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { Icon, type IconName } from './Icon';
 import { NetworkImage } from './NetworkImage';
-import { styleSheet } from '../theme/styleSheet';
 
 interface FramedImageProps {
   url: string | null | undefined;

@@ -4,10 +4,10 @@ import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 
 import { appFont } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { IconAction, type IconActionProps } from './IconAction';
 import { Layer } from './layers';
 import { tooltipPlaced, type Rect } from './menuPlacement';
-import { styleSheet } from '../theme/styleSheet';
 
 /** How long a press or a pointer rests on the control before its tooltip shows. */
 export const TOOLTIP_SHOW_MS = 500;

@@ -8,10 +8,10 @@ import { useFade } from '../hooks/useFade';
 import { raised } from '../theme/elevation';
 import { appFont } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { Layer } from './layers';
 import { Text } from './Text';
 import { TextButton } from './TextButton';
-import { styleSheet } from '../theme/styleSheet';
 
 export interface ConfirmOptions {
   title: string;

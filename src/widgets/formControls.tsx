@@ -10,11 +10,11 @@ import {
 
 import { appFont } from '../theme/fonts';
 import { metrics, palette } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { Icon, type IconName } from './Icon';
 import { IconAction } from './IconAction';
 import { Text } from './Text';
 import { TextField, type TextFieldProps } from './TextField';
-import { styleSheet } from '../theme/styleSheet';
 
 export interface FormTextFieldProps extends Omit<TextFieldProps, 'error' | 'label' | 'message'> {
   label: string;

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { styleSheet } from '../theme/styleSheet';
 
 interface Layers {

@@ -3,8 +3,8 @@ import { memo, useId, useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { palette } from '../theme/palette';
-import { Circle, Defs, Line, LinearGradient, Path, Stop, Svg } from './svg';
 import { styleSheet } from '../theme/styleSheet';
+import { Circle, Defs, Line, LinearGradient, Path, Stop, Svg } from './svg';
 
 export interface Point {
   x: number;

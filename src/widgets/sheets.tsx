@@ -2,9 +2,9 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { styleSheet } from '../theme/styleSheet';
 import { LayerHost } from './layers';
 import { SHEET_TITLE_ID, SheetDragContext } from './SheetScaffold';
-import { styleSheet } from '../theme/styleSheet';
 
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.8;

@@ -14,10 +14,10 @@ import type { LoadState, OnDemandState } from '../hooks/useLoad';
 import { useKeptFocus, useKeptPulls, type KeptPlace } from '../hooks/useKeptView';
 import { failureMessage } from '../services/apiException';
 import { palette } from '../theme/palette';
+import { styleSheet } from '../theme/styleSheet';
 import { Icon, type IconName } from './Icon';
 import { Text } from './Text';
 import { TextButton } from './TextButton';
-import { styleSheet } from '../theme/styleSheet';
 
 export function LoadingView() {
   return (

@@ -19,8 +19,8 @@ import { useStillMounted } from '../hooks/useStillMounted';
 import { raised } from '../theme/elevation';
 import { appFont } from '../theme/fonts';
 import { palette } from '../theme/palette';
-import { Layer } from './layers';
 import { styleSheet } from '../theme/styleSheet';
+import { Layer } from './layers';
 
 interface Toast {
   id: number;

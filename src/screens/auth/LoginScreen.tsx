@@ -4,6 +4,7 @@ import { View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useForm } from '../../hooks/useForm';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
+import { styleSheet } from '../../theme/styleSheet';
 import { BrandBadge } from '../../widgets/BrandBadge';
 import { InlineError } from '../../widgets/InlineError';
 import { EmailField, PasswordField, PrimaryButton } from '../../widgets/formControls';
@@ -11,7 +12,6 @@ import { Text } from '../../widgets/Text';
 import { TextButton } from '../../widgets/TextButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { checkSignIn } from './authForms';
-import { styleSheet } from '../../theme/styleSheet';
 
 /** Sign-in; `onRegister` goes on to registration. */
 export function LoginScreen({ onRegister }: { onRegister: () => void }) {

@@ -4,6 +4,7 @@ import { View, type TextInput as NativeTextInput } from 'react-native';
 
 import { useForm } from '../../hooks/useForm';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
+import { styleSheet } from '../../theme/styleSheet';
 import { InlineError } from '../../widgets/InlineError';
 import {
   EmailField,
@@ -14,7 +15,6 @@ import {
 import { Text } from '../../widgets/Text';
 import { AuthFormLayout } from './AuthFormLayout';
 import { checkRegistration } from './authForms';
-import { styleSheet } from '../../theme/styleSheet';
 
 export function RegisterScreen() {
   const auth = useAuthProvider();

@@ -4,10 +4,10 @@ import { View } from 'react-native';
 
 import { useBackButton } from '../../hooks/useBackButton';
 import { pageHistory } from '../../services/pageHistory';
+import { styleSheet } from '../../theme/styleSheet';
 import { AppBar } from '../../widgets/AppBar';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
-import { styleSheet } from '../../theme/styleSheet';
 
 /** The registration page, once opened: its key (a new one at each opening) and whether it is shown. */
 interface Registration {

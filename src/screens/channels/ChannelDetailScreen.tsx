@@ -10,6 +10,7 @@ import { useRepository } from '../../providers/ServicesProvider';
 import { youtubeChannelUrl } from '../../services/links';
 import { ChannelsRepository } from '../../services/repositories';
 import { palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber, percent } from '../../utils/formatters';
 import { seoScoreText } from '../../utils/seoScore';
 import { trendLook } from '../../utils/trend';
@@ -21,7 +22,6 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { MiniLineChart } from '../../widgets/miniChart';
 import { LoadSwitch, RefreshScroll, useRefreshControl } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
-import { styleSheet } from '../../theme/styleSheet';
 
 export function ChannelDetailScreen() {
   const { channel } = useRoute<RouteProp<RootStackParamList, 'ChannelDetail'>>().params;

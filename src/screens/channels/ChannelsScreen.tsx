@@ -7,6 +7,7 @@ import type { Channel } from '../../models/channel';
 import { useRootNavigation } from '../navigation';
 import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository } from '../../services/repositories';
+import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber, timeAgo } from '../../utils/formatters';
 import { CardListScreen } from '../../widgets/CardListScreen';
 import { CardMenu } from '../../widgets/CardMenu';
@@ -16,7 +17,6 @@ import { SeoPill } from '../../widgets/Pill';
 import { useSheet } from '../../widgets/overlays';
 import { PressableCard } from '../../widgets/PressableCard';
 import { AddChannelSheet } from './AddChannelSheet';
-import { styleSheet } from '../../theme/styleSheet';
 
 export function ChannelsScreen() {
   const channels = useRepository(ChannelsRepository);

@@ -1,11 +1,11 @@
 // The Competitors page: the competitor channels.
-
 import { useChange } from '../../hooks/useChange';
 import { useLoad } from '../../hooks/useLoad';
 import type { Competitor } from '../../models/competitor';
 import { useRepository } from '../../providers/ServicesProvider';
 import { CompetitorsRepository } from '../../services/repositories';
 import { palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber } from '../../utils/formatters';
 import { CardListScreen } from '../../widgets/CardListScreen';
 import { Card } from '../../widgets/Card';
@@ -14,7 +14,6 @@ import { MiniStat, MiniStatRow } from '../../widgets/MiniStat';
 import { IconAction } from '../../widgets/IconAction';
 import { useSheet } from '../../widgets/overlays';
 import { AddCompetitorSheet } from './AddCompetitorSheet';
-import { styleSheet } from '../../theme/styleSheet';
 
 export function CompetitorsScreen() {
   const competitors = useRepository(CompetitorsRepository);

@@ -8,6 +8,7 @@ import { useAuth, useRepository } from '../../providers/ServicesProvider';
 import { useHomeSession } from '../home/homeSession';
 import { DashboardRepository } from '../../services/dashboardRepository';
 import { palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber, groupedNumber, percent, timeAgo } from '../../utils/formatters';
 import { seoScoreText } from '../../utils/seoScore';
 import { trendLook } from '../../utils/trend';
@@ -17,7 +18,6 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { LoadStateView, RefreshScroll } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
-import { styleSheet } from '../../theme/styleSheet';
 
 interface Stat {
   label: string;

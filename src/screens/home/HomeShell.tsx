@@ -8,13 +8,13 @@ import { useKeptFocus, type KeptPlace } from '../../hooks/useKeptView';
 import { InViewWhen, useScreenInView } from '../../hooks/useScreenInView';
 import { mediumFont } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { AppBar } from '../../widgets/AppBar';
 import { Icon } from '../../widgets/Icon';
 import { Text } from '../../widgets/Text';
 import { FIRST_TAB, FirstScreen } from '../../start/firstScreen';
 import { useHomeSession, useSelectedTab, type HomeSession } from './homeSession';
 import { FIRST_TAB_INDEX, TABS, type LaterTab, type Tab } from './tabs';
-import { styleSheet } from '../../theme/styleSheet';
 
 /**
  * The signed-in shell: five tabs behind a bottom bar, all created when the

@@ -3,12 +3,12 @@ import { View } from 'react-native';
 
 import type { VideoIdea } from '../../models/idea';
 import { palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { Pill, PillRow } from '../../widgets/Pill';
 import { SheetScaffold } from '../../widgets/SheetScaffold';
 import { PrimaryButton } from '../../widgets/formControls';
 import { Text } from '../../widgets/Text';
 import { detailBlocks } from './ideaDisplay';
-import { styleSheet } from '../../theme/styleSheet';
 
 /**
  * An idea in full. A suggestion of the daily list offers "Save to my ideas";

@@ -9,6 +9,7 @@ import type { VideoIdea } from '../../models/idea';
 import { useRepository } from '../../providers/ServicesProvider';
 import { IdeasRepository, suggestionIdeaBody, type IdeaStatus } from '../../services/repositories';
 import { palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
 import { CardMenu } from '../../widgets/CardMenu';
@@ -25,7 +26,6 @@ import { TopTabs } from '../../widgets/TopTabs';
 import { CreateIdeaSheet } from './CreateIdeaSheet';
 import { IdeaDetailSheet } from './IdeaDetailSheet';
 import { IDEA_STATUSES, isGenerated, statusLook } from './ideaDisplay';
-import { styleSheet } from '../../theme/styleSheet';
 
 const TABS = [
   { key: 'mine', title: 'My ideas' },

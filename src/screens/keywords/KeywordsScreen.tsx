@@ -8,6 +8,7 @@ import type { Keyword, KeywordResult } from '../../models/keyword';
 import { useRepository } from '../../providers/ServicesProvider';
 import { KeywordsRepository } from '../../services/repositories';
 import { palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber } from '../../utils/formatters';
 import { CardList } from '../../widgets/CardList';
 import { CardMenu } from '../../widgets/CardMenu';
@@ -21,7 +22,6 @@ import { EmptyView, LoadStateView, LoadSwitch } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
 import { TopTabs } from '../../widgets/TopTabs';
 import { competitionLook, digits, RELATED_SHOWN } from './keywordDisplay';
-import { styleSheet } from '../../theme/styleSheet';
 
 const TABS = [
   { key: 'saved', title: 'Saved' },

@@ -10,13 +10,13 @@ import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
 import { webPageUrl } from '../../services/links';
 import { openExternal } from '../../services/openExternal';
 import { brandGradient, palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { Card } from '../../widgets/Card';
 import { IconTile } from '../../widgets/IconTile';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { PressableCard } from '../../widgets/PressableCard';
 import { Text } from '../../widgets/Text';
-import { styleSheet } from '../../theme/styleSheet';
 
 export function MoreScreen() {
   const { user } = useAuth();

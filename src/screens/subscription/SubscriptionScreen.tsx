@@ -10,6 +10,7 @@ import { webPageUrl } from '../../services/links';
 import { openExternal } from '../../services/openExternal';
 import { SubscriptionsRepository } from '../../services/repositories';
 import { brandGradient, metrics, palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { formatDate, money } from '../../utils/formatters';
 import { Card } from '../../widgets/Card';
 import { Pill } from '../../widgets/Pill';
@@ -20,7 +21,6 @@ import { LoadStateView, RefreshScroll } from '../../widgets/stateViews';
 import { Text } from '../../widgets/Text';
 import { TextButton } from '../../widgets/TextButton';
 import { isActive, isCurrentPlan, loadSubscription, priceSuffix } from './subscriptionDisplay';
-import { styleSheet } from '../../theme/styleSheet';
 
 export function SubscriptionScreen() {
   const subscriptions = useRepository(SubscriptionsRepository);

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../navigation';
 import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
 import { youtubeWatchUrl } from '../../services/links';
 import { palette, textColorFor, withOpacity } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber, formatDate } from '../../utils/formatters';
 import { Card } from '../../widgets/Card';
 import { Metric, MetricRow } from '../../widgets/Metric';
@@ -15,7 +16,6 @@ import { SectionHeader } from '../../widgets/SectionHeader';
 import { WideThumbnail } from '../../widgets/Thumbnail';
 import { Text } from '../../widgets/Text';
 import { seoBadge } from './videoDisplay';
-import { styleSheet } from '../../theme/styleSheet';
 
 const PADDING = 16;
 

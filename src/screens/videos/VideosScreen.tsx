@@ -11,6 +11,7 @@ import { useRootNavigation } from '../navigation';
 import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository, VideosRepository } from '../../services/repositories';
 import { palette } from '../../theme/palette';
+import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber } from '../../utils/formatters';
 import { CardListScreen } from '../../widgets/CardListScreen';
 import { MiniStat, MiniStatRow } from '../../widgets/MiniStat';
@@ -24,7 +25,6 @@ import { Text } from '../../widgets/Text';
 import { useToast } from '../../widgets/toast';
 import { AddVideoSheet } from './AddVideoSheet';
 import { applyTypeFilter, type VideoType } from './videoDisplay';
-import { styleSheet } from '../../theme/styleSheet';
 
 const TYPES: readonly { value: VideoType; label: string }[] = [
   { value: 'all', label: 'All' },
