@@ -32,6 +32,9 @@ export function loggerOptions(log: NodeJS.WritableStream | undefined, level: Log
     : false;
 }
 
+/** pino's number for `info`, the level of each request's line. */
+const INFO = pino.levels.values.info;
+
 /** The levels at which each request has its line. */
 const LEVELS_WITH_LINES = new Set<string>(LOG_LEVELS.slice(0, LOG_LEVELS.indexOf('info') + 1));
 
@@ -66,7 +69,7 @@ export class RequestLines extends LogController {
     const bindings = log[pino.symbols.chindingsSym] as string;
     const stream = log[pino.symbols.streamSym] as { write(line: string): void };
     stream.write(
-      `{"level":30,"time":${Date.now()}${bindings},"method":${JSON.stringify(request.method)},` +
+      `{"level":${INFO},"time":${Date.now()}${bindings},"method":${JSON.stringify(request.method)},` +
         `"path":${JSON.stringify(pathOf(request.originalUrl))},"status":${reply.statusCode},` +
         `"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`,
     );
