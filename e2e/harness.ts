@@ -307,9 +307,9 @@ export type LazyChunkRoute = Parameters<Parameters<Page['route']>[1]>[0];
 
 /**
  * Puts `handle` between the page and every download of the web app's lazy
- * chunk (its preload and its script, each retry included); `handle` decides
- * each one (continue, delay, abort, or fulfil with something else). Gives the
- * number of downloads seen so far.
+ * chunk (each try's script); `handle` decides each one (continue, delay,
+ * abort, or fulfil with something else). Gives the number of downloads seen
+ * so far.
  */
 export async function onLazyChunk(
   journey: Journey,

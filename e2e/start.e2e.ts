@@ -5,6 +5,7 @@ import {
   DEMO,
   field,
   journeysFor,
+  lazyChunkMatcher,
   onLazyChunk,
   openTab,
   recordFrames,
@@ -157,6 +158,42 @@ describe('the first screen', () => {
     }
     await cdp.detach();
   });
+
+  // The rest of the app shares the connection and the page's main thread with
+  // the start bundle: fetched beside it, it made the first screen come later.
+  it.each([
+    ['signed out, the sign-in form', 'input[aria-label="Email"]', false],
+    ['signed in, the figures', '[aria-label="Channels: 2"]', true],
+  ])(
+    'asks for the rest of the app only once the first screen is drawn (%s)',
+    async (_, shown, demo) => {
+      const journey = current();
+      const { page } = journey;
+      if (demo) await asDemo(journey);
+      await page.addInitScript(`(() => {
+      const look = () => {
+        if (document.querySelector(${JSON.stringify(shown)})) window.drawnAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+      const isLazy = await lazyChunkMatcher(journey.origin);
+      const asked = new Promise<void>((resolve) =>
+        page.on('request', (request) => {
+          if (isLazy(request.url())) resolve();
+        }),
+      );
+      await page.goto(journey.origin);
+      // It is asked for once the page is idle after the first screen.
+      await asked;
+      const drawnAt = (await page.evaluate('window.drawnAt ?? Infinity')) as number;
+      const fetched = (await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]),
+      )) as [string, number][];
+      const askedAt = Math.min(...fetched.filter(([url]) => isLazy(url)).map(([, at]) => at));
+      expect(askedAt).toBeGreaterThan(drawnAt);
+    },
+  );
 
   it('starts a signed-in session from the splash straight to the figures, with no blank frame between', async () => {
     const journey = current();

@@ -70,7 +70,6 @@ export function exportWeb(outDir: string, origin: string): void {
   });
   if (result.status !== 0) throw new Error('The web export failed.');
   addEarlyScript(outDir, origin);
-  preloadLazyChunks(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), origin);
 }
 
@@ -115,31 +114,16 @@ export function addEarlyScript(outDir: string, origin: string): void {
   );
 }
 
-/** The names of the scripts a page runs at start: its `<script src>`, not its preloads. */
+/**
+ * The names of the scripts a page runs at start: its `<script src>`. The lazy
+ * chunk is not among them, nor hinted: it is asked for once the first screen
+ * is up, so that it never shares the connection or the main thread with the
+ * start bundle.
+ */
 export function startScripts(html: string): Set<string> {
   return new Set(
     [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => path.basename(match[1]!)),
   );
-}
-
-/**
- * Has the browser fetch (and compile) the app's lazy chunk while the start
- * bundle runs, at low priority so that it never holds up the start bundle:
- * a returning user, signed in, needs it at once, and anybody else soon after
- * the first screen. Without the hint its download would start only once the
- * first screen is up.
- */
-export function preloadLazyChunks(outDir: string): void {
-  const page = path.join(outDir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const started = startScripts(html);
-  const lazy = fs
-    .readdirSync(path.join(outDir, CHUNKS))
-    .filter((name) => name.endsWith('.js') && !started.has(name));
-  const links = lazy
-    .map((name) => `<link rel="preload" as="script" fetchpriority="low" href="/${CHUNKS}/${name}">`)
-    .join('');
-  fs.writeFileSync(page, html.replace('</head>', `${links}</head>`));
 }
 
 // `tsx scripts/webBuild.ts [OUT_DIR] [ORIGIN]`: the web app as `npm start` serves it.

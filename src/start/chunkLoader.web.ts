@@ -60,8 +60,8 @@ async function isGone(url: string): Promise<boolean> {
 async function loadBundle(bundlePath: string): Promise<void> {
   const url = new URL(bundlePath, window.location.href);
   tries += 1;
-  // The first try may take the copy the page preloaded; later ones must not
-  // get a broken copy from the cache again.
+  // The first try may take a copy from the browser's cache; later ones must
+  // not get a broken copy from it again.
   if (tries > 1) url.searchParams.set('try', String(tries));
   try {
     await runScript(url.href);
