@@ -1,6 +1,7 @@
 // Browser and bundle figures of the app beside a blank Expo app of the same
 // SDK, measured in one run on this machine: bundle sizes, cold start to the
-// first screen, and how a 10,000-channel list behaves. Each start is timed
+// first screen (beside the blank's, and beside the blank drawing the sign-in
+// form alone, FormFloorApp.tsx), and how a 10,000-channel list behaves. Each start is timed
 // twice: as Playwright sees it (wall, from the navigation), and in the page
 // (drawn: the frame at which it is there, from the page's own start). It
 // prints figures; it is not a test and fails on nothing. `npm run bench:browser`.
@@ -24,6 +25,7 @@ const WORK = path.join(ROOT, '.bench');
 const BLANK = path.join(WORK, 'blank');
 const APP_PORT = 8931;
 const BLANK_PORT = 8932;
+const FLOOR_PORT = 8933;
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const PASSWORD = 'bench-password';
 
@@ -75,6 +77,34 @@ function buildBlank() {
       BLANK,
     );
   }
+}
+
+/** The blank app drawing the sign-in form alone (FormFloorApp.tsx), built as the blank is. */
+const FORM_FLOOR = path.join(WORK, 'form-floor');
+const FORM_FLOOR_WEB = path.join(FORM_FLOOR, 'web-tree-shaken');
+
+function buildFormFloor() {
+  const app = path.join(ROOT, 'bench/FormFloorApp.tsx');
+  const built = path.join(FORM_FLOOR_WEB, 'index.html');
+  if (fs.existsSync(built) && fs.statSync(built).mtimeMs > fs.statSync(app).mtimeMs) return;
+  fs.rmSync(FORM_FLOOR, { recursive: true, force: true });
+  fs.mkdirSync(FORM_FLOOR, { recursive: true });
+  for (const file of ['app.json', 'index.ts', 'tsconfig.json', 'assets']) {
+    fs.cpSync(path.join(BLANK, file), path.join(FORM_FLOOR, file), { recursive: true });
+  }
+  // A name of its own: Jest's module map refuses two packages of one name.
+  const manifest = JSON.parse(fs.readFileSync(path.join(BLANK, 'package.json'), 'utf8')) as object;
+  fs.writeFileSync(
+    path.join(FORM_FLOOR, 'package.json'),
+    JSON.stringify({ ...manifest, name: 'nuvora-bench-form-floor' }, null, 2),
+  );
+  fs.copyFileSync(app, path.join(FORM_FLOOR, 'App.tsx'));
+  run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', FORM_FLOOR_WEB, '--clear'],
+    FORM_FLOOR,
+    WEB_TREE_SHAKING,
+  );
 }
 
 function buildTheApp() {
@@ -292,6 +322,7 @@ async function flingFrames(page: Page) {
 async function main() {
   fs.mkdirSync(WORK, { recursive: true });
   buildBlank();
+  buildFormFloor();
   const app = buildTheApp();
   const mine = sizes(app.web, app.android);
   const blank = sizes(BLANK_WEB, path.join(BLANK, 'android'));
@@ -307,6 +338,9 @@ async function main() {
   const blankServer = Fastify();
   await blankServer.register(fastifyStatic, { root: BLANK_WEB });
   await blankServer.listen({ port: BLANK_PORT, host: 'localhost' });
+  const floorServer = Fastify();
+  await floorServer.register(fastifyStatic, { root: FORM_FLOOR_WEB });
+  await floorServer.listen({ port: FLOOR_PORT, host: 'localhost' });
 
   const chromiumPath =
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium']).toString().trim();
@@ -321,11 +355,12 @@ async function main() {
     const returning = await signedInList(browser, 'few@bench.test');
     await returning.page.close();
     await markWhenDrawn(returning.context, '[aria-label="Channels: 10"]');
-    // The three starts in turn, run after run, so that the machine's ups and
+    // The four starts in turn, run after run, so that the machine's ups and
     // downs fall on each alike.
     const appStarts: StartTime[] = [];
     const blankStarts: StartTime[] = [];
     const signedInStarts: StartTime[] = [];
+    const floorStarts: StartTime[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       appStarts.push(
         await coldStart(
@@ -341,6 +376,14 @@ async function main() {
         ),
       );
       signedInStarts.push(await signedInStart(returning.context));
+      floorStarts.push(
+        await coldStart(
+          browser,
+          `http://localhost:${FLOOR_PORT}`,
+          'input[aria-label="Email"]',
+          (page) => page.getByLabel('Email', { exact: true }).waitFor(),
+        ),
+      );
     }
     await returning.context.close();
     const ratiosOf = (starts: StartTime[], key: keyof StartTime) =>
@@ -358,6 +401,8 @@ async function main() {
         `  app ms ${fmt(stats(msOf(appStarts, key)))}; blank ms ${fmt(stats(msOf(blankStarts, key)))}`,
         `Cold start signed in, to the dashboard's figures, app / blank, ${key}: ${fmt(stats(ratiosOf(signedInStarts, key)), 2)}`,
         `  app ms ${fmt(stats(msOf(signedInStarts, key)))}`,
+        `Cold start of the sign-in form drawn by the blank alone, / blank, ${key}: ${fmt(stats(ratiosOf(floorStarts, key)), 2)}`,
+        `  form alone ms ${fmt(stats(msOf(floorStarts, key)))}; app / form alone ${fmt(stats(appStarts.map((start, i) => start[key] / floorStarts[i]![key])), 2)}`,
       ]),
     ];
     if (process.env.BENCH_START_ONLY) {
@@ -384,6 +429,7 @@ async function main() {
     await browser.close();
     await server.close();
     await blankServer.close();
+    await floorServer.close();
     db.close();
   }
 }
