@@ -2,7 +2,7 @@
 // for the tests of the start: each download waits until the test settles it,
 // as a slow or flaky connection would. A test file replaces the loader with it:
 //   jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { ChunkLoadError } from '../start/chunkFailure';
 import type { LaterModule } from '../start/useLater';
@@ -21,12 +21,23 @@ const failures = {
 };
 
 const pending: ((outcome: Outcome) => void)[] = [];
+let arrived = false;
 
 export const downloads = {
   /** How many downloads were asked for so far. */
   asked: 0,
-  /** Settles the download asked for most recently. */
-  settle: (outcome: Outcome) => act(async () => pending.pop()?.(outcome)),
+  /**
+   * Settles the download asked for most recently, once it is asked for: the
+   * app asks when the page is idle, which a busy machine may put off. Once one
+   * has arrived, the rest of the app is loaded for the file's later tests as
+   * well, and is not asked for again: there is nothing to settle then.
+   */
+  settle: async (outcome: Outcome) => {
+    if (arrived && pending.length === 0) return;
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0), { timeout: 5_000 });
+    if (outcome === 'arrive') arrived = true;
+    await act(async () => pending.pop()!(outcome));
+  },
 };
 
 export function importLater(): Promise<LaterModule> {
