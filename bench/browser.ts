@@ -18,6 +18,7 @@ import { buildApp } from '../server/app';
 import { createUser } from '../server/routes/sessions/queries';
 import { openDatabase } from '../server/db/database';
 import { insertInBatches } from './loadKit';
+import { markWhenDrawn } from '../e2e/drawnMark';
 import { exportWeb, startScripts, WEB_TREE_SHAKING } from '../scripts/webBuild';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -177,21 +178,6 @@ const fmt = (s: { min: number; median: number; max: number }, digits = 0) =>
 interface StartTime {
   wall: number;
   drawn: number;
-}
-
-/**
- * Marks, in the page, the first animation frame at which `selector` matches:
- * what a person sees, whatever the page does next (Playwright's own look may
- * wait behind the page's later work).
- */
-function markWhenDrawn(context: BrowserContext, selector: string) {
-  return context.addInitScript(`(() => {
-    const look = () => {
-      if (document.querySelector(${JSON.stringify(selector)})) window.drawnAt = performance.now();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  })()`);
 }
 
 async function timed(page: Page, url: string, ready: (page: Page) => Promise<void>) {
@@ -361,29 +347,20 @@ async function main() {
     const blankStarts: StartTime[] = [];
     const signedInStarts: StartTime[] = [];
     const floorStarts: StartTime[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      appStarts.push(
-        await coldStart(
-          browser,
-          `http://localhost:${APP_PORT}`,
-          'input[aria-label="Email"]',
-          (page) => page.getByLabel('Email', { exact: true }).waitFor(),
-        ),
+    /** A cold start to the sign-in form, the app's or the form alone's. */
+    const toSignInForm = (port: number) =>
+      coldStart(browser, `http://localhost:${port}`, 'input[aria-label="Email"]', (page) =>
+        page.getByLabel('Email', { exact: true }).waitFor(),
       );
+    for (let i = 0; i < RUNS; i += 1) {
+      appStarts.push(await toSignInForm(APP_PORT));
       blankStarts.push(
         await coldStart(browser, `http://localhost:${BLANK_PORT}`, 'div[dir]', (page) =>
           page.getByText('Open up App.tsx', { exact: false }).waitFor(),
         ),
       );
       signedInStarts.push(await signedInStart(returning.context));
-      floorStarts.push(
-        await coldStart(
-          browser,
-          `http://localhost:${FLOOR_PORT}`,
-          'input[aria-label="Email"]',
-          (page) => page.getByLabel('Email', { exact: true }).waitFor(),
-        ),
-      );
+      floorStarts.push(await toSignInForm(FLOOR_PORT));
     }
     await returning.context.close();
     const ratiosOf = (starts: StartTime[], key: keyof StartTime) =>

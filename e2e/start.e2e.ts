@@ -14,6 +14,7 @@ import {
   slowLazyChunk,
   whiteShare,
 } from './harness';
+import { markWhenDrawn } from './drawnMark';
 import { PNG } from 'pngjs';
 
 const current = journeysFor('start');
@@ -170,13 +171,7 @@ describe('the first screen', () => {
       const journey = current();
       const { page } = journey;
       if (demo) await asDemo(journey);
-      await page.addInitScript(`(() => {
-      const look = () => {
-        if (document.querySelector(${JSON.stringify(shown)})) window.drawnAt = performance.now();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    })()`);
+      await markWhenDrawn(page, shown);
       const isLazy = await lazyChunkMatcher(journey.origin);
       const asked = new Promise<void>((resolve) =>
         page.on('request', (request) => {
