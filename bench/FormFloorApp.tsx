@@ -1,7 +1,9 @@
 // The blank app drawing the app's sign-in form with React Native's own
-// components and nothing else: the same fields, buttons and texts, styled
-// alike. bench/browser.ts builds it as the blank is built and times its start
-// beside the app's, as the least that drawing this form costs in a browser.
+// components and nothing else: the same fields, buttons, heading and lines,
+// styled alike, without the app's icon glyphs (9 texts where the app's form
+// has 15). bench/browser.ts builds it as the blank is built and times its
+// start beside the app's, as the least that drawing this form costs in a
+// browser.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,10 +1,11 @@
 // Browser and bundle figures of the app beside a blank Expo app of the same
 // SDK, measured in one run on this machine: bundle sizes, cold start to the
 // first screen (beside the blank's, and beside the blank drawing the sign-in
-// form alone, FormFloorApp.tsx), and how a 10,000-channel list behaves. Each start is timed
-// twice: as Playwright sees it (wall, from the navigation), and in the page
-// (drawn: the frame at which it is there, from the page's own start). It
-// prints figures; it is not a test and fails on nothing. `npm run bench:browser`.
+// form alone, FormFloorApp.tsx), and how a 10,000-channel list behaves. Each
+// start is timed twice: as Playwright sees it (wall, from the navigation), and
+// in the page (drawn: the frame at which it is there, from the page's own
+// start). It prints figures; it is not a test and fails on nothing.
+// `npm run bench:browser`.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
