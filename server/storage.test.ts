@@ -177,8 +177,11 @@ function readOnlyPostgres(url: string): Fault {
         `ALTER DATABASE ${name} SET default_transaction_read_only = ${readOnly ? 'on' : 'off'}`,
       );
       // The backend's connections open again, with the database's new setting.
+      // Each is waited for until it is gone: a read sent on one that is still
+      // being closed would meet the closing itself (a database away), which is
+      // another trouble than the one this fault stands for.
       await client.query(
-        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+        'SELECT pg_terminate_backend(pid, 5000) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
         [name],
       );
     });
