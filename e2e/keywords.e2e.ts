@@ -19,6 +19,8 @@ describe('keywords', () => {
     const related = page.getByRole('button', { name: /^street food \w/ }).first();
     await related.waitFor();
     const term = (await related.textContent())!.trim();
+    // A chip that only acts is a plain button, never pressed or not.
+    await expect(related.getAttribute('aria-pressed')).resolves.toBeNull();
     await journey.shot('2-results');
     await related.click();
     await expect(search.inputValue()).resolves.toBe(term);

@@ -15,7 +15,14 @@ describe('videos', () => {
     expect(all).toBe(5);
     await journey.shot('1-list');
 
+    // A filter chip says which of its group is chosen: a pressed toggle button.
+    const pressed = (name: string) =>
+      page.getByRole('button', { name, exact: true, pressed: true });
+    await pressed('All').waitFor();
+    await pressed('All channels').waitFor();
     await page.getByRole('button', { name: 'Shorts', exact: true }).click();
+    await pressed('Shorts').waitFor();
+    await expect(pressed('All').count()).resolves.toBe(0);
     const shorts = await cards.count();
     await page.getByRole('button', { name: 'Long-form', exact: true }).click();
     expect(shorts + (await cards.count())).toBe(all);

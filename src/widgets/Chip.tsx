@@ -1,5 +1,5 @@
 // A filter chip.
-import { Pressable, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { fillBehindWhiteText, metrics, palette } from '../theme/palette';
 import { styleSheet } from '../theme/styleSheet';
@@ -14,7 +14,7 @@ import { Text } from './Text';
 export function Chip({
   label,
   onPress,
-  selected = false,
+  selected,
   color = palette.primary,
 }: {
   label: string;
@@ -27,7 +27,10 @@ export function Chip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      // A browser has no selected state for a button: a filter chip is a
+      // toggle button there, pressed while it is the group's choice.
+      {...(Platform.OS === 'web' && selected !== undefined && { 'aria-pressed': selected })}
       style={styles.target}
     >
       {({ pressed }) => (

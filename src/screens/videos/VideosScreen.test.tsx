@@ -84,6 +84,15 @@ describe('the filters', () => {
     expect(backend.count('GET /videos')).toBe(1);
   });
 
+  it('tell a screen reader which chip of each group is chosen', async () => {
+    const { user } = await openVideos();
+    const chosen = () => screen.getAllByRole('button', { selected: true });
+    expect(chosen()).toEqual([chip('All'), chip('All channels')]);
+    await user.press(chip('Shorts'));
+    await user.press(chip('Tech Talks'));
+    expect(chosen()).toEqual([chip('Shorts'), chip('Tech Talks')]);
+  });
+
   it('show the empty view when the type leaves nothing', async () => {
     const backend = new FakeBackend().on('GET /videos', { body: [CHAI] });
     const { user } = await openVideos(backend);
