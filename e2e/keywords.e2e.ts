@@ -19,7 +19,7 @@ describe('keywords', () => {
     const related = page.getByRole('button', { name: /^street food \w/ }).first();
     await related.waitFor();
     const term = (await related.textContent())!.trim();
-    // A chip that only acts is a plain button, never pressed or not.
+    // A chip that only acts is a plain button: it has no pressed state at all.
     await expect(related.getAttribute('aria-pressed')).resolves.toBeNull();
     await journey.shot('2-results');
     await related.click();
