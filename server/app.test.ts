@@ -508,6 +508,106 @@ describe('subscriptions', () => {
   });
 });
 
+describe('the plans on offer', () => {
+  // What each kind's line of a plan says, and the rows an add of that kind needs.
+  const KINDS = [
+    {
+      kind: 'channels',
+      says: /^Track up to (\d+) channels$/,
+      row: (user_id: number, i: number) => ({
+        user_id,
+        youtube_channel_id: `UC${String(i).padStart(22, 'r')}`,
+        name: `Row ${i}`,
+        added_at: '2026-11-01T00:00:00.000Z',
+      }),
+      add: { url: '/api/channels', body: { name: 'One more', youtubeChannelId: CHANNEL_ID } },
+    },
+    {
+      kind: 'keywords',
+      says: /^Save up to (\d+) keywords$/,
+      row: (user_id: number, i: number) => ({
+        user_id,
+        term: `row ${i}`,
+        metrics_updated_at: null,
+        saved_at: '2026-11-01T00:00:00.000Z',
+      }),
+      add: { url: '/api/keywords', body: { term: 'one more' } },
+    },
+    {
+      kind: 'competitors',
+      says: /^Track up to (\d+) competitors$/,
+      row: (user_id: number, i: number) => ({
+        user_id,
+        youtube_channel_id: `UC${String(i).padStart(22, 'r')}`,
+        channel_name: `Row ${i}`,
+        added_at: '2026-11-01T00:00:00.000Z',
+      }),
+      add: {
+        url: '/api/competitors',
+        body: { channelName: 'One more', youtubeChannelId: CHANNEL_ID },
+      },
+    },
+  ] as const;
+
+  /** The number of rows a plan's features promise of a kind; null for unlimited. */
+  function promised(features: string[], kind: string, says: RegExp): number | null {
+    const counts = features.flatMap((line) => {
+      const match = says.exec(line);
+      return match ? [Number(match[1])] : [];
+    });
+    const unlimited = features.some((line) => line.startsWith('Unlimited ') && line.includes(kind));
+    expect(counts.length + (unlimited ? 1 : 0)).toBe(1);
+    return unlimited ? null : counts[0]!;
+  }
+
+  it.each([1, 2, 3, 4, 5])(
+    'plan %i names every limit the backend applies, in its numbers',
+    async (planId) => {
+      const { authorization, id } = await backend.signUp('asha@example.com');
+      const plans = (await call('GET', '/api/subscriptions/plans', authorization)).json<
+        { id: number; features: string[] }[]
+      >();
+      const { features } = plans.find((plan) => plan.id === planId)!;
+      if (planId !== 1) {
+        await backend.db.q
+          .insertInto('subscriptions')
+          .values({
+            user_id: id,
+            plan_id: planId,
+            status: 'active',
+            start_date: '2026-11-01',
+            end_date: null,
+            razorpay_subscription_id: null,
+          })
+          .execute();
+      }
+      for (const { kind, says, row, add } of KINDS) {
+        const limit = promised(features, kind, says);
+        // Up to one below the limit (or well past any limit), then an add through the API.
+        const before = (limit ?? 500) - 1;
+        const rows = Array.from({ length: before }, (_, i) => row(id, i));
+        for (let i = 0; i < rows.length; i += 100) {
+          await backend.db.q
+            .insertInto(kind)
+            .values(rows.slice(i, i + 100) as never)
+            .execute();
+        }
+        const last = await call('POST', add.url, authorization, add.body);
+        expect([kind, last.statusCode]).toEqual([kind, 201]);
+        if (limit !== null) {
+          const over = await call('POST', add.url, authorization, {
+            ...add.body,
+            ...('term' in add.body
+              ? { term: 'and another' }
+              : { youtubeChannelId: `UC${'z'.repeat(22)}` }),
+          });
+          expect([kind, over.statusCode]).toEqual([kind, 403]);
+        }
+      }
+    },
+  );
+});
+
 describe('pages and pictures', () => {
   it.each(['/pricing', '/privacy', '/terms'])(
     'serves %s as HTML with a strict policy',

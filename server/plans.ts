@@ -14,90 +14,134 @@ export interface Plan {
   popular: boolean;
 }
 
-const CREATOR_FEATURES = [
-  'Track up to 10 channels',
-  'Save up to 100 keywords',
-  'SEO scores for every video',
-  'Daily video ideas',
-];
-const PRO_FEATURES = [
-  'Unlimited channels and keywords',
-  'Competitor tracking',
-  'Priority keyword research',
-  'Everything in Creator',
-];
+/** What a plan allows: the limits the backend applies, and what else it offers. */
+interface Offer {
+  channelLimit: number | null;
+  keywordLimit: number | null;
+  competitorLimit: number | null;
+  extras: readonly string[];
+}
+
+/**
+ * A plan's feature list: first a line for each limit the backend applies, in
+ * its numbers, so that what a plan says and what it allows cannot differ.
+ */
+export function featuresOf({ channelLimit, keywordLimit, competitorLimit, extras }: Offer) {
+  const limits = [
+    { limit: channelLimit, up: (n: number) => `Track up to ${n} channels`, name: 'channels' },
+    { limit: keywordLimit, up: (n: number) => `Save up to ${n} keywords`, name: 'keywords' },
+    {
+      limit: competitorLimit,
+      up: (n: number) => `Track up to ${n} competitors`,
+      name: 'competitors',
+    },
+  ];
+  const unlimited = limits.filter(({ limit }) => limit === null).map(({ name }) => name);
+  const limited = limits.flatMap(({ limit, up }) => (limit === null ? [] : [up(limit)]));
+  return [
+    ...(unlimited.length > 0 ? [`Unlimited ${listOf(unlimited)}`] : []),
+    ...limited,
+    ...extras,
+  ];
+}
+
+const listOf = (names: string[]) =>
+  names.length < 2 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
+
+const FREE = {
+  channelLimit: 3,
+  keywordLimit: 10,
+  competitorLimit: 3,
+  extras: ['Daily video ideas'],
+};
+const CREATOR = {
+  channelLimit: 10,
+  keywordLimit: 100,
+  competitorLimit: 10,
+  extras: ['SEO scores for every video', 'Daily video ideas'],
+};
+const PRO = {
+  channelLimit: null,
+  keywordLimit: null,
+  competitorLimit: null,
+  extras: ['Priority keyword research', 'Everything in Creator'],
+};
+const YEARLY = 'Two months free';
+
+function plan(
+  fields: Omit<Plan, 'features' | 'channelLimit' | 'keywordLimit' | 'competitorLimit'>,
+  offer: Offer,
+): Plan {
+  const { channelLimit, keywordLimit, competitorLimit } = offer;
+  return { ...fields, features: featuresOf(offer), channelLimit, keywordLimit, competitorLimit };
+}
 
 export const PLANS: readonly Plan[] = [
-  {
-    id: 1,
-    code: 'free',
-    name: 'Free',
-    price: 0,
-    currency: 'INR',
-    interval: 'monthly',
-    features: ['Track up to 3 channels', 'Save up to 10 keywords', 'Daily video ideas'],
-    channelLimit: 3,
-    keywordLimit: 10,
-    competitorLimit: 3,
-    razorpayPlanId: '',
-    popular: false,
-  },
-  {
-    id: 2,
-    code: 'creator',
-    name: 'Creator',
-    price: 499,
-    currency: 'INR',
-    interval: 'monthly',
-    features: CREATOR_FEATURES,
-    channelLimit: 10,
-    keywordLimit: 100,
-    competitorLimit: 10,
-    razorpayPlanId: 'plan_dev_creator_monthly',
-    popular: true,
-  },
-  {
-    id: 3,
-    code: 'creator',
-    name: 'Creator (yearly)',
-    price: 4999,
-    currency: 'INR',
-    interval: 'yearly',
-    features: [...CREATOR_FEATURES, 'Two months free'],
-    channelLimit: 10,
-    keywordLimit: 100,
-    competitorLimit: 10,
-    razorpayPlanId: 'plan_dev_creator_yearly',
-    popular: false,
-  },
-  {
-    id: 4,
-    code: 'pro',
-    name: 'Pro',
-    price: 1299,
-    currency: 'INR',
-    interval: 'monthly',
-    features: PRO_FEATURES,
-    channelLimit: null,
-    keywordLimit: null,
-    competitorLimit: null,
-    razorpayPlanId: 'plan_dev_pro_monthly',
-    popular: false,
-  },
-  {
-    id: 5,
-    code: 'pro',
-    name: 'Pro (yearly)',
-    price: 12999,
-    currency: 'INR',
-    interval: 'yearly',
-    features: [...PRO_FEATURES, 'Two months free'],
-    channelLimit: null,
-    keywordLimit: null,
-    competitorLimit: null,
-    razorpayPlanId: 'plan_dev_pro_yearly',
-    popular: false,
-  },
+  plan(
+    {
+      id: 1,
+      code: 'free',
+      name: 'Free',
+      price: 0,
+      currency: 'INR',
+      interval: 'monthly',
+      razorpayPlanId: '',
+      popular: false,
+    },
+    FREE,
+  ),
+  plan(
+    {
+      id: 2,
+      code: 'creator',
+      name: 'Creator',
+      price: 499,
+      currency: 'INR',
+      interval: 'monthly',
+      razorpayPlanId: 'plan_dev_creator_monthly',
+      popular: true,
+    },
+    CREATOR,
+  ),
+  plan(
+    {
+      id: 3,
+      code: 'creator',
+      name: 'Creator (yearly)',
+      price: 4999,
+      currency: 'INR',
+      interval: 'yearly',
+      razorpayPlanId: 'plan_dev_creator_yearly',
+      popular: false,
+    },
+    { ...CREATOR, extras: [...CREATOR.extras, YEARLY] },
+  ),
+  plan(
+    {
+      id: 4,
+      code: 'pro',
+      name: 'Pro',
+      price: 1299,
+      currency: 'INR',
+      interval: 'monthly',
+      razorpayPlanId: 'plan_dev_pro_monthly',
+      popular: false,
+    },
+    PRO,
+  ),
+  plan(
+    {
+      id: 5,
+      code: 'pro',
+      name: 'Pro (yearly)',
+      price: 12999,
+      currency: 'INR',
+      interval: 'yearly',
+      razorpayPlanId: 'plan_dev_pro_yearly',
+      popular: false,
+    },
+    { ...PRO, extras: [...PRO.extras, YEARLY] },
+  ),
 ];
 
 export const FREE_PLAN = PLANS[0]!;
