@@ -87,12 +87,13 @@ describe('changes one account makes', () => {
     backend = await testBackend({ writesPerMinute: 5 });
     const asha = await backend.signUp('asha@example.com');
     const ben = await backend.signUp('ben@example.com');
+    let written = 0;
     const idea = (authorization: string) =>
       backend.app.inject({
         method: 'POST',
         url: '/api/ideas',
         headers: { authorization },
-        payload: { title: 'Chai in ten cities' },
+        payload: { title: `Chai in ten cities ${(written += 1)}` },
       });
     const statuses = [];
     for (let i = 0; i < 6; i += 1) statuses.push((await idea(asha.authorization)).statusCode);

@@ -11,6 +11,8 @@ import { thumbnailFor } from '../figures/png';
 import { HttpError } from '../httpError';
 
 const PAGES_DIR = path.join(__dirname, '..', 'pages');
+/** The tab icon, also where a browser looks for one by itself (the stand-in pages name none). */
+const FAVICON = path.join(__dirname, '..', '..', 'public', 'favicon.png');
 
 /**
  * Whether an unknown path is one of the web app's own pages, answered with the
@@ -70,6 +72,11 @@ export function serveWebApp(
       .header('Cache-Control', 'public, max-age=86400, immutable')
       .send(thumbnailFor(match[1]!, kind === 'wide'));
   });
+
+  const favicon = fs.readFileSync(FAVICON);
+  app.get('/favicon.ico', async (_request, reply) =>
+    reply.type('image/png').header('Cache-Control', 'no-cache').send(favicon),
+  );
 
   for (const page of ['pricing', 'privacy', 'terms']) {
     const html = fs.readFileSync(path.join(PAGES_DIR, `${page}.html`));
