@@ -203,6 +203,22 @@ const IDEA_TOPICS = [
   ['How I pick video topics with keyword research', 'research'],
 ] as const;
 
+/**
+ * The views a suggestion is estimated to get, for the user it is suggested
+ * to: the same whenever it is suggested, and when it is saved.
+ */
+export function suggestedViews(userId: number, title: string): number {
+  return new Seeded('estimate', userId, ideaKey(title)).logInt(2_000, 400_000);
+}
+
+/**
+ * What makes two ideas one: their titles read alike, whatever their case,
+ * spacing or Unicode form.
+ */
+export function ideaKey(title: string): string {
+  return title.normalize('NFKC').toLowerCase().replace(/\s+/gu, ' ').trim();
+}
+
 /** The suggestions of the day for a user; they change once a day. */
 export function dailyIdeas(userId: number, today: Date): RecordOf<typeof IDEA>[] {
   const day = Math.floor(today.getTime() / DAY_MS);
@@ -216,7 +232,7 @@ export function dailyIdeas(userId: number, today: Date): RecordOf<typeof IDEA>[]
       description: `A video about ${topic} that your audience is searching for right now.`,
       keywords: [topic, `${topic} tips`, 'youtube growth'],
       status: 'new',
-      estimatedViews: seed.logInt(2_000, 400_000),
+      estimatedViews: suggestedViews(userId, title),
       source: 'ai_generated',
       hook: seed.chance(0.8) ? `Open with the result first: "${title}" — then show how.` : null,
       thumbnailIdea: seed.chance(0.7) ? 'Your face, one bold word, a bright arrow.' : null,

@@ -304,6 +304,7 @@ describe.each(ours.map((kind) => [kind.name, kind] as const))('with %s', (_, kin
     await drop();
   });
 
+  let written = 0;
   const call = async (route: RouteKind) => {
     const started = Date.now();
     const answer = await app.inject(
@@ -313,7 +314,7 @@ describe.each(ours.map((kind) => [kind.name, kind] as const))('with %s', (_, kin
           method: 'POST' as const,
           url: '/api/ideas',
           headers: { authorization },
-          payload: { title: 'Chai in ten cities' },
+          payload: { title: `Chai in ten cities ${(written += 1)}` },
         },
         'sign-in': {
           method: 'POST' as const,

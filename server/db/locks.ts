@@ -6,4 +6,5 @@ export type LockKey = readonly [scope: number, item: number];
 export const LOCKS = {
   schema: [1, 0],
   planLimit: (userId: number) => [2, userId],
+  ideas: (userId: number) => [3, userId],
 } as const satisfies Record<string, LockKey | ((id: number) => LockKey)>;

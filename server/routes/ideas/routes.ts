@@ -2,12 +2,16 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
+import { LOCKS } from '../../db/database';
+import { HttpError } from '../../httpError';
 import { plainText } from '../../inputs';
-import { dailyIdeas, ideaJson } from '../../records';
+import { dailyIdeas, ideaJson, ideaKey, suggestedViews } from '../../records';
 import type { RouteContext } from '../context';
 import { ownedRow, ownRows, pathId, removeRoute } from '../rows';
 import * as schemas from './schemas';
 import { IDEA_TEXTS, IDEA_TITLE } from './schemas';
+
+const ALREADY_SAVED = 'This idea is already among your ideas.';
 
 /** Video ideas: the own ones and the daily suggestions. Every route here is signed in. */
 export function ideasRoutes(server: FastifyInstance, { db, now }: RouteContext) {
@@ -28,25 +32,39 @@ export function ideasRoutes(server: FastifyInstance, { db, now }: RouteContext) 
     const title = IDEA_TITLE.read(body.title);
     const source = body.source ?? 'manual';
     const keywords = (body.keywords ?? []).map((keyword) => plainText(keyword, 'A keyword'));
-    const { id } = await q
-      .insertInto('ideas')
-      .values({
-        user_id: userId,
-        title,
-        description: IDEA_TEXTS.description.read(body.description),
-        keywords: JSON.stringify(keywords),
-        status: 'new',
-        estimated_views:
-          source === 'ai_generated' ? 10_000 + ((title.length * 977) % 90_000) : null,
-        source,
-        hook: IDEA_TEXTS.hook.read(body.hook),
-        thumbnail_idea: IDEA_TEXTS.thumbnailIdea.read(body.thumbnailIdea),
-        why_it_works: IDEA_TEXTS.whyItWorks.read(body.whyItWorks),
-        trending_reason: IDEA_TEXTS.trendingReason.read(body.trendingReason),
-        created_at: now().toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const values = {
+      user_id: userId,
+      title,
+      description: IDEA_TEXTS.description.read(body.description),
+      keywords: JSON.stringify(keywords),
+      status: 'new',
+      estimated_views: source === 'ai_generated' ? suggestedViews(userId, title) : null,
+      source,
+      hook: IDEA_TEXTS.hook.read(body.hook),
+      thumbnail_idea: IDEA_TEXTS.thumbnailIdea.read(body.thumbnailIdea),
+      why_it_works: IDEA_TEXTS.whyItWorks.read(body.whyItWorks),
+      trending_reason: IDEA_TEXTS.trendingReason.read(body.trendingReason),
+      created_at: now().toISOString(),
+    };
+    const key = ideaKey(title);
+    // Under the user's lock, so that a save tapped twice makes one idea.
+    const id = await db.exclusive(LOCKS.ideas(userId), async (trx) => {
+      const titles = await trx
+        .selectFrom('ideas')
+        .select('title')
+        .where('user_id', '=', userId)
+        .where('source', '=', source)
+        .execute();
+      if (titles.some((row) => ideaKey(row.title) === key)) {
+        throw new HttpError(409, ALREADY_SAVED);
+      }
+      const row = await trx
+        .insertInto('ideas')
+        .values(values)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    });
     reply.code(201);
     return ideaJson(await ownedRow(q, 'ideas', userId, id, 'Idea'));
   });

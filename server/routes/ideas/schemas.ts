@@ -73,7 +73,7 @@ export const addIdea = {
   tags: ['ideas'],
   security: SIGNED_IN,
   body: ideaBody,
-  response: { 201: answer('The idea.', 'Idea'), ...failures(400, 401, 503) },
+  response: { 201: answer('The idea.', 'Idea'), ...failures(400, 401, 409, 503) },
 };
 
 export const moveIdea = {
