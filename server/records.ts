@@ -188,7 +188,14 @@ export const videosJson = async (rows: VideoRow[], figures: FigureSource) => {
 };
 
 export const keywordsJson = async (rows: KeywordRow[], figures: FigureSource) => {
-  const all = await figures.keywords(rows);
+  const all = await figures.keywords(
+    rows.map((row) => ({
+      term: row.term,
+      refreshes: row.refreshes,
+      savedAt: row.saved_at,
+      metricsUpdatedAt: row.metrics_updated_at,
+    })),
+  );
   return rows.map((row, i) => keywordJson(row, all[i]!));
 };
 

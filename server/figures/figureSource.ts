@@ -70,6 +70,9 @@ export interface VideoKey {
 export interface KeywordKey {
   term: string;
   refreshes: number;
+  /** When it was saved, and when its figures were last refreshed (ISO 8601). */
+  savedAt: string;
+  metricsUpdatedAt: string | null;
 }
 
 export interface FigureSource {

@@ -80,8 +80,9 @@ const TAGS = [
 
 const COMPETITION = ['low', 'medium', 'high'] as const;
 
-function keywordMetrics(term: string, refreshes: number) {
-  const seed = new Seeded('keyword', term.toLowerCase(), refreshes);
+/** A term's figures as research finds them; the same every day. */
+function keywordMetrics(term: string) {
+  const seed = new Seeded('keyword', term.toLowerCase(), 0);
   // Now and then a value outside the three, as a real data source sends.
   const competition = seed.chance(0.06)
     ? 'very high'
@@ -94,6 +95,46 @@ function keywordMetrics(term: string, refreshes: number) {
     medianTopViews: seed.chance(0.9) ? seed.logInt(500, 2_000_000) : null,
     topChannelSubs: seed.chance(0.9) ? seed.logInt(1_000, 20_000_000) : null,
     opportunityScore: seed.chance(0.92) ? seed.int(5, 98) : null,
+  };
+}
+
+/**
+ * How a term's search interest wanders from day to day: a smooth curve in
+ * [-1, 1] of the day, of periods a week, about a month and two months, whose
+ * phases the term gives. One day moves it by at most about a third.
+ */
+function interest(term: string, day: number): number {
+  const seed = new Seeded('interest', term.toLowerCase());
+  return [
+    [0.2, 7],
+    [0.4, 23],
+    [0.4, 61],
+  ].reduce(
+    (sum, [weight, period]) =>
+      sum + weight! * Math.sin((2 * Math.PI * day) / period! + seed.between(0, 2 * Math.PI)),
+    0,
+  );
+}
+
+/**
+ * A saved term's figures on the day they were last refreshed: those it was
+ * saved with, moved as its interest moved since. A day moves the views by a
+ * few percent and the score by a point or so; the competition stays.
+ */
+export function keywordOnDay(term: string, savedDay: number, day: number): KeywordMetrics {
+  const { seed: _seed, ...saved } = keywordMetrics(term);
+  const moved = interest(term, day) - interest(term, savedDay);
+  const scaled = (value: number | null, spread: number) =>
+    value === null ? null : Math.max(1, Math.round(value * Math.exp(spread * moved)));
+  return {
+    ...saved,
+    medianTopViews: scaled(saved.medianTopViews, 0.2),
+    topChannelSubs: scaled(saved.topChannelSubs, 0.04),
+    opportunityScore:
+      saved.opportunityScore === null
+        ? null
+        : Math.min(99, Math.max(1, Math.round(saved.opportunityScore + 4 * moved))),
+    dataSource: 'estimate',
   };
 }
 
@@ -200,8 +241,9 @@ export class SyntheticSource implements FigureSource {
     return this.keywordsKept.all(
       dayOf(this.now()),
       keywords,
-      ({ term, refreshes }) => `${refreshes}\u0000${term}`,
-      ({ term, refreshes }) => this.keyword(term, refreshes),
+      ({ term, savedAt, metricsUpdatedAt }) => `${savedAt}\u0000${metricsUpdatedAt}\u0000${term}`,
+      ({ term, savedAt, metricsUpdatedAt }) =>
+        keywordOnDay(term, dayOf(new Date(savedAt)), dayOf(new Date(metricsUpdatedAt ?? savedAt))),
     );
   }
 
@@ -260,11 +302,6 @@ export class SyntheticSource implements FigureSource {
     });
   }
 
-  keyword(term: string, refreshes: number): KeywordMetrics {
-    const { seed: _seed, ...metrics } = keywordMetrics(term, refreshes);
-    return { ...metrics, dataSource: 'estimate' };
-  }
-
   async lookUpChannelToAdd(_youtubeChannelId: string, typedName: string): Promise<string> {
     return typedName;
   }
@@ -276,7 +313,7 @@ export class SyntheticSource implements FigureSource {
     const count = new Seeded('variants', query.toLowerCase()).int(3, VARIANTS.length);
     return VARIANTS.slice(0, count).map((pattern) => {
       const term = pattern.replace('{q}', query);
-      const { seed, ...metrics } = keywordMetrics(term, 0);
+      const { seed, ...metrics } = keywordMetrics(term);
       const related = RELATED.filter(() => seed.chance(0.5))
         .slice(0, 12)
         .map((word) => `${query} ${word}`);
@@ -294,7 +331,7 @@ export class SyntheticSource implements FigureSource {
     });
   }
 
-  // The refresh count of a saved keyword already gives it new figures.
+  // A refresh's date gives a saved keyword its figures of that day.
   async refreshKeyword(): Promise<void> {}
 
   async refreshAll(): Promise<void> {}
