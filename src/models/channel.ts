@@ -2,6 +2,7 @@
 import {
   asDoubleOrNull,
   asInt,
+  asIntOrNull,
   asString,
   asStringOrNull,
   nestedList,
@@ -15,7 +16,8 @@ export class Channel {
   readonly youtubeChannelId!: string;
   readonly name!: string;
   readonly description!: string | null;
-  readonly subscriberCount!: number;
+  /** Null when the channel hides it. */
+  readonly subscriberCount!: number | null;
   readonly videoCount!: number;
   readonly viewCount!: number;
   readonly thumbnailUrl!: string | null;
@@ -32,7 +34,7 @@ export class Channel {
       youtubeChannelId: asString(json.youtubeChannelId),
       name: asString(json.name),
       description: asStringOrNull(json.description),
-      subscriberCount: asInt(json.subscriberCount),
+      subscriberCount: asIntOrNull(json.subscriberCount),
       videoCount: asInt(json.videoCount),
       viewCount: asInt(json.viewCount),
       thumbnailUrl: asStringOrNull(json.thumbnailUrl),

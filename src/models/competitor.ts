@@ -13,7 +13,8 @@ export class Competitor {
   readonly id!: number;
   readonly channelName!: string;
   readonly youtubeChannelId!: string;
-  readonly subscriberCount!: number;
+  /** Null when the channel hides it. */
+  readonly subscriberCount!: number | null;
   readonly videoCount!: number;
   readonly avgViews!: number | null;
   readonly thumbnailUrl!: string | null;
@@ -28,7 +29,7 @@ export class Competitor {
       id: asInt(json.id),
       channelName: asString(json.channelName),
       youtubeChannelId: asString(json.youtubeChannelId),
-      subscriberCount: asInt(json.subscriberCount),
+      subscriberCount: asIntOrNull(json.subscriberCount),
       videoCount: asInt(json.videoCount),
       avgViews: asIntOrNull(json.avgViews),
       thumbnailUrl: asStringOrNull(json.thumbnailUrl),

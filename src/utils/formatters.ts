@@ -82,6 +82,15 @@ export function compactNumber(value: number | null | undefined): string {
   return sign(value) + text;
 }
 
+/**
+ * A channel's subscribers: "127K subscribers", or "127K subs" where room is
+ * short; a channel that hides its count says so rather than showing a figure.
+ */
+export function subscriberCount(count: number | null, short = false): string {
+  if (count === null) return short ? 'Subs hidden' : 'Subscriber count hidden';
+  return `${compactNumber(count)} ${short ? 'subs' : 'subscribers'}`;
+}
+
 /** The whole count with thousands separators: 1234567 → "1,234,567". */
 export function groupedNumber(value: number): string {
   if (!Number.isFinite(value)) return EM_DASH;

@@ -11,7 +11,7 @@ import { youtubeChannelUrl } from '../../services/links';
 import { ChannelsRepository } from '../../services/repositories';
 import { palette } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';
-import { compactNumber, percent } from '../../utils/formatters';
+import { compactNumber, percent, subscriberCount } from '../../utils/formatters';
 import { seoScoreText } from '../../utils/seoScore';
 import { trendLook } from '../../utils/trend';
 import { Card } from '../../widgets/Card';
@@ -40,7 +40,7 @@ export function ChannelDetailScreen() {
           icon="play-box"
           name={channel.name}
           nameVariant="title"
-          below={`${compactNumber(channel.subscriberCount)} subscribers`}
+          below={subscriberCount(channel.subscriberCount)}
         />
         {channel.description ? <Text tone="muted">{channel.description}</Text> : null}
         <View style={styles.metrics}>

@@ -80,6 +80,24 @@ describe('the channel cards', () => {
     expect(screen.getByLabelText(/^Added: \d+y ago$/)).toBeOnTheScreen();
   });
 
+  // A channel may hide its count: the backend then leaves it out, or sends null.
+  it.each([
+    ['left out', (({ subscriberCount: _count, ...rest }) => rest)(CHANNEL)],
+    ['null', { ...CHANNEL, subscriberCount: null }],
+  ])(
+    'says that the subscriber count is hidden, on the card and the detail, when it is %s',
+    async (_case, channel) => {
+      const backend = new FakeBackend().on('GET /channels/4/analytics', { body: ANALYTICS });
+      const { user } = await openChannels([channel], backend);
+      expect(await screen.findByText('Subscriber count hidden')).toBeOnTheScreen();
+      expect(screen.queryByText(/\bsubscribers$/)).toBeNull();
+      await user.press(screen.getByRole('button', { name: 'Kitchen Stories' }));
+      expect(await screen.findByLabelText('Views chart')).toBeOnTheScreen();
+      expect(screen.getAllByText('Subscriber count hidden').length).toBeGreaterThan(0);
+      expect(screen.queryByText(/^0 subscribers$/)).toBeNull();
+    },
+  );
+
   it('leaves the added value empty for an unreadable date', async () => {
     await openChannels([{ ...CHANNEL, addedAt: 'yesterday' }]);
     expect(await screen.findByLabelText('Added: ')).toBeOnTheScreen();

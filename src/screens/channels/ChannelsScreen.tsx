@@ -8,7 +8,7 @@ import { useRootNavigation } from '../navigation';
 import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository } from '../../services/repositories';
 import { styleSheet } from '../../theme/styleSheet';
-import { compactNumber, timeAgo } from '../../utils/formatters';
+import { compactNumber, subscriberCount, timeAgo } from '../../utils/formatters';
 import { CardListScreen } from '../../widgets/CardListScreen';
 import { CardMenu } from '../../widgets/CardMenu';
 import { IdentityRow } from '../../widgets/IdentityRow';
@@ -93,7 +93,7 @@ function ChannelCard({
           icon="play-box"
           name={channel.name}
           nameLines={1}
-          below={`${compactNumber(channel.subscriberCount)} subscribers`}
+          below={subscriberCount(channel.subscriberCount)}
           endRoom={36}
         >
           <SeoPill score={channel.seoScore} />

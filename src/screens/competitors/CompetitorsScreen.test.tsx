@@ -42,6 +42,13 @@ describe('the competitor cards', () => {
     expect(screen.getAllByText(/ avg$/)).toEqual([screen.getByText('61.5K avg')]);
   });
 
+  it('say that a hidden subscriber count is hidden, not 0', async () => {
+    const { subscriberCount: _count, ...hidden } = SPICE;
+    await openCompetitors(new FakeBackend().on('GET /competitors', { body: [hidden] }));
+    expect(await screen.findByText('Subs hidden')).toBeOnTheScreen();
+    expect(screen.queryByText('0 subs')).toBeNull();
+  });
+
   it('cut a long name to one line and keep its remove button', async () => {
     await openCompetitors();
     expect(await screen.findByText(LONG.channelName)).toHaveProp('numberOfLines', 1);

@@ -6,7 +6,7 @@ import { useRepository } from '../../providers/ServicesProvider';
 import { CompetitorsRepository } from '../../services/repositories';
 import { palette } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';
-import { compactNumber } from '../../utils/formatters';
+import { compactNumber, subscriberCount } from '../../utils/formatters';
 import { CardListScreen } from '../../widgets/CardListScreen';
 import { Card } from '../../widgets/Card';
 import { IdentityRow } from '../../widgets/IdentityRow';
@@ -75,7 +75,7 @@ function CompetitorCard({
           <MiniStatRow>
             <MiniStat
               icon="account-multiple"
-              text={`${compactNumber(competitor.subscriberCount)} subs`}
+              text={subscriberCount(competitor.subscriberCount, true)}
             />
             <MiniStat
               icon="play-box-multiple"
