@@ -15,6 +15,31 @@ const current = journeysFor('auth');
 const welcome = (j: Journey) => j.page.getByText('Welcome back', { exact: true });
 
 describe('signing in and out', () => {
+  // The page's own content-security policy in force, as a person's browser has it.
+  it.each(['127.0.0.1', 'localhost'])(
+    'signs in to the app served at %s, the policy of the page in force',
+    async (host) => {
+      const journey = current();
+      const origin = journey.origin.replace('localhost', host);
+      const context = await journey.page.context().browser()!.newContext({
+        viewport: { width: 390, height: 844 },
+      });
+      try {
+        const page = await context.newPage();
+        const refused: string[] = [];
+        page.on('console', (message) => {
+          if (/Content Security Policy|CORS/i.test(message.text())) refused.push(message.text());
+        });
+        await page.goto(origin);
+        await signIn(page, DEMO.email, DEMO.password);
+        await signedIn(page, 'Demo');
+        expect(refused).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it('registers a new user, who lands on the signed-in root', async () => {
     const journey = current();
     const { page } = journey;

@@ -2,6 +2,29 @@
 import { freePort } from '../scripts/freePort';
 import { emptyDatabase, startBackendProcess } from './test/testing';
 
+describe('the start of a backend', () => {
+  it('prints one address to open, the one the app is served at', async () => {
+    const database = await emptyDatabase();
+    const { url, file } = database.settings;
+    const port = await freePort();
+    const backend = await startBackendProcess({
+      port,
+      env: url ? { DATABASE_URL: url } : { NUVORA_DB_PATH: file! },
+      log: true,
+    });
+    try {
+      await backend.stop();
+      const text = backend.log.join('');
+      expect(text).toContain('Nuvora development backend on');
+      expect([...new Set(text.match(/\bhttps?:\/\/[^\s"')]+/g))]).toEqual([
+        `http://localhost:${port}`,
+      ]);
+    } finally {
+      await database.drop();
+    }
+  }, 60_000);
+});
+
 describe('the request log of a running backend', () => {
   it.each([
     ['stopped', 'SIGTERM'],

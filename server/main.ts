@@ -85,7 +85,13 @@ async function start() {
     );
   await purge();
   setInterval(() => void purge(), 60 * 60 * 1000).unref();
-  await app.listen({ port: settings.port, host: settings.host });
+  await app.listen({
+    port: settings.port,
+    host: settings.host,
+    // The log names the address it listens on without a URL, so that the one
+    // address to open is the banner's below.
+    listenTextResolver: (address) => `Server listening on ${new URL(address).host}`,
+  });
   // On its own port, on this machine only; under the cluster, the primary serves them for all.
   if (metrics && metricsPort !== null && !cluster.isWorker) {
     await serveMetrics(metricsPort, async () => ({

@@ -1,4 +1,4 @@
-import { releaseWebOrigin, resolveWebOrigin } from './config';
+import { appWebOrigin, callOrigin, releaseWebOrigin, resolveWebOrigin } from './config';
 
 describe('the web origin setting', () => {
   it.each([
@@ -46,5 +46,27 @@ describe('the web origin of a release build', () => {
     ['a path', 'https://nuvora.example/api', /without a path/],
   ])('refuses %s', (_, raw, message) => {
     expect(() => releaseWebOrigin(raw)).toThrow(message);
+  });
+});
+
+describe('the origin the app calls', () => {
+  it.each([
+    ['the page at the origin built for', 'http://localhost:8787', 'http://localhost:8787'],
+    ['no page (Android)', undefined, 'http://localhost:8787'],
+    ['the page at 127.0.0.1', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['the page at [::1]', 'http://[::1]:8787', 'http://[::1]:8787'],
+    ['this machine on another port', 'http://127.0.0.1:8081', 'http://localhost:8787'],
+    ['this machine over https', 'https://127.0.0.1:8787', 'http://localhost:8787'],
+    ['another host', 'http://evil.example:8787', 'http://localhost:8787'],
+    ['a LAN address', 'http://192.168.1.20:8787', 'http://localhost:8787'],
+    ['no origin at all', 'null', 'http://localhost:8787'],
+  ])('built for localhost, with %s: %s', (_, page, origin) => {
+    expect(callOrigin('http://localhost:8787', page)).toBe(origin);
+  });
+
+  it('keeps a service origin whatever the page', () => {
+    expect(appWebOrigin('https://nuvora.example', 'http://localhost:8787')).toBe(
+      'https://nuvora.example',
+    );
   });
 });

@@ -1,9 +1,12 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables into the bundle when
 // it is built; nothing here is read at run time.
+import { pageOrigin } from './pageOrigin';
 import { TOKEN_STORAGE_KEY } from './tokenStorage';
 
 const LOCAL_DEVELOPMENT_ORIGIN = 'http://localhost:8787';
 const CLEAR_TEXT_HOSTS = new Set(['localhost', '127.0.0.1']);
+/** The names of this machine itself, as a browser writes them in an origin. */
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * Checks the service's web origin. Tokens and passwords never travel in clear
@@ -51,13 +54,42 @@ export function releaseWebOrigin(raw: string | undefined): string {
   return origin;
 }
 
+/**
+ * The origin the app calls: the one it was built for, or, when the page was
+ * opened at another name of this machine for the same port (127.0.0.1 for
+ * localhost, say), the page's own, so that the calls stay within the page's
+ * origin and its content-security policy. No other origin is ever taken.
+ */
+export function callOrigin(built: string, page: string | undefined): string {
+  if (!page) return built;
+  let builtUrl: URL;
+  let pageUrl: URL;
+  try {
+    builtUrl = new URL(built);
+    pageUrl = new URL(page);
+  } catch {
+    return built;
+  }
+  const sameMachine =
+    LOOPBACK_HOSTS.has(builtUrl.hostname) &&
+    LOOPBACK_HOSTS.has(pageUrl.hostname) &&
+    builtUrl.protocol === pageUrl.protocol &&
+    builtUrl.port === pageUrl.port;
+  return sameMachine ? pageUrl.origin : built;
+}
+
+/** The origin of this build's calls (see callOrigin); the setting is checked first. */
+export function appWebOrigin(raw: string | undefined, page = pageOrigin()): string {
+  return callOrigin(resolveWebOrigin(raw), page);
+}
+
 export const config = {
   /**
    * The service's web origin; the API lives below `${webOrigin}/api`. Marked
    * pure, so that a script that takes nothing from here (earlyScript.ts)
    * leaves it out.
    */
-  webOrigin: /* @__PURE__ */ resolveWebOrigin(process.env.EXPO_PUBLIC_WEB_ORIGIN),
+  webOrigin: /* @__PURE__ */ appWebOrigin(process.env.EXPO_PUBLIC_WEB_ORIGIN),
   youtubeOrigin: 'https://www.youtube.com',
   requestTimeoutMs: 30_000,
   tokenStorageKey: TOKEN_STORAGE_KEY,

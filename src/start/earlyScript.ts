@@ -5,6 +5,8 @@
 // evaluated. The app takes them over (early.ts); nothing here touches the
 // page or keeps anything the app does not take.
 import { apiBaseOf, requestHeaders } from '../services/apiClient';
+import { callOrigin } from '../services/config';
+import { pageOrigin } from '../services/pageOrigin.web';
 import { readStoredToken } from '../services/tokenStore.web';
 import { EARLY_GETS, EARLY_KEY, type EarlyRequest, type EarlyStart } from './early';
 
@@ -26,8 +28,9 @@ async function readWhole(response: Response): EarlyRequest['answer'] {
 
 export function startEarly(): EarlyStart {
   const requests = new Map<string, EarlyRequest>();
-  // The build puts the checked origin of the app's bundle here.
-  const apiBase = apiBaseOf(process.env.EXPO_PUBLIC_WEB_ORIGIN!);
+  // The build puts the checked origin of the app's bundle here; the calls go
+  // where the app's own go (config.ts).
+  const apiBase = apiBaseOf(callOrigin(process.env.EXPO_PUBLIC_WEB_ORIGIN!, pageOrigin()));
   const token = readStoredToken();
   token.then(
     (stored) => {
