@@ -195,10 +195,12 @@ describe.each([
       await videos.delete(video.id);
       await channels.delete(added.id);
       expect((await channels.list()).map((c) => c.id)).not.toContain(added.id);
-      await expect(channels.add({ name: 'Bad', youtubeChannelId: 'nope' })).rejects.toMatchObject({
-        statusCode: 400,
-        message: expect.stringContaining('YouTube channel ID'),
-      });
+      await expect(channels.add({ name: 'Bad', youtubeChannelId: 'no pe!' })).rejects.toMatchObject(
+        {
+          statusCode: 400,
+          message: expect.stringContaining('not a YouTube channel'),
+        },
+      );
     });
 
     it('researches, saves, refreshes and removes keywords', async () => {

@@ -187,10 +187,12 @@ describe('a text that shows nothing', () => {
     expect(answer.json()).toEqual({ message: 'Enter a topic to research.' });
   });
 
-  it.each(SHOWS_NOTHING)('leaves an idea’s notes empty: %s', async (_, text) => {
-    const answer = await send('POST', '/api/ideas', { title: 'Chai', description: text });
+  it.each(SHOWS_NOTHING)('leaves an idea’s notes empty: %s', async (what, text) => {
+    // A title of its own each time: one title makes one idea.
+    const title = `Chai with ${what}`;
+    const answer = await send('POST', '/api/ideas', { title, description: text });
     expect(answer.statusCode).toBe(201);
-    expect(answer.json()).toMatchObject({ title: 'Chai', description: null });
+    expect(answer.json()).toMatchObject({ title, description: null });
   });
 });
 

@@ -83,32 +83,70 @@ export function optionalTextField(label: string, max = 2000) {
 }
 
 const CHANNEL_ID = /^UC[A-Za-z0-9_-]{22}$/;
+
+/** Whether a text is a YouTube channel ID (UC and 22 more). */
+export const isChannelId = (text: string): boolean => CHANNEL_ID.test(text);
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-const channelIdText = requiredTextField('The YouTube channel ID', 100);
+const channelIdText = requiredTextField('The YouTube channel ID', 200);
 const videoIdText = requiredTextField('The YouTube video ID', 100);
 
-/** A YouTube channel ID (UC and 22 more), in a body. */
-export const YOUTUBE_CHANNEL_ID = {
+/** A channel as a creator names it: its ID, or its handle (without the @). */
+export type ChannelRef = { id: string } | { handle: string };
+
+/**
+ * A YouTube channel in a body, as people copy it: its ID (UC and 22 more),
+ * its @handle (the @ may be left out), or the address of its page
+ * (youtube.com/channel/UC…, youtube.com/@handle, with or without https://).
+ */
+export const YOUTUBE_CHANNEL = {
   schema: channelIdText.schema,
-  read: (value: unknown) => channelIdOf(channelIdText.read(value)),
+  read: (value: unknown) => channelRefOf(channelIdText.read(value)),
 };
+
+const NOT_A_CHANNEL =
+  'That is not a YouTube channel. Enter its ID (UC and 22 more characters), its @handle or the address of its page.';
+/** YouTube's handles: 3 to 30 letters, digits, underscores, hyphens and full stops. */
+const HANDLE = /^[\p{L}\p{M}\p{N}_.\-]{3,30}$/u;
+const YOUTUBE_PAGE = /^(?:https?:\/\/)?(?:(?:www|m)\.)?youtube\.com(?:[/?#]|$)/i;
+
+function handleOf(text: string): ChannelRef {
+  const handle = text.normalize('NFC');
+  if (!HANDLE.test(handle)) throw new HttpError(400, NOT_A_CHANNEL);
+  return { handle: handle.toLowerCase() };
+}
+
+export function channelRefOf(text: string): ChannelRef {
+  if (CHANNEL_ID.test(text)) return { id: text };
+  if (text.startsWith('@')) return handleOf(text.slice(1));
+  if (YOUTUBE_PAGE.test(text)) {
+    let path: string;
+    try {
+      path = new URL(/^https?:/i.test(text) ? text : `https://${text}`).pathname;
+    } catch {
+      throw new HttpError(400, NOT_A_CHANNEL);
+    }
+    const [first = '', second = ''] = path.split('/').filter(Boolean);
+    if (first === 'channel' && CHANNEL_ID.test(second)) return { id: second };
+    if (first.startsWith('%40') || first.startsWith('@')) {
+      let handle: string;
+      try {
+        handle = decodeURIComponent(first).slice(1);
+      } catch {
+        throw new HttpError(400, NOT_A_CHANNEL);
+      }
+      return handleOf(handle);
+    }
+    throw new HttpError(400, NOT_A_CHANNEL);
+  }
+  return handleOf(text);
+}
 
 /** A YouTube video ID (11 letters, digits, - or _), in a body. */
 export const YOUTUBE_VIDEO_ID = {
   schema: videoIdText.schema,
   read: (value: unknown) => videoIdOf(videoIdText.read(value)),
 };
-
-function channelIdOf(id: string): string {
-  if (!CHANNEL_ID.test(id)) {
-    throw new HttpError(
-      400,
-      'That is not a YouTube channel ID. It starts with UC and has 24 characters.',
-    );
-  }
-  return id;
-}
 
 function videoIdOf(id: string): string {
   if (!VIDEO_ID.test(id)) {

@@ -2,6 +2,7 @@
 // YouTube key they are derived from the IDs and terms (synthetic.ts); with
 // one, they are YouTube's own, kept in the database (youtube/source.ts). The routes
 // only ever see this interface.
+import type { ChannelRef } from '../inputs';
 
 /** A channel's (or a competitor's) figures. */
 export interface ChannelFigures {
@@ -59,6 +60,14 @@ export interface ResearchResult extends KeywordMetrics {
 
 export type ChannelKind = 'channel' | 'competitor';
 
+export type { ChannelRef };
+
+/** What is stored of a channel being added. */
+export interface ChannelToAdd {
+  youtubeChannelId: string;
+  name: string;
+}
+
 /** What a video's figures are worked out from. */
 export interface VideoKey {
   youtubeVideoId: string;
@@ -83,15 +92,16 @@ export interface FigureSource {
   series(youtubeChannelIds: readonly string[], today: Date): Promise<(readonly SeriesPoint[])[]>;
   keywords(keywords: readonly KeywordKey[]): Promise<KeywordMetrics[]>;
   /**
-   * Checks a channel that the account is about to add and gives the name to store
-   * (the typed one, or the channel's real name); refuses it with an HttpError.
+   * Finds a channel that the account is about to add, by its ID or its
+   * handle, and gives its ID and the name to store (the typed one, or the
+   * channel's real name); refuses it with an HttpError.
    */
   lookUpChannelToAdd(
-    youtubeChannelId: string,
+    channel: ChannelRef,
     typedName: string,
     kind: ChannelKind,
     userId: number,
-  ): Promise<string>;
+  ): Promise<ChannelToAdd>;
   /** Checks a video that the account is about to add; refuses it with an HttpError. */
   lookUpVideoToAdd(youtubeVideoId: string, userId: number): Promise<void>;
   /** The figures of a term, for the account that asks (whose budget a search may use). */

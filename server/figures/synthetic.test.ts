@@ -75,6 +75,8 @@ describe('a saved keyword’s figures from one day to the next', () => {
           dataSource: 'estimate',
         });
       }),
+      // A term with what String.replace reads as its own patterns.
+      { examples: [['$$'], ['$&'], ["$'"]] },
     );
   });
 

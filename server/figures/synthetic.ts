@@ -1,10 +1,14 @@
 // Without YouTube, the figures are derived from the IDs and terms the backend
 // is given: the same channel always shows the same numbers, and nothing is
 // fetched or stored.
+import { createHash } from 'node:crypto';
+
 import { digestOf, Seeded } from './seeded';
 import type {
   ChannelFigures,
   ChannelKind,
+  ChannelRef,
+  ChannelToAdd,
   FigureSource,
   KeywordKey,
   KeywordMetrics,
@@ -15,6 +19,12 @@ import type {
 } from './figureSource';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The channel a handle stands for: always the same ID for the same handle. */
+export function channelIdOfHandle(handle: string): string {
+  const digest = createHash('sha256').update(`handle\u0000${handle.toLowerCase()}`).digest();
+  return `UC${digest.toString('base64url').slice(0, 22)}`;
+}
 
 export function thumbnailUrl(origin: string, kind: 'square' | 'wide', ...seed: string[]): string {
   return `${origin}/thumbnails/${kind}/${digestOf(...seed)}.png`;
@@ -302,8 +312,9 @@ export class SyntheticSource implements FigureSource {
     });
   }
 
-  async lookUpChannelToAdd(_youtubeChannelId: string, typedName: string): Promise<string> {
-    return typedName;
+  async lookUpChannelToAdd(channel: ChannelRef, typedName: string): Promise<ChannelToAdd> {
+    const youtubeChannelId = 'id' in channel ? channel.id : channelIdOfHandle(channel.handle);
+    return { youtubeChannelId, name: typedName };
   }
 
   async lookUpVideoToAdd(): Promise<void> {}
@@ -312,7 +323,8 @@ export class SyntheticSource implements FigureSource {
   async research(query: string): Promise<ResearchResult[]> {
     const count = new Seeded('variants', query.toLowerCase()).int(3, VARIANTS.length);
     return VARIANTS.slice(0, count).map((pattern) => {
-      const term = pattern.replace('{q}', query);
+      // A function, so that a `$` in the query is the query's, not a replacement pattern.
+      const term = pattern.replace('{q}', () => query);
       const { seed, ...metrics } = keywordMetrics(term);
       const related = RELATED.filter(() => seed.chance(0.5))
         .slice(0, 12)

@@ -13,6 +13,8 @@ export interface FakeChannel {
   hiddenSubscribers?: boolean;
   videos: number;
   views: number;
+  /** The handle of the channel, without its @. */
+  handle?: string;
 }
 
 export interface FakeVideo {
@@ -115,6 +117,15 @@ export async function startFakeYouTube(): Promise<FakeYouTube> {
       ];
     }
     const ids = (params.get('id') ?? '').split(',').filter(Boolean);
+    // A handle is looked up with or without its @, whatever its case.
+    const handle = params.get('forHandle')?.replace(/^@/, '').toLowerCase();
+    if (endpoint === 'channels' && handle !== undefined) {
+      ids.push(
+        ...[...fake.channels].flatMap(([id, channel]) =>
+          channel.handle?.toLowerCase() === handle ? [id] : [],
+        ),
+      );
+    }
     if (endpoint === 'channels') {
       const items = ids.flatMap((id) => {
         const channel = fake.channels.get(id);

@@ -261,6 +261,16 @@ export class YouTubeApi {
     return items.map(channelItem);
   }
 
+  /** The channel of a handle (without its @): none, or one. */
+  async channelByHandle(handle: string, options: CallOptions = {}): Promise<ChannelItem[]> {
+    const items = await this.get(
+      'channels',
+      { part: 'snippet,statistics', forHandle: `@${handle}` },
+      options,
+    );
+    return items.slice(0, 1).map(channelItem);
+  }
+
   async videos(ids: readonly string[], options: CallOptions = {}): Promise<VideoItem[]> {
     const items = await this.batched(ids, (part) =>
       this.get(

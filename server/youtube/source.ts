@@ -2,9 +2,12 @@
 // calls' answers and kept in the database between refreshes.
 import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
+import { isChannelId } from '../inputs';
 import type {
   ChannelFigures,
   ChannelKind,
+  ChannelRef,
+  ChannelToAdd,
   FigureSource,
   KeywordKey,
   KeywordMetrics,
@@ -248,16 +251,27 @@ export class YouTubeSource implements FigureSource {
   }
 
   async lookUpChannelToAdd(
-    youtubeChannelId: string,
+    channel: ChannelRef,
     typedName: string,
     kind: ChannelKind,
     userId: number,
-  ) {
+  ): Promise<ChannelToAdd> {
+    // One call either way: by a handle, YouTube answers with the channel's ID and figures.
     const [item] = await this.lookUp(userId, 'channels', (options) =>
-      this.api.channels([youtubeChannelId], options),
+      'id' in channel
+        ? this.api.channels([channel.id], options)
+        : this.api.channelByHandle(channel.handle, options),
     );
-    if (!item) throw new HttpError(400, 'YouTube has no channel with that ID.');
-    return (await this.keepChannel(youtubeChannelId, item, kind, typedName)).title;
+    if (!item || !isChannelId(item.id)) {
+      throw new HttpError(
+        400,
+        'id' in channel
+          ? 'YouTube has no channel with that ID.'
+          : `YouTube has no channel with the handle @${channel.handle}.`,
+      );
+    }
+    const name = (await this.keepChannel(item.id, item, kind, typedName)).title;
+    return { youtubeChannelId: item.id, name };
   }
 
   async lookUpVideoToAdd(youtubeVideoId: string, userId: number) {

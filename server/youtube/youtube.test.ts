@@ -33,6 +33,7 @@ beforeEach(async () => {
     subscribers: 127_000,
     videos: 500,
     views: 7_000_000,
+    handle: 'KitchenStories',
   });
   youtube.channels.set(HIDDEN, {
     title: 'Quiet Channel',
@@ -125,6 +126,69 @@ describe('with a YouTube key', () => {
       avgViews: 2_000,
     });
     expect(added.json()).not.toHaveProperty('subscriberCount');
+  });
+
+  describe('a channel named by its handle or its page', () => {
+    const misses = async () =>
+      (
+        await backend.db.q
+          .selectFrom('attempts')
+          .select('count')
+          .where('key', 'like', 'lookup-misses:%')
+          .executeTakeFirst()
+      )?.count ?? 0;
+    const quotaSpent = async () =>
+      (await backend.db.q.selectFrom('youtube_quota').select('units').executeTakeFirst())?.units ??
+      0;
+
+    it.each([
+      [
+        '/api/channels',
+        '@kitchenstories',
+        (named: string) => ({ name: 'k', youtubeChannelId: named }),
+      ],
+      [
+        '/api/channels',
+        'KitchenStories',
+        (named: string) => ({ name: 'k', youtubeChannelId: named }),
+      ],
+      [
+        '/api/channels',
+        'https://www.youtube.com/@KitchenStories/videos',
+        (named: string) => ({ name: 'k', youtubeChannelId: named }),
+      ],
+      [
+        '/api/competitors',
+        'youtube.com/@kitchenstories',
+        (named: string) => ({ channelName: 'k', youtubeChannelId: named }),
+      ],
+      [
+        '/api/competitors',
+        `https://www.youtube.com/channel/${KITCHEN}`,
+        (named: string) => ({ channelName: 'k', youtubeChannelId: named }),
+      ],
+    ])('%s takes %s in one look-up, stored under its ID', async (url, named, body) => {
+      const added = await api('POST', url, body(named));
+      expect(added.statusCode).toBe(201);
+      expect(added.json()).toMatchObject({ youtubeChannelId: KITCHEN, videoCount: 500 });
+      expect(callsTo('channels')).toBe(1);
+      expect(await quotaSpent()).toBe(1);
+      expect(await misses()).toBe(0);
+    });
+
+    it('refuses a handle YouTube does not know, counted against the quota and the account', async () => {
+      const refused = await api('POST', '/api/channels', {
+        name: 'Nobody',
+        youtubeChannelId: '@nobody.here',
+      });
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json()).toEqual({
+        message: 'YouTube has no channel with the handle @nobody.here.',
+      });
+      expect(await quotaSpent()).toBe(1);
+      expect(await misses()).toBe(1);
+      expect((await api('GET', '/api/channels')).json()).toEqual([]);
+    });
   });
 
   it('refuses an ID that YouTube does not know, and stores nothing', async () => {

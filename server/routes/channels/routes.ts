@@ -2,7 +2,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { YOUTUBE_CHANNEL_ID } from '../../inputs';
+import { YOUTUBE_CHANNEL } from '../../inputs';
 import { analyticsOfAll, channelsJson } from '../../records';
 import type { RouteContext } from '../context';
 import { checkLimit, insertWithinLimit } from '../planLimits';
@@ -22,9 +22,14 @@ export function channelsRoutes(server: FastifyInstance, { db, figures, now }: Ro
   app.post('/api/channels', { schema: schemas.addChannel }, async (request, reply) => {
     const { userId, body } = request;
     const typedName = CHANNEL_NAME.read(body.name);
-    const youtubeChannelId = YOUTUBE_CHANNEL_ID.read(body.youtubeChannelId);
+    const named = YOUTUBE_CHANNEL.read(body.youtubeChannelId);
     await checkLimit(q, userId, 'channels', 'channels');
-    const name = await figures.lookUpChannelToAdd(youtubeChannelId, typedName, 'channel', userId);
+    const { youtubeChannelId, name } = await figures.lookUpChannelToAdd(
+      named,
+      typedName,
+      'channel',
+      userId,
+    );
     const id = await insertWithinLimit(
       db,
       userId,

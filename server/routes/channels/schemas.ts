@@ -1,5 +1,5 @@
 // The tracked channels and their analytics: their body and answers.
-import { requiredTextField, YOUTUBE_CHANNEL_ID } from '../../inputs';
+import { requiredTextField, YOUTUBE_CHANNEL } from '../../inputs';
 import {
   answer,
   failures,
@@ -16,7 +16,7 @@ const channelBody = {
   type: 'object',
   errorMessage: NOT_AN_OBJECT,
   required: ['name', 'youtubeChannelId'],
-  properties: { name: CHANNEL_NAME.schema, youtubeChannelId: YOUTUBE_CHANNEL_ID.schema },
+  properties: { name: CHANNEL_NAME.schema, youtubeChannelId: YOUTUBE_CHANNEL.schema },
 } as const;
 
 export const channels = {

@@ -2,7 +2,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { YOUTUBE_CHANNEL_ID } from '../../inputs';
+import { YOUTUBE_CHANNEL } from '../../inputs';
 import { competitorsJson } from '../../records';
 import { CHANNEL_NAME } from '../channels/schemas';
 import type { RouteContext } from '../context';
@@ -22,10 +22,10 @@ export function competitorsRoutes(server: FastifyInstance, { db, figures, now }:
   app.post('/api/competitors', { schema: schemas.addCompetitor }, async (request, reply) => {
     const { userId, body } = request;
     const typedName = CHANNEL_NAME.read(body.channelName);
-    const youtubeChannelId = YOUTUBE_CHANNEL_ID.read(body.youtubeChannelId);
+    const named = YOUTUBE_CHANNEL.read(body.youtubeChannelId);
     await checkLimit(q, userId, 'competitors', 'competitors');
-    const channelName = await figures.lookUpChannelToAdd(
-      youtubeChannelId,
+    const { youtubeChannelId, name: channelName } = await figures.lookUpChannelToAdd(
+      named,
       typedName,
       'competitor',
       userId,

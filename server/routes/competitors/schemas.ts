@@ -1,5 +1,5 @@
 // The competitor channels: their body and answers.
-import { YOUTUBE_CHANNEL_ID } from '../../inputs';
+import { YOUTUBE_CHANNEL } from '../../inputs';
 import {
   answer,
   failures,
@@ -14,7 +14,7 @@ const competitorBody = {
   type: 'object',
   errorMessage: NOT_AN_OBJECT,
   required: ['channelName', 'youtubeChannelId'],
-  properties: { channelName: CHANNEL_NAME.schema, youtubeChannelId: YOUTUBE_CHANNEL_ID.schema },
+  properties: { channelName: CHANNEL_NAME.schema, youtubeChannelId: YOUTUBE_CHANNEL.schema },
 } as const;
 
 export const competitors = {
