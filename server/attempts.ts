@@ -56,8 +56,10 @@ export class AttemptCounter {
     if (++this.taken % PURGE_EVERY === 0) {
       await this.db.q.deleteFrom('attempts').where('reset_at', '<=', now).execute();
     }
-    // A spent window stops counting at one past the limit.
-    const ended = sql<boolean>`attempts.reset_at <= ${now}`;
+    // A spent window stops counting at one past the limit. A window that
+    // would end further off than a whole window is one the clock has stepped
+    // back from: it starts again rather than asking for a longer wait.
+    const ended = sql<boolean>`(attempts.reset_at <= ${now} OR attempts.reset_at > ${now + windowMs})`;
     const row = await this.db.q
       .insertInto('attempts')
       .values({ key, count: 1, reset_at: now + windowMs })
@@ -72,7 +74,10 @@ export class AttemptCounter {
       .executeTakeFirstOrThrow();
     return {
       allowed: row.count <= max,
-      retryAfterS: Math.max(1, Math.ceil((row.reset_at - now) / 1000)),
+      retryAfterS: Math.min(
+        Math.ceil(windowMs / 1000),
+        Math.max(1, Math.ceil((row.reset_at - now) / 1000)),
+      ),
     };
   }
 }

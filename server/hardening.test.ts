@@ -82,6 +82,97 @@ describe('what counts against an account', () => {
   });
 });
 
+describe('the write budget', () => {
+  it.each([
+    ['HEAD', '/api/channels'],
+    ['GET', '/api/channels'],
+    ['OPTIONS', '/api/channels'],
+  ] as const)('is not spent by %s requests', async (method, url) => {
+    backend = await testBackend({ writesPerMinute: 3 });
+    const { authorization } = await backend.signUp('asha@example.com');
+    for (let i = 0; i < 10; i += 1) {
+      const answer = await backend.app.inject({
+        method,
+        url,
+        headers: {
+          authorization,
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+        },
+      });
+      expect(answer.statusCode).toBeLessThan(400);
+    }
+    const change = await backend.app.inject({
+      method: 'POST',
+      url: '/api/ideas',
+      headers: { authorization },
+      payload: { title: 'After the reads' },
+    });
+    expect(change.statusCode).toBe(201);
+  });
+
+  it.each([
+    ['POST', (id: number) => ({ url: '/api/ideas', payload: { title: `Idea ${id}` } })],
+    ['PATCH', (id: number) => ({ url: `/api/ideas/${id}`, payload: { status: 'done' } })],
+    ['DELETE', (id: number) => ({ url: `/api/ideas/${id}` })],
+  ] as const)('is spent by each %s', async (method, request) => {
+    backend = await testBackend({ writesPerMinute: 3 });
+    const { authorization } = await backend.signUp('asha@example.com');
+    const statuses = [];
+    for (let i = 1; i <= 4; i += 1) {
+      statuses.push(
+        (await backend.app.inject({ method, headers: { authorization }, ...request(i) }))
+          .statusCode,
+      );
+    }
+    expect(statuses.at(-1)).toBe(429);
+    expect(statuses.slice(0, 3)).not.toContain(429);
+  });
+});
+
+describe('a clock that steps back', () => {
+  const HOUR = 60 * 60 * 1000;
+  it.each([
+    ['the write limit', 60, 1 * HOUR],
+    ['the write limit', 60, 24 * HOUR],
+    ['the sign-in lock-out', 600, 1 * HOUR],
+    ['the sign-in lock-out', 600, 24 * HOUR],
+  ])(
+    'never makes %s ask for more than its window (%i s) after a step of %i ms',
+    async (limit, windowS, step) => {
+      backend = await testBackend({
+        writesPerMinute: 2,
+        limits: { perAccount: 2, perAddress: 100, windowMs: 600_000 },
+      });
+      const { authorization } = await backend.signUp('asha@example.com');
+      let n = 0;
+      const attempt = () =>
+        limit === 'the write limit'
+          ? backend.app.inject({
+              method: 'POST',
+              url: '/api/ideas',
+              headers: { authorization },
+              payload: { title: `Idea ${(n += 1)}` },
+            })
+          : signIn('asha@example.com');
+      for (let i = 0; i < 3; i += 1) await attempt();
+      const refused = await attempt();
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(windowS);
+      backend.advance(-step);
+      const after = await attempt();
+      // The window starts again at the new time: the attempt counts afresh.
+      expect(after.statusCode).not.toBe(429);
+      for (let i = 0; i < 3; i += 1) {
+        const answer = await attempt();
+        if (answer.statusCode === 429) {
+          expect(Number(answer.headers['retry-after'])).toBeLessThanOrEqual(windowS);
+        }
+      }
+    },
+  );
+});
+
 describe('changes one account makes', () => {
   it('are limited per minute, with a 429 that says when to come back; reads and other accounts go on', async () => {
     backend = await testBackend({ writesPerMinute: 5 });

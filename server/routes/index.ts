@@ -31,6 +31,8 @@ export { purgeExpiredTokens } from './sessions/queries';
 export { SESSIONS_PER_USER, SIGN_IN_LIMITS, TOO_MANY_ATTEMPTS, type SignInLimits };
 export { TOO_MANY_WRITES, WRITES_PER_MINUTE };
 
+const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 export interface ApiOptions {
   db: Db;
   /** Where the figures of channels, videos and keywords come from. */
@@ -85,7 +87,8 @@ export function registerApi(
     // a request is answered 401, whatever it carries.
     signedIn.addHook('onRequest', async (request) => {
       request.userId = await signedInUser(db, now(), request);
-      if (request.method === 'GET') return;
+      // Only changes spend the budget: a read, its HEAD and a preflight never do.
+      if (READS.has(request.method)) return;
       const attempt = await writes.take(`writes:${request.userId}`);
       if (!attempt.allowed) {
         throw new HttpError(429, TOO_MANY_WRITES, { 'Retry-After': String(attempt.retryAfterS) });
