@@ -142,3 +142,103 @@ it('stops at once on a wrong setting, saying which, without starting a worker', 
   expect(code).toBe(SETTINGS_EXIT_CODE);
   expect(said).toContain('NUVORA_TRUST_PROXY');
 });
+
+describe('a cluster whose wall clock steps', () => {
+  it.each([
+    ['forward', 10_000],
+    ['back', -60_000],
+  ])(
+    'stepped %s, ends the frozen worker in time and no other',
+    async (_, stepMs) => {
+      const database = await emptyDatabase();
+      const { url, file } = database.settings;
+      const cluster = await startBackendProcess({
+        port: await freePort(),
+        script: 'server/cluster.ts',
+        env: {
+          NUVORA_WORKERS: '2',
+          NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${path.join(__dirname, 'test', 'steppedClock.cjs')}`,
+          CLOCK_STEP_MS: String(stepMs),
+          ...(url ? { DATABASE_URL: url } : { NUVORA_DB_PATH: file! }),
+        },
+      });
+      const [frozen] = cluster.servingWorkers();
+      try {
+        // A worker freezes, and the primary's wall clock steps at that moment.
+        process.kill(frozen!, 'SIGSTOP');
+        const stoppedAt = Date.now();
+        process.kill(cluster.process.pid!, 'SIGUSR2');
+        await until(
+          'the frozen worker ended',
+          () => cluster.output.join('').includes(`Worker ${frozen} has not answered`),
+          SILENT_LIMIT_MS + 3 * HEARTBEAT_MS + 5000,
+        );
+        expect(Date.now() - stoppedAt).toBeLessThan(SILENT_LIMIT_MS + 3 * HEARTBEAT_MS + 2000);
+        // The other worker went on serving all the while.
+        await new Promise((resolve) => setTimeout(resolve, 2 * HEARTBEAT_MS));
+        expect(cluster.output.join('').match(/has not answered/g)).toHaveLength(1);
+        const answers = await Promise.all(
+          Array.from({ length: 10 }, () => statusOf(`${cluster.origin}/api/health`)),
+        );
+        expect(answers).toEqual(Array(10).fill(200));
+      } finally {
+        try {
+          process.kill(frozen!, 'SIGCONT');
+        } catch {
+          // Gone already.
+        }
+        await cluster.stop();
+        await database.drop();
+      }
+    },
+    180_000,
+  );
+});
+
+describe('a cluster stopped with SIGTERM', () => {
+  it.each(['as its workers start', 'while it serves', 'while a dead worker’s replacement waits'])(
+    'ends within seconds of its last worker, %s',
+    async (moment) => {
+      const database = await emptyDatabase();
+      const { url, file } = database.settings;
+      const env = {
+        NUVORA_WORKERS: '2',
+        ...(url ? { DATABASE_URL: url } : { NUVORA_DB_PATH: file! }),
+      };
+      const port = await freePort();
+      let primary;
+      if (moment === 'as its workers start') {
+        primary = spawn(process.execPath, ['--import', 'tsx', 'server/cluster.ts'], {
+          cwd: path.resolve(__dirname, '..'),
+          env: { ...process.env, ...env, PORT: String(port), NUVORA_WEB_ROOT: '/nonexistent' },
+          stdio: ['ignore', 'ignore', 'pipe'],
+        });
+        let said = '';
+        primary.stderr!.on('data', (chunk: Buffer) => (said += String(chunk)));
+        await until('a first worker serving', () => said.includes('is serving'));
+      } else {
+        const cluster = await startBackendProcess({ port, script: 'server/cluster.ts', env });
+        primary = cluster.process;
+        // Past the time a steady timer of a few seconds would have run out on its own.
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        if (moment !== 'while it serves') {
+          process.kill(cluster.servingWorkers()[0]!, 'SIGKILL');
+          await until('the death seen', () =>
+            cluster.output.join('').includes('another starts in'),
+          );
+        }
+      }
+      try {
+        const exited = new Promise((resolve) => primary.once('exit', resolve));
+        const sent = Date.now();
+        primary.kill('SIGTERM');
+        await exited;
+        expect(Date.now() - sent).toBeLessThan(5_000);
+      } finally {
+        if (primary.exitCode === null && primary.signalCode === null) primary.kill('SIGKILL');
+        await database.drop();
+      }
+    },
+    180_000,
+  );
+});

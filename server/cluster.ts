@@ -6,6 +6,7 @@
 // that stops answering (frozen, or stuck) is ended and replaced likewise.
 import cluster, { type Worker } from 'node:cluster';
 import os from 'node:os';
+import { performance } from 'node:perf_hooks';
 
 import client, { AggregatorRegistry, Gauge } from 'prom-client';
 
@@ -95,8 +96,13 @@ if (cluster.isPrimary) {
       return fail(error instanceof Error ? error.message : String(error));
     }
   })();
-  /** The serving workers, and when each last answered. */
+  /**
+   * The serving workers, and when each last answered, on the monotonic clock:
+   * a step of the wall clock (an NTP correction, a machine resumed) neither
+   * silences them all at once nor stops the watch for a frozen one.
+   */
   const heard = new Map<Worker, number>();
+  const sinceStart = () => performance.now();
   let asks = 0;
   // The metrics of the whole cluster: each worker's, gathered when asked.
   const metricsServer =
@@ -113,18 +119,21 @@ if (cluster.isPrimary) {
   let stopping = false;
   let deaths = 0;
   let steady: NodeJS.Timeout | undefined;
+  /** The replacement of a dead worker, waiting for its pause to pass. */
+  const restarts = new Set<NodeJS.Timeout>();
   const start = () => {
     const worker = cluster.fork();
     worker.on('message', (message: unknown) => {
       if (isMessage(message) && message.nuvora === 'pong' && heard.has(worker)) {
-        heard.set(worker, Date.now());
+        heard.set(worker, sinceStart());
       }
     });
     worker.once('listening', () => {
       process.stderr.write(`Worker ${worker.process.pid} is serving.\n`);
-      heard.set(worker, Date.now());
+      heard.set(worker, sinceStart());
       clearTimeout(steady);
-      steady = setTimeout(() => (deaths = 0), STEADY_MS);
+      // It keeps nothing alive: the primary ends with its last worker.
+      steady = setTimeout(() => (deaths = 0), STEADY_MS).unref();
     });
     worker.once('exit', () => heard.delete(worker));
   };
@@ -133,7 +142,7 @@ if (cluster.isPrimary) {
   // stuck) would keep its share of the connections and answer none of them.
   const heartbeat = setInterval(() => {
     for (const [worker, last] of heard) {
-      if (Date.now() - last > SILENT_LIMIT_MS) {
+      if (sinceStart() - last > SILENT_LIMIT_MS) {
         heard.delete(worker);
         process.stderr.write(
           `Worker ${worker.process.pid} has not answered for ${SILENT_LIMIT_MS / 1000} s; it is ended.\n`,
@@ -151,6 +160,9 @@ if (cluster.isPrimary) {
   const stop = () => {
     stopping = true;
     clearInterval(heartbeat);
+    clearTimeout(steady);
+    for (const restart of restarts) clearTimeout(restart);
+    restarts.clear();
     // Its metrics server would keep the primary running once the workers are gone.
     void metricsServer?.then((server) => server.close());
     for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
@@ -169,9 +181,11 @@ if (cluster.isPrimary) {
     process.stderr.write(
       `Worker ${worker.process.pid} died (${signal ?? `exit code ${code}`}); another starts in ${pauseMs} ms.\n`,
     );
-    setTimeout(() => {
+    const restart = setTimeout(() => {
+      restarts.delete(restart);
       if (!stopping) start();
     }, pauseMs);
+    restarts.add(restart);
   });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
