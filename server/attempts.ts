@@ -49,6 +49,29 @@ export class AttemptCounter {
       .execute();
   }
 
+  /** Whether one more attempt at `key` is allowed now, without counting one. */
+  async check(key: string): Promise<Attempt> {
+    const now = this.now().getTime();
+    const { max, windowMs } = this.window;
+    const row = await this.db.q
+      .selectFrom('attempts')
+      .select(['count', 'reset_at'])
+      .where('key', '=', key)
+      .executeTakeFirst();
+    // An ended window, or one a backward step of the clock left too far off, counts nothing.
+    if (!row || row.reset_at <= now || row.reset_at > now + windowMs) {
+      return { allowed: true, retryAfterS: 0 };
+    }
+    return { allowed: row.count < max, retryAfterS: this.retryAfter(row.reset_at, now) };
+  }
+
+  private retryAfter(resetAt: number, now: number): number {
+    return Math.min(
+      Math.ceil(this.window.windowMs / 1000),
+      Math.max(1, Math.ceil((resetAt - now) / 1000)),
+    );
+  }
+
   /** Counts one attempt at `key`, unless its window is spent already. */
   async take(key: string): Promise<Attempt> {
     const now = this.now().getTime();
@@ -74,10 +97,27 @@ export class AttemptCounter {
       .executeTakeFirstOrThrow();
     return {
       allowed: row.count <= max,
-      retryAfterS: Math.min(
-        Math.ceil(windowMs / 1000),
-        Math.max(1, Math.ceil((row.reset_at - now) / 1000)),
-      ),
+      retryAfterS: this.retryAfter(row.reset_at, now),
     };
+  }
+}
+
+/** Runs the work given for one key one after another, in the order given; other keys go on. */
+export class OneAtATime {
+  private readonly last = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const before = this.last.get(key) ?? Promise.resolve();
+    const turn = before.then(work, work);
+    const settled = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.last.set(key, settled);
+    // Nothing is kept of a key once its last work is done.
+    void settled.then(() => {
+      if (this.last.get(key) === settled) this.last.delete(key);
+    });
+    return turn;
   }
 }

@@ -203,6 +203,28 @@ describe('changes one account makes', () => {
   });
 });
 
+describe('sign-ins in flight together', () => {
+  const RIGHT = 'secret-pass';
+  it.each([
+    ['21 right ones', Array(21).fill(RIGHT), { 200: 21 }],
+    ['21 wrong ones', Array(21).fill('wrong-pass'), { 401: 10, 429: 11 }],
+    [
+      'right and wrong ones mixed',
+      Array.from({ length: 21 }, (_, i) => (i % 4 === 0 ? 'wrong-pass' : RIGHT)),
+      { 200: 15, 401: 6 },
+    ],
+  ])('count only the failures against the account: %s', async (_, passwords, expected) => {
+    backend = await testBackend({ limits: { perAccount: 10, perAddress: 100, windowMs: 600_000 } });
+    await backend.signUp('asha@example.com');
+    const answers = await Promise.all(
+      passwords.map((password, i) => signIn('asha@example.com', password, `127.0.1.${i}`)),
+    );
+    const statuses: Record<number, number> = {};
+    for (const { statusCode } of answers) statuses[statusCode] = (statuses[statusCode] ?? 0) + 1;
+    expect(statuses).toEqual(expected);
+  });
+});
+
 describe('registrations with somebody else’s e-mail address', () => {
   it('count against the address that sent them, never against that account’s sign-in', async () => {
     backend = await testBackend({ limits: { perAccount: 3, perAddress: 100, windowMs: 60_000 } });

@@ -5,7 +5,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
-import { AttemptCounter } from '../../attempts';
+import { AttemptCounter, OneAtATime } from '../../attempts';
 import { TOKEN_ORDER } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { plainText } from '../../inputs';
@@ -75,15 +75,17 @@ export function sessionRoutes(
     return token;
   };
 
-  // Sign-in and sign-up attempts, counted per address, and sign-ins also per
-  // account. An attempt the address may no longer make is refused before it
-  // counts against the account, so one address cannot use up another's
-  // account; and a registration never counts against the account of its
-  // e-mail address (refused, it says nothing about that account's password),
-  // so nobody can lock its owner out by registering with it. Each attempt is
-  // counted as it comes (so that attempts at the same moment cannot pass the
-  // limit together), and a sign-in that succeeds clears its account's count:
-  // only failures add up against an account.
+  // Sign-in and sign-up attempts, counted per address as they come, and the
+  // failed sign-ins also per account. An attempt the address may no longer
+  // make is refused before it reaches the account, so one address cannot use
+  // up another's account; and a registration never counts against the account
+  // of its e-mail address (refused, it says nothing about that account's
+  // password), so nobody can lock its owner out by registering with it. Only a
+  // wrong password counts against an account, and a sign-in that succeeds
+  // clears its count. The sign-ins of one account are checked one at a time
+  // in each process, each after the failures before it are counted, so that
+  // guesses sent at the same moment cannot pass the limit together, while
+  // right ones sent together all go through.
   const perAddress = new AttemptCounter(
     db,
     { max: limits.perAddress, windowMs: limits.windowMs },
@@ -108,7 +110,7 @@ export function sessionRoutes(
           limit === 'address'
             ? [perAddress, `address:${request.ip}`]
             : [perAccount, accountOf(request)];
-        const attempt = await counter.take(key);
+        const attempt = await (limit === 'address' ? counter.take(key) : counter.check(key));
         if (!attempt.allowed) {
           onRefused?.(limit);
           throw new HttpError(429, TOO_MANY_ATTEMPTS, {
@@ -118,8 +120,9 @@ export function sessionRoutes(
       }
     };
   // Counted before the body is checked: a refused body is an attempt too.
-  const signInLimits = { preValidation: checkAttempts(['address', 'account']) };
-  const signUpLimits = { preValidation: checkAttempts(['address']) };
+  const signInLimits = { preValidation: checkAttempts(['address']) };
+  const signUpLimits = signInLimits;
+  const turns = new OneAtATime();
 
   app.post(
     '/api/auth/register',
@@ -139,8 +142,15 @@ export function sessionRoutes(
     },
   );
 
-  app.post('/api/auth/login', { ...signInLimits, schema: schemas.signIn }, async (request) => {
-    const { body } = request;
+  const accountLimit = checkAttempts(['account']);
+  app.post('/api/auth/login', { ...signInLimits, schema: schemas.signIn }, async (request) =>
+    turns.run(accountOf(request), async () => {
+      await accountLimit(request);
+      return signIn(request.body, accountOf(request));
+    }),
+  );
+
+  async function signIn(body: { email: string; password: string }, account: string) {
     const email = plainText(body.email.trim().toLowerCase(), 'Email');
     const { password } = body;
     const row = await q
@@ -149,7 +159,10 @@ export function sessionRoutes(
       .where('email', '=', email)
       .executeTakeFirst();
     const valid = await verifyPassword(password, row?.password_hash ?? null);
-    if (!row || !valid) throw new HttpError(401, SIGN_IN_REFUSED);
+    if (!row || !valid) {
+      await perAccount.take(account);
+      throw new HttpError(401, SIGN_IN_REFUSED);
+    }
     // A hash of an older kind is replaced now that the password is at hand.
     if (needsRehash(row.password_hash)) {
       await q
@@ -158,9 +171,9 @@ export function sessionRoutes(
         .where('id', '=', row.id)
         .execute();
     }
-    await perAccount.forget(accountOf(request));
+    await perAccount.forget(account);
     return { user: await userBody(db, row.id), token: await issueToken(row.id) };
-  });
+  }
 
   app.get('/api/auth/me', { schema: schemas.me }, async (request) =>
     userBody(db, await signedInUser(db, now(), request)),
