@@ -5,6 +5,7 @@
 import { Writable } from 'node:stream';
 
 import { createMetrics, type Metrics } from './metrics';
+import { ENCODED_BODY } from './plugins/jsonBody';
 import { BAD_PATH, BAD_QUERY, LONG_PATH_PART } from './plugins/refusals';
 import { testBackend, type TestBackend } from './test/testing';
 
@@ -45,7 +46,13 @@ const HUGE_BODY = JSON.stringify({ title: 'x'.repeat(1024 * 1024 + 1) });
 
 type Refusal = [
   what: string,
-  request: { method: 'GET' | 'POST' | 'PUT'; url: string; type?: string; body?: string },
+  request: {
+    method: 'GET' | 'POST' | 'PUT' | 'OPTIONS';
+    url: string;
+    type?: string;
+    body?: string;
+    encoding?: string;
+  },
   status: number,
   message: string,
   route: string,
@@ -101,6 +108,20 @@ const REFUSALS: Refusal[] = [
     'The request body is too large (1 MiB at most).',
     '/api/ideas',
   ],
+  ...['gzip', 'deflate', 'br'].map((encoding): Refusal => [
+    `a body sent with Content-Encoding: ${encoding}`,
+    { method: 'POST', url: '/api/ideas', type: 'application/json', body: 'x\u001f', encoding },
+    415,
+    ENCODED_BODY,
+    '/api/ideas',
+  ]),
+  [
+    'an OPTIONS request that is no preflight',
+    { method: 'OPTIONS', url: '/api/channels' },
+    405,
+    'This address does not take OPTIONS requests.',
+    'unmatched',
+  ],
   [
     'a method the path does not have',
     { method: 'PUT', url: '/api/channels', type: 'application/json', body: '{}' },
@@ -119,7 +140,11 @@ describe('a request the framework would refuse on its own', () => {
       const answer = await backend.app.inject({
         method: request.method,
         url: request.url,
-        headers: { authorization, ...(request.type && { 'content-type': request.type }) },
+        headers: {
+          authorization,
+          ...(request.type && { 'content-type': request.type }),
+          ...(request.encoding && { 'content-encoding': request.encoding }),
+        },
         ...(request.body !== undefined && { payload: request.body }),
       });
       expect(answer.statusCode).toBe(status);
@@ -146,9 +171,21 @@ describe('a request the framework would refuse on its own', () => {
     ['/api/ideas/12', 'PATCH, DELETE'],
     ['/api/channels/12/analytics', 'GET, HEAD'],
   ])('names what %s takes when asked with another method', async (url, allow) => {
-    const answer = await backend.app.inject({ method: 'PUT', url, headers: { authorization } });
-    expect(answer.statusCode).toBe(405);
-    expect(answer.headers.allow).toBe(allow);
+    for (const method of ['PUT', 'OPTIONS'] as const) {
+      const answer = await backend.app.inject({ method, url, headers: { authorization } });
+      expect([method, answer.statusCode]).toEqual([method, 405]);
+      expect(answer.headers.allow).toBe(allow);
+    }
+  });
+
+  it('still answers a CORS preflight with its 204', async () => {
+    const answer = await backend.app.inject({
+      method: 'OPTIONS',
+      url: '/api/channels',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(answer.statusCode).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
   });
 
   it.each([

@@ -36,9 +36,16 @@ export function answerHeaders(app: FastifyInstance, corsOrigins: string[]): void
     if (reply.statusCode === 401) reply.header('WWW-Authenticate', 'Bearer');
     done(null, payload);
   });
-  void app.register(cors, {
+  const options = {
     origin: corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Accept', 'Authorization', 'X-Nuvora-Client'],
+  };
+  const notPreflight = { ...options, preflight: false };
+  // Only a CORS preflight is answered as one; any other OPTIONS request goes on
+  // to be refused as a method its address does not take (plugins/refusals.ts).
+  void app.register(cors, {
+    delegator: (request, done) =>
+      done(null, request.headers['access-control-request-method'] ? options : notPreflight),
   });
 }

@@ -30,7 +30,7 @@ export const BAD_QUERY = 'The query of the request is not valid.';
 export const LONG_PATH_PART = `A part of the address is longer than ${MAX_PATH_PART} characters.`;
 
 interface Refusal {
-  status: 400 | 414;
+  status: 400 | 405 | 414;
   message: string;
   /** Whether the request is answered 401 first without a session, as its path would be. */
   signedIn: boolean;
@@ -67,7 +67,15 @@ export function routeRefused(request: IncomingMessage): string {
   const url = request.url ?? '/';
   const mark = url.indexOf('?');
   const path = mark === -1 ? url : url.slice(0, mark);
-  const refusal = refusalOf(path, mark === -1 ? '' : url.slice(mark + 1));
+  const refusal =
+    refusalOf(path, mark === -1 ? '' : url.slice(mark + 1)) ??
+    // An OPTIONS request that is no CORS preflight asks for a method no route
+    // has; a preflight goes on to the CORS plugin.
+    (request.method === 'OPTIONS' &&
+    path.startsWith('/api/') &&
+    !request.headers['access-control-request-method']
+      ? { status: 405 as const, message: 'This address does not take OPTIONS requests.' }
+      : null);
   if (!refusal) return url;
   refusals.set(request, {
     ...refusal,
@@ -128,17 +136,21 @@ export function answerRefusals(
     onRequest: async (request) => {
       const refusal = refusals.get(request.raw);
       if (!refusal) throw new HttpError(404, 'Not found.');
+      if (refusal.status === 405) {
+        const allowed = allowedMethods(request.originalUrl.split('?')[0]!);
+        if (allowed.length === 0) throw new HttpError(404, 'Not found.');
+        throw new HttpError(405, refusal.message, { Allow: allowed.join(', ') });
+      }
       if (refusal.signedIn) await checkSession(request);
       throw new HttpError(refusal.status, refusal.message);
     },
     handler: async () => undefined,
   });
 
-  return {
-    allowedMethods: (path) => [
-      ...new Set(
-        routes.filter((route) => route.pattern.test(path)).flatMap((route) => route.methods),
-      ),
-    ],
-  };
+  const allowedMethods = (path: string) => [
+    ...new Set(
+      routes.filter((route) => route.pattern.test(path)).flatMap((route) => route.methods),
+    ),
+  ];
+  return { allowedMethods };
 }
