@@ -16,9 +16,9 @@ describe('channels', () => {
       .filter({ visible: true });
     await addButtons.first().click();
     await field(page, 'Channel name').fill('Garden Diaries');
-    await field(page, 'YouTube channel ID').fill('garden-diaries');
+    await field(page, 'YouTube channel ID').fill('garden diaries!');
     await addButtons.last().click();
-    await page.getByText('That is not a YouTube channel ID.', { exact: false }).waitFor();
+    await page.getByText('That is not a YouTube channel.', { exact: false }).waitFor();
     await journey.shot('2-refused');
 
     await field(page, 'YouTube channel ID').fill(' UCgardenDiar1es000000000 ');
