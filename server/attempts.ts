@@ -49,20 +49,17 @@ export class AttemptCounter {
       .execute();
   }
 
-  /** Whether one more attempt at `key` is allowed now, without counting one. */
-  async check(key: string): Promise<Attempt> {
+  /** The attempts counted at `key` in its current window. */
+  async count(key: string): Promise<number> {
     const now = this.now().getTime();
-    const { max, windowMs } = this.window;
     const row = await this.db.q
       .selectFrom('attempts')
       .select(['count', 'reset_at'])
       .where('key', '=', key)
       .executeTakeFirst();
     // An ended window, or one a backward step of the clock left too far off, counts nothing.
-    if (!row || row.reset_at <= now || row.reset_at > now + windowMs) {
-      return { allowed: true, retryAfterS: 0 };
-    }
-    return { allowed: row.count < max, retryAfterS: this.retryAfter(row.reset_at, now) };
+    if (!row || row.reset_at <= now || row.reset_at > now + this.window.windowMs) return 0;
+    return row.count;
   }
 
   private retryAfter(resetAt: number, now: number): number {
@@ -99,25 +96,5 @@ export class AttemptCounter {
       allowed: row.count <= max,
       retryAfterS: this.retryAfter(row.reset_at, now),
     };
-  }
-}
-
-/** Runs the work given for one key one after another, in the order given; other keys go on. */
-export class OneAtATime {
-  private readonly last = new Map<string, Promise<unknown>>();
-
-  run<T>(key: string, work: () => Promise<T>): Promise<T> {
-    const before = this.last.get(key) ?? Promise.resolve();
-    const turn = before.then(work, work);
-    const settled = turn.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.last.set(key, settled);
-    // Nothing is kept of a key once its last work is done.
-    void settled.then(() => {
-      if (this.last.get(key) === settled) this.last.delete(key);
-    });
-    return turn;
   }
 }

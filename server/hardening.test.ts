@@ -205,13 +205,15 @@ describe('changes one account makes', () => {
 
 describe('sign-ins in flight together', () => {
   const RIGHT = 'secret-pass';
+  // As many as one backend hashes or holds at once; past that, it is busy (a 503).
+  const AT_ONCE = HASHES_AT_ONCE + HASHES_WAITING;
   it.each([
-    ['21 right ones', Array(21).fill(RIGHT), { 200: 21 }],
-    ['21 wrong ones', Array(21).fill('wrong-pass'), { 401: 10, 429: 11 }],
+    ['right ones', Array(AT_ONCE).fill(RIGHT), { 200: AT_ONCE }],
+    ['wrong ones', Array(AT_ONCE).fill('wrong-pass'), { 401: 10, 429: AT_ONCE - 10 }],
     [
       'right and wrong ones mixed',
-      Array.from({ length: 21 }, (_, i) => (i % 4 === 0 ? 'wrong-pass' : RIGHT)),
-      { 200: 15, 401: 6 },
+      Array.from({ length: AT_ONCE }, (_, i) => (i % 4 === 0 ? 'wrong-pass' : RIGHT)),
+      { 200: AT_ONCE - Math.ceil(AT_ONCE / 4), 401: Math.ceil(AT_ONCE / 4) },
     ],
   ])('count only the failures against the account: %s', async (_, passwords, expected) => {
     backend = await testBackend({ limits: { perAccount: 10, perAddress: 100, windowMs: 600_000 } });

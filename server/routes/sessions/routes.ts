@@ -5,7 +5,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
-import { AttemptCounter, OneAtATime } from '../../attempts';
+import { AttemptCounter } from '../../attempts';
 import { TOKEN_ORDER } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { plainText } from '../../inputs';
@@ -30,6 +30,9 @@ export interface SignInLimits {
   perAccount: number;
   windowMs: number;
 }
+
+/** How long a sign-in waits, at most, for the tries of its account in flight. */
+const IN_FLIGHT_WAIT_MS = 5000;
 
 export const SIGN_IN_LIMITS: SignInLimits = {
   perAddress: 30,
@@ -75,17 +78,17 @@ export function sessionRoutes(
     return token;
   };
 
-  // Sign-in and sign-up attempts, counted per address as they come, and the
-  // failed sign-ins also per account. An attempt the address may no longer
-  // make is refused before it reaches the account, so one address cannot use
-  // up another's account; and a registration never counts against the account
-  // of its e-mail address (refused, it says nothing about that account's
-  // password), so nobody can lock its owner out by registering with it. Only a
-  // wrong password counts against an account, and a sign-in that succeeds
-  // clears its count. The sign-ins of one account are checked one at a time
-  // in each process, each after the failures before it are counted, so that
-  // guesses sent at the same moment cannot pass the limit together, while
-  // right ones sent together all go through.
+  // Sign-in and sign-up attempts, counted per address, and sign-ins also per
+  // account. An attempt the address may no longer make is refused before it
+  // counts against the account, so one address cannot use up another's
+  // account; and a registration never counts against the account of its
+  // e-mail address (refused, it says nothing about that account's password),
+  // so nobody can lock its owner out by registering with it. Each sign-in is
+  // counted against its account as it comes, so that guesses at the same
+  // moment, on any backend, cannot pass the limit together; one that succeeds
+  // clears the count, so only failures add up. A sign-in that finds the count
+  // spent while others are still being checked waits for them rather than
+  // being refused: a try in flight is not a failure.
   const perAddress = new AttemptCounter(
     db,
     { max: limits.perAddress, windowMs: limits.windowMs },
@@ -96,6 +99,11 @@ export function sessionRoutes(
     { max: limits.perAccount, windowMs: limits.windowMs },
     now,
   );
+  const inFlight = new AttemptCounter(
+    db,
+    { max: Number.MAX_SAFE_INTEGER, windowMs: limits.windowMs },
+    now,
+  );
   // By a hash of the address: the counters hold no e-mail address, and
   // whatever bytes one holds (a refused one too) make a key either database stores.
   const accountOf = (request: FastifyRequest) => {
@@ -103,30 +111,39 @@ export function sessionRoutes(
     const address = typeof email === 'string' ? email.trim().toLowerCase() : '';
     return `account:${createHash('sha256').update(address).digest('hex')}`;
   };
-  const checkAttempts = (limits: readonly ('address' | 'account')[]) =>
-    async function countAttempt(request: FastifyRequest) {
-      for (const limit of limits) {
-        const [counter, key] =
-          limit === 'address'
-            ? [perAddress, `address:${request.ip}`]
-            : [perAccount, accountOf(request)];
-        const attempt = await (limit === 'address' ? counter.take(key) : counter.check(key));
-        if (!attempt.allowed) {
-          onRefused?.(limit);
-          throw new HttpError(429, TOO_MANY_ATTEMPTS, {
-            'Retry-After': String(attempt.retryAfterS),
-          });
-        }
-      }
-    };
+  const refuse = (limit: SignInLimit, retryAfterS: number): never => {
+    onRefused?.(limit);
+    throw new HttpError(429, TOO_MANY_ATTEMPTS, { 'Retry-After': String(retryAfterS) });
+  };
   // Counted before the body is checked: a refused body is an attempt too.
-  const signInLimits = { preValidation: checkAttempts(['address']) };
-  const signUpLimits = signInLimits;
-  const turns = new OneAtATime();
+  const addressLimit = {
+    preValidation: async (request: FastifyRequest) => {
+      const attempt = await perAddress.take(`address:${request.ip}`);
+      if (!attempt.allowed) refuse('address', attempt.retryAfterS);
+    },
+  };
+
+  /**
+   * Counts a sign-in against its account and marks it in flight, waiting
+   * while tries in flight may yet succeed and clear the count. A try is
+   * marked before it is counted, so that one refused meanwhile sees it.
+   */
+  async function countAgainstAccount(account: string): Promise<void> {
+    const checking = `checking:${account}`;
+    for (const until = Date.now() + IN_FLIGHT_WAIT_MS; ;) {
+      await inFlight.take(checking);
+      const attempt = await perAccount.take(account);
+      if (attempt.allowed) return;
+      await inFlight.giveBack(checking);
+      const others = await inFlight.count(checking);
+      if (others === 0 || Date.now() > until) refuse('account', attempt.retryAfterS);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
 
   app.post(
     '/api/auth/register',
-    { ...signUpLimits, schema: schemas.register },
+    { ...addressLimit, schema: schemas.register },
     async (request, reply) => {
       const { body } = request;
       const name = NAME.read(body.name);
@@ -142,13 +159,15 @@ export function sessionRoutes(
     },
   );
 
-  const accountLimit = checkAttempts(['account']);
-  app.post('/api/auth/login', { ...signInLimits, schema: schemas.signIn }, async (request) =>
-    turns.run(accountOf(request), async () => {
-      await accountLimit(request);
-      return signIn(request.body, accountOf(request));
-    }),
-  );
+  app.post('/api/auth/login', { ...addressLimit, schema: schemas.signIn }, async (request) => {
+    const account = accountOf(request);
+    await countAgainstAccount(account);
+    try {
+      return await signIn(request.body, account);
+    } finally {
+      await inFlight.giveBack(`checking:${account}`);
+    }
+  });
 
   async function signIn(body: { email: string; password: string }, account: string) {
     const email = plainText(body.email.trim().toLowerCase(), 'Email');
@@ -159,10 +178,7 @@ export function sessionRoutes(
       .where('email', '=', email)
       .executeTakeFirst();
     const valid = await verifyPassword(password, row?.password_hash ?? null);
-    if (!row || !valid) {
-      await perAccount.take(account);
-      throw new HttpError(401, SIGN_IN_REFUSED);
-    }
+    if (!row || !valid) throw new HttpError(401, SIGN_IN_REFUSED);
     // A hash of an older kind is replaced now that the password is at hand.
     if (needsRehash(row.password_hash)) {
       await q
