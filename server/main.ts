@@ -6,7 +6,7 @@ import client from 'prom-client';
 
 import { purgeExpiredTokens } from './routes/index';
 import { buildApp } from './app';
-import { databaseTrouble, openDatabase, type Db } from './db/database';
+import { DatabaseMissing, databaseTrouble, openDatabase, type Db } from './db/database';
 import { createMetrics, serveMetrics, watchProcess } from './metrics';
 import { seedDemo } from './seed';
 import { readSettings, SETTINGS_EXIT_CODE, type Settings } from './settings';
@@ -24,8 +24,15 @@ async function openWhenReachable(settings: Settings): Promise<Db> {
         url: settings.databaseUrl,
         file: settings.databasePath,
         poolSize: settings.databasePoolSize,
+        newDatabase: settings.newDatabase,
       });
     } catch (error) {
+      // What waiting cannot mend ends the start, as a wrong setting does.
+      const lasting = lastingTrouble(error, settings);
+      if (lasting !== null) {
+        say(lasting);
+        process.exit(SETTINGS_EXIT_CODE);
+      }
       if (databaseTrouble(error) === null) throw error;
       // The code alone: a message may name the server.
       const code = (error as { code?: string }).code ?? 'no answer';
@@ -33,6 +40,28 @@ async function openWhenReachable(settings: Settings): Promise<Db> {
       await new Promise((resolve) => setTimeout(resolve, pauseMs));
     }
   }
+}
+
+// A SQLite file whose folder or file the backend may not write (a read-only
+// mount, its permissions), or that is no database.
+const LASTING_SQLITE = ['SQLITE_READONLY', 'SQLITE_CANTOPEN', 'SQLITE_PERM', 'SQLITE_NOTADB'];
+const LASTING_FILE = new Set(['EACCES', 'EPERM', 'EROFS', 'ENOTDIR']);
+// PostgreSQL refusing the role or its password, or knowing no such database.
+const LASTING_POSTGRES = new Set(['28000', '28P01', '3D000']);
+
+/** The message of a failure to open the database that no wait can mend, or null. */
+function lastingTrouble(error: unknown, settings: Settings): string | null {
+  if (error instanceof DatabaseMissing) return error.message;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return null;
+  if (settings.databaseUrl) {
+    return LASTING_POSTGRES.has(code)
+      ? `PostgreSQL refuses the connection (${code}): check the role, password and database in DATABASE_URL.`
+      : null;
+  }
+  return LASTING_FILE.has(code) || LASTING_SQLITE.some((lasting) => code.startsWith(lasting))
+    ? `The database file ${settings.databasePath} cannot be opened for writing (${code}): check NUVORA_DB_PATH and the permissions of its folder.`
+    : null;
 }
 
 async function start() {
@@ -58,6 +87,7 @@ async function start() {
     databaseUrl,
     databasePath,
     databasePoolSize: _poolSize,
+    newDatabase: _newDatabase,
     ...rest
   } = settings;
   // The process's figures go into prom-client's own registry, which a

@@ -18,6 +18,11 @@ export interface Settings {
   databaseUrl: string | null;
   /** Connections to PostgreSQL that one backend keeps at most. */
   databasePoolSize: number;
+  /**
+   * Makes an empty SQLite database where one had been made and is gone
+   * (NUVORA_NEW_DATABASE=1); such a start is refused otherwise.
+   */
+  newDatabase: boolean;
   /** Where thumbnails and links point; the origin the app is served from. */
   publicOrigin: string;
   /** The exported web app, served at "/" when the folder exists. */
@@ -56,6 +61,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databasePath: env.NUVORA_DB_PATH ?? path.join(ROOT, '.data', 'nuvora.sqlite'),
     databaseUrl: postgresUrl(env.DATABASE_URL),
     databasePoolSize: positiveInteger(env, 'NUVORA_DB_POOL', 10),
+    newDatabase: env.NUVORA_NEW_DATABASE === '1',
     publicOrigin: env.NUVORA_PUBLIC_ORIGIN ?? `http://localhost:${port}`,
     webRoot: env.NUVORA_WEB_ROOT ?? path.join(ROOT, 'dist'),
     demoName: env.NUVORA_DEMO_NAME ?? 'Demo Creator',

@@ -22,7 +22,14 @@ import {
 import { Client } from 'pg';
 
 import { buildApp } from './app';
-import { CANNOT_SAVE, DATABASE_AWAY, DATABASE_BUSY, REQUEST_TIMEOUT_MS } from './plugins/errors';
+import {
+  CANNOT_SAVE,
+  DATABASE_AWAY,
+  DATABASE_BUSY,
+  DATABASE_LOST,
+  REQUEST_TIMEOUT_MS,
+} from './plugins/errors';
+import { SETTINGS_EXIT_CODE } from './settings';
 import { freePort } from '../scripts/freePort';
 import { CHECKPOINT_EVERY_MS, openDatabase, STATEMENT_TIMEOUT_MS, type Db } from './db/database';
 import { emptyDatabase, startBackendProcess, testDialect } from './test/testing';
@@ -495,4 +502,140 @@ onSqlite('a backend process whose file another program keeps locked', () => {
       await drop();
     }
   }, 60_000);
+});
+
+onSqlite('a SQLite file deleted, moved or replaced under a running backend', () => {
+  const FAULTS: [string, (file: string) => void, 'refused' | 'opened'][] = [
+    ['deleted', (file) => fs.rmSync(file), 'refused'],
+    ['moved', (file) => fs.renameSync(file, `${file}.moved`), 'refused'],
+    [
+      'replaced',
+      (file) => {
+        fs.copyFileSync(file, `${file}.copy`);
+        fs.renameSync(`${file}.copy`, file);
+      },
+      'opened',
+    ],
+  ];
+
+  it.each(FAULTS)(
+    'is noticed when %s: writes and health are 503, reads go on, and a restart says what is gone',
+    async (_, fault, restart) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-lost-'));
+      const file = path.join(dir, 'nuvora.sqlite');
+      const db = await openDatabase({ file });
+      const app = buildApp({ db, publicOrigin: 'http://localhost:8787' });
+      checkAnswers(app);
+      await app.ready();
+      try {
+        const registered = await app.inject({
+          method: 'POST',
+          url: '/api/auth/register',
+          payload: { name: 'Asha Rao', email: 'asha@example.com', password: 'secret-pass' },
+        });
+        const authorization = `Bearer ${registered.json<{ token: string }>().token}`;
+        const write = (title: string) =>
+          app.inject({
+            method: 'POST',
+            url: '/api/ideas',
+            headers: { authorization },
+            payload: { title },
+          });
+        expect((await write('Before')).statusCode).toBe(201);
+        fault(file);
+        const refused = await write('After');
+        expect([refused.statusCode, refused.json()]).toEqual([503, { message: DATABASE_LOST }]);
+        const health = await app.inject({ url: '/api/health' });
+        expect([health.statusCode, health.json()]).toEqual([
+          503,
+          { status: 'unavailable', message: DATABASE_LOST },
+        ]);
+        const read = await app.inject({ url: '/api/ideas', headers: { authorization } });
+        expect(read.statusCode).toBe(200);
+      } finally {
+        await app.close();
+        await db.close();
+      }
+      if (restart === 'refused') {
+        await expect(openDatabase({ file })).rejects.toThrow(/NUVORA_NEW_DATABASE=1/);
+        const fresh = await openDatabase({ file, newDatabase: true });
+        expect(await fresh.q.selectFrom('users').selectAll().execute()).toEqual([]);
+        await fresh.close();
+      } else {
+        const reopened = await openDatabase({ file });
+        expect(await reopened.q.selectFrom('users').select('email').execute()).toEqual([
+          { email: 'asha@example.com' },
+        ]);
+        await reopened.close();
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  );
+
+  it('makes a new database where there never was one, and ends a start where one is gone', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-lost-'));
+    const file = path.join(dir, 'data', 'nuvora.sqlite');
+    try {
+      await (await openDatabase({ file })).close();
+      fs.rmSync(file);
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: path.resolve(__dirname, '..'),
+        env: { ...process.env, NUVORA_DB_PATH: file, PORT: String(await freePort()) },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let said = '';
+      child.stderr!.on('data', (chunk: Buffer) => (said += String(chunk)));
+      const code = await new Promise((resolve) => child.once('exit', resolve));
+      expect(code).toBe(SETTINGS_EXIT_CODE);
+      expect(said).toContain(`The database file ${file} is gone`);
+      expect(fs.existsSync(file)).toBe(false);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+onMountableSqlite('a start on a read-only data folder', () => {
+  it.each(['an empty folder', 'a folder with a database'])(
+    'ends at once with a message that names the setting: %s',
+    async (what) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-readonly-'));
+      spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=8m', 'tmpfs', dir]);
+      const file = path.join(dir, 'nuvora.sqlite');
+      try {
+        // Made by a process of its own, which holds nothing open once it ends.
+        if (what === 'a folder with a database') {
+          const made = spawnSync(
+            process.execPath,
+            [
+              '--import',
+              'tsx',
+              '-e',
+              `require('./server/db/database').openDatabase({ file: ${JSON.stringify(file)} }).then((db) => db.close())`,
+            ],
+            { cwd: path.resolve(__dirname, '..') },
+          );
+          expect(made.status).toBe(0);
+        }
+        expect(spawnSync('mount', ['-o', 'remount,ro', dir]).status).toBe(0);
+        const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+          cwd: path.resolve(__dirname, '..'),
+          env: { ...process.env, NUVORA_DB_PATH: file, PORT: String(await freePort()) },
+          stdio: ['ignore', 'ignore', 'pipe'],
+        });
+        let said = '';
+        child.stderr!.on('data', (chunk: Buffer) => (said += String(chunk)));
+        const started = Date.now();
+        const code = await new Promise((resolve) => child.once('exit', resolve));
+        expect(code).toBe(SETTINGS_EXIT_CODE);
+        expect(said).toContain('NUVORA_DB_PATH');
+        expect(said).not.toContain('trying again');
+        expect(Date.now() - started).toBeLessThan(30_000);
+      } finally {
+        spawnSync('umount', ['-l', dir]);
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60_000,
+  );
 });

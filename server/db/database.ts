@@ -40,6 +40,11 @@ export interface Db {
    * error, a read-only file) in the last moments without one that worked since.
    */
   canWrite(): Promise<boolean>;
+  /**
+   * Whether the database this backend opened is no longer the one at its
+   * path (its SQLite file deleted, moved or replaced): its writes would be lost.
+   */
+  lost?(): boolean;
   /** Told of a write refused for want of storage, for `canWrite`. */
   writeFailed(error: unknown): void;
   /** PostgreSQL's pool: its connections in use and idle, and the queries waiting for one. */
@@ -117,8 +122,51 @@ function whenNotBusy<T>(step: () => T, withinMs: number): T {
   }
 }
 
-function openSqlite(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+/** How often a backend looks whether its SQLite file is still the one at its path. */
+export const FILE_CHECK_MS = 1000;
+
+/** The file beside a SQLite database that says a database was made at that path. */
+export const madeMarkOf = (file: string) => `${file}.made`;
+
+/**
+ * Refuses to make an empty database where one had been made and is gone (a
+ * deleted or moved file would otherwise come back empty, its data lost
+ * without a word), unless asked to; marks a path once a database is there.
+ */
+function checkMadeHere(file: string, newDatabase: boolean): void {
+  const mark = madeMarkOf(file);
+  if (!fs.existsSync(file) && fs.existsSync(mark) && !newDatabase) {
+    throw new DatabaseMissing(
+      `The database file ${file} is gone, though a database was made there (${fs.readFileSync(mark, 'utf8').trim()}). ` +
+        'Put it back, or start with NUVORA_NEW_DATABASE=1 to make an empty one.',
+    );
+  }
+}
+
+/** Whether the file at a path is no longer the one opened (deleted, moved or replaced). */
+function watchFile(file: string): { lost: () => boolean; stop: () => void } {
+  const opened = fs.statSync(file);
+  let lost = false;
+  const look = () => {
+    if (lost) return;
+    const now = fs.statSync(file, { throwIfNoEntry: false });
+    lost = !now || now.ino !== opened.ino || now.dev !== opened.dev;
+  };
+  const timer = setInterval(look, FILE_CHECK_MS).unref();
+  return {
+    lost: () => {
+      look();
+      return lost;
+    },
+    stop: () => clearInterval(timer),
+  };
+}
+
+function openSqlite(file: string, newDatabase = false): Db {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    checkMadeHere(file, newDatabase);
+  }
   // Opening waits for the lock as SQLite does: nothing is served yet, and
   // several backends starting on one file take turns making its tables.
   const raw = new SqliteDatabase(file, { timeout: STATEMENT_TIMEOUT_MS });
@@ -127,11 +175,16 @@ function openSqlite(file: string): Db {
   raw.pragma('foreign_keys = ON');
   migrateSqlite(raw);
   keepStatements(raw);
+  if (file !== ':memory:' && !fs.existsSync(madeMarkOf(file))) {
+    fs.writeFileSync(madeMarkOf(file), `${new Date().toISOString()}\n`);
+  }
+  const watch = file === ':memory:' ? null : watchFile(file);
+  const lost = watch ? watch.lost : () => false;
   // From now on SQLite never waits for the lock itself (see sqliteDriver.ts).
   raw.pragma('busy_timeout = 0');
   const storage = new StorageHealth();
   const q = new Kysely<Tables>({
-    dialect: new PatientSqliteDialect(raw, STATEMENT_TIMEOUT_MS, storage),
+    dialect: new PatientSqliteDialect(raw, STATEMENT_TIMEOUT_MS, storage, lost),
   });
   const checkpoints = file === ':memory:' ? null : emptyLogWhenQuiet(raw, `${file}-wal`);
   return {
@@ -141,9 +194,11 @@ function openSqlite(file: string): Db {
     // a count read in one is still true when it writes.
     exclusive: (_lock, work) => q.transaction().execute(work),
     canWrite: async () => storage.ok(),
+    lost,
     writeFailed: (error) => storage.failed(error),
     close: () => {
       if (checkpoints) clearInterval(checkpoints);
+      watch?.stop();
       return q.destroy();
     },
   };
@@ -241,6 +296,16 @@ export interface DatabaseSettings {
   file?: string;
   /** Connections to PostgreSQL this process keeps at most. */
   poolSize?: number;
+  /**
+   * Makes an empty SQLite database also where one had been made before and is
+   * gone now; otherwise such a start is refused (DatabaseMissing).
+   */
+  newDatabase?: boolean;
+}
+
+/** A SQLite file that a database had been made at, and that is gone. */
+export class DatabaseMissing extends Error {
+  readonly code = 'NUVORA_DATABASE_MISSING';
 }
 
 /** Opens (and creates or brings up to date) the database. */
@@ -248,6 +313,7 @@ export async function openDatabase({
   url,
   file = ':memory:',
   poolSize = 10,
+  newDatabase = false,
 }: DatabaseSettings): Promise<Db> {
-  return url ? openPostgres(url, poolSize) : openSqlite(file);
+  return url ? openPostgres(url, poolSize) : openSqlite(file, newDatabase);
 }

@@ -19,6 +19,14 @@ import {
   type QueryResult,
 } from 'kysely';
 
+/** The write refused because the database file is no longer the one at its path. */
+export class DatabaseLost extends Error {
+  readonly code = 'NUVORA_DATABASE_LOST';
+  constructor() {
+    super('The database file is no longer the one this backend opened.');
+  }
+}
+
 /** Told whether each write worked, for the health check's view of the database. */
 export interface WriteWatcher {
   wrote(): void;
@@ -65,6 +73,7 @@ class PatientConnection implements DatabaseConnection {
     private readonly turns: Turns,
     private readonly lockWaitMs: number,
     private readonly watcher: WriteWatcher,
+    private readonly lost: () => boolean,
   ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
@@ -100,6 +109,8 @@ class PatientConnection implements DatabaseConnection {
     const statement = this.prepared(sql);
     const inTransactionBefore = this.db.inTransaction;
     try {
+      // A write to a file that no longer has its name would be acknowledged and lost.
+      if (!statement.readonly && this.lost()) throw new DatabaseLost();
       if (statement.reader) {
         const rows = statement.all(parameters) as R[];
         if (!statement.readonly) this.watcher.wrote();
@@ -129,8 +140,9 @@ class PatientDriver implements Driver {
     private readonly db: SqliteDatabase.Database,
     lockWaitMs: number,
     watcher: WriteWatcher,
+    lost: () => boolean,
   ) {
-    this.connection = new PatientConnection(db, this.turns, lockWaitMs, watcher);
+    this.connection = new PatientConnection(db, this.turns, lockWaitMs, watcher, lost);
   }
 
   async init(): Promise<void> {}
@@ -169,6 +181,7 @@ export class PatientSqliteDialect implements Dialect {
     private readonly db: SqliteDatabase.Database,
     private readonly lockWaitMs: number,
     private readonly watcher: WriteWatcher,
+    private readonly lost: () => boolean = () => false,
   ) {}
 
   createAdapter() {
@@ -176,7 +189,7 @@ export class PatientSqliteDialect implements Dialect {
   }
 
   createDriver() {
-    return new PatientDriver(this.db, this.lockWaitMs, this.watcher);
+    return new PatientDriver(this.db, this.lockWaitMs, this.watcher, this.lost);
   }
 
   createQueryCompiler() {

@@ -43,15 +43,17 @@ const CANNOT_SAVE_SQLITE = ['SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_READONLY', 'S
  * What a failure of the database means, when it is not a fault of the
  * request: `away` (it cannot be reached or is not taking work), `cannot save`
  * (it answers, but cannot store a change now) or `busy` (another program or
- * backend held the write lock for longer than a statement may wait). Each is
+ * backend held the write lock for longer than a statement may wait) or
+ * `lost` (its SQLite file was deleted, moved or replaced under it). Each is
  * a 503 with Retry-After; null for every other error.
  */
-export type DatabaseTrouble = 'away' | 'cannot save' | 'busy';
+export type DatabaseTrouble = 'away' | 'cannot save' | 'busy' | 'lost';
 
 export function databaseTrouble(error: unknown): DatabaseTrouble | null {
   if (typeof error !== 'object' || error === null) return null;
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string') {
+    if (code === 'NUVORA_DATABASE_LOST') return 'lost';
     if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) return 'busy';
     if (CANNOT_SAVE_CODES.has(code) || CANNOT_SAVE_SQLITE.some((c) => code.startsWith(c))) {
       return 'cannot save';

@@ -16,6 +16,9 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 export const DATABASE_AWAY =
   'The service cannot reach its database right now. Please try again in a moment.';
 export const CANNOT_SAVE = 'The service cannot save changes right now. Please try again later.';
+/** Also the health check's: what an operator reads there. */
+export const DATABASE_LOST =
+  'The service cannot save changes: its database file was deleted, moved or replaced. The backend must be restarted.';
 export const DATABASE_BUSY =
   'The service is busy saving other changes. Please try again in a moment.';
 export const TOO_SLOW = 'The service took too long to answer. Please try again.';
@@ -25,6 +28,7 @@ export const DATABASE_ANSWERS: Record<DatabaseTrouble, { message: string; retryA
   away: { message: DATABASE_AWAY, retryAfterS: 5 },
   'cannot save': { message: CANNOT_SAVE, retryAfterS: 30 },
   busy: { message: DATABASE_BUSY, retryAfterS: 5 },
+  lost: { message: DATABASE_LOST, retryAfterS: 30 },
 };
 
 export function answerFailures(app: FastifyInstance, db: Db): void {

@@ -42,7 +42,8 @@ const healthSchema = {
  * Whether the database answers a trivial query within HEALTH_TIMEOUT_MS
  * (`away` otherwise), and whether it can take writes (`cannot save` otherwise).
  */
-async function databaseHealth(db: Db): Promise<'ok' | 'away' | 'cannot save'> {
+async function databaseHealth(db: Db): Promise<'ok' | 'away' | 'cannot save' | 'lost'> {
+  if (db.lost?.()) return 'lost';
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<'away'>((resolve) => {
     timer = setTimeout(() => resolve('away'), HEALTH_TIMEOUT_MS);
