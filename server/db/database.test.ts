@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 
+import { buildApp } from '../app';
 import { createUser } from '../routes/sessions/queries';
 import { CHECKPOINT_EVERY_MS, openDatabase, SCHEMA_VERSION } from './database';
 import { videoSeoScore } from '../figures/synthetic';
@@ -124,4 +125,57 @@ describe('a SQLite file', () => {
     },
     20_000,
   );
+});
+
+describe('a SQLite file an earlier version of the backend made', () => {
+  const FIXTURES = path.join(__dirname, 'fixtures');
+  const made = fs
+    .readdirSync(FIXTURES)
+    .filter((name) => name.endsWith('.sqlite'))
+    .sort();
+
+  const onSqliteEach = testDialect === 'sqlite' ? it.each(made) : it.skip.each(made);
+  onSqliteEach('opens as today’s schema, its rows kept and served: %s', async (name) => {
+    const file = path.join(path.dirname(database.settings.file!), name);
+    fs.copyFileSync(path.join(FIXTURES, name), file);
+    const db = await openDatabase({ file });
+    const app = buildApp({ db, publicOrigin: 'http://localhost:8787' });
+    try {
+      await app.ready();
+      const applied = await db.q.selectFrom('schema_migrations').select('version').execute();
+      expect(applied).toEqual(steps);
+      const signIn = await app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: 'old@example.com', password: 'secret-pass' },
+      });
+      expect(signIn.statusCode).toBe(200);
+      const headers = { authorization: `Bearer ${signIn.json<{ token: string }>().token}` };
+      const read = async (url: string) => (await app.inject({ url, headers })).json<object[]>();
+      expect(await read('/api/channels')).toEqual([
+        expect.objectContaining({ name: 'Old Channel' }),
+      ]);
+      expect(await read('/api/keywords')).toEqual([
+        expect.objectContaining({ term: 'old keyword' }),
+      ]);
+      expect(await read('/api/ideas')).toEqual([expect.objectContaining({ title: 'Old idea' })]);
+      expect(await read('/api/dashboard/summary')).toMatchObject({ totalChannels: 1 });
+      const write = await app.inject({
+        method: 'POST',
+        url: '/api/ideas',
+        headers,
+        payload: { title: 'New idea' },
+      });
+      expect(write.statusCode).toBe(201);
+      const demo = await app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: 'demo@nuvora.app', password: 'nuvora-demo' },
+      });
+      expect(demo.statusCode).toBe(200);
+    } finally {
+      await app.close();
+      await db.close();
+    }
+  });
 });

@@ -37,7 +37,17 @@ CREATE INDEX subscriptions_by_user ON subscriptions (user_id, status, id);
 CREATE INDEX tokens_by_user ON tokens (user_id, expires_at);
 `;
 
+/**
+ * A SQLite file from before the schema was kept in steps may have any of
+ * these already, as the versions of that time made them (of the same
+ * columns); PostgreSQL came after the steps.
+ */
+const unlessThere = (ddl: string) =>
+  ddl
+    .replaceAll('CREATE TABLE ', 'CREATE TABLE IF NOT EXISTS ')
+    .replaceAll('CREATE INDEX ', 'CREATE INDEX IF NOT EXISTS ');
+
 export const sharedState: MigrationStep = {
-  sqlite: (db) => db.exec(SHARED_STATE_TABLES + INDEXES),
+  sqlite: (db) => db.exec(unlessThere(SHARED_STATE_TABLES + INDEXES)),
   postgres: SHARED_STATE_TABLES + INDEXES,
 };
