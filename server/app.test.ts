@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 
 import { channelIdOfHandle } from './figures/synthetic';
+import { hashPassword } from './security';
 import { testBackend, type TestBackend } from './test/testing';
 
 let backend: TestBackend;
@@ -152,6 +153,70 @@ describe('accounts and sessions', () => {
     const response = await call('GET', '/api/channels', authorization);
     expect(response.statusCode).toBe(401);
     expect(response.json()).toEqual({ message: 'Your session has ended. Please sign in again.' });
+  });
+});
+
+describe('one mailbox, one account', () => {
+  const register = (email: string) =>
+    call('POST', '/api/auth/register', undefined, { name: 'Asha', email, password: 'secret-pass' });
+  const signIn = (email: string, password = 'secret-pass') =>
+    call('POST', '/api/auth/login', undefined, { email, password });
+
+  it.each([
+    ['NFC and NFD', 'jos\u00e9@example.com', 'jose\u0301@example.com'],
+    ['a domain and its ASCII form', 'asha@b\u00fccher.example', 'asha@xn--bcher-kva.example'],
+    ['a trailing dot', 'asha@example.com', 'asha@example.com.'],
+    ['fullwidth letters', 'asha@example.com', '\uff41\uff53\uff48\uff41@example.com'],
+    ['another case', 'Asha@Example.COM', 'asha@example.com'],
+    ['a dotted capital I', '\u0130nci@example.com', 'i\u0307nci@example.com'],
+  ])('%s: registered once, signed in with either', async (_, first, second) => {
+    expect((await register(first)).statusCode).toBe(201);
+    const again = await register(second);
+    expect([again.statusCode, again.json()]).toEqual([
+      409,
+      { message: 'An account with this email already exists.' },
+    ]);
+    expect((await signIn(second)).statusCode).toBe(200);
+    expect((await signIn(first)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a zero-width space', 'as\u200bha@example.com'],
+    ['a soft hyphen', 'as\u00adha@example.com'],
+    ['a word joiner', 'asha@exam\u2060ple.com'],
+    ['a Cyrillic a among Latin letters', 'ash\u0430@example.com'],
+    ['a Greek omicron in the domain', 'asha@ex\u03bfmple.com'],
+  ])('refuses an address with %s', async (_, email) => {
+    const refused = await register(email);
+    expect([refused.statusCode, refused.json()]).toEqual([
+      400,
+      { message: 'Enter a valid email address.' },
+    ]);
+  });
+
+  it('counts the failed sign-ins of every spelling against one account', async () => {
+    await backend.close();
+    backend = await testBackend({ limits: { perAccount: 3, perAddress: 100, windowMs: 60_000 } });
+    expect((await register('asha@example.com')).statusCode).toBe(201);
+    for (const spelling of ['asha@example.com', 'ASHA@example.com.', '\uff41sha@example.com']) {
+      expect((await signIn(spelling, 'wrong-pass')).statusCode).toBe(401);
+    }
+    expect((await signIn('Asha@Example.com')).statusCode).toBe(429);
+  });
+
+  it('signs in an account stored before addresses were normalised, then under either form', async () => {
+    await backend.db.q
+      .insertInto('users')
+      .values({
+        name: 'Asha',
+        email: 'asha@b\u00fccher.example',
+        password_hash: await hashPassword('secret-pass'),
+        created_at: '2026-01-01T00:00:00.000Z',
+      })
+      .execute();
+    expect((await signIn('asha@b\u00fccher.example')).statusCode).toBe(200);
+    expect((await signIn('asha@xn--bcher-kva.example')).statusCode).toBe(200);
+    expect((await register('ASHA@xn--bcher-kva.example')).statusCode).toBe(409);
   });
 });
 

@@ -1,4 +1,5 @@
 // The demo account and its sample data, seeded once per database.
+import { normalEmail } from './routes/sessions/emails';
 import { createUser } from './routes/sessions/queries';
 import type { Db } from './db/database';
 import { HttpError } from './httpError';
@@ -14,7 +15,7 @@ export interface DemoAccount {
 
 /** Gives the demo account something on every screen; does nothing when it exists. */
 export async function seedDemo(db: Db, demo: DemoAccount, now: Date = new Date()): Promise<void> {
-  const email = demo.email.trim().toLowerCase();
+  const email = normalEmail(demo.email) ?? demo.email.trim().toLowerCase();
   const existing = await db.q
     .selectFrom('users')
     .select('id')

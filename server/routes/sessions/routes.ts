@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
 import { AttemptCounter } from '../../attempts';
-import { TOKEN_ORDER } from '../../db/database';
+import { isUniqueViolation, TOKEN_ORDER } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { plainText } from '../../inputs';
 import {
@@ -20,6 +20,7 @@ import {
 import type { SignInLimit } from '../../metrics';
 import type { RouteContext } from '../context';
 import { bearer, createUser, signedInUser, userBody } from './queries';
+import { INVALID_EMAIL, normalEmail } from './emails';
 import * as schemas from './schemas';
 import { EMAIL, NAME, SIGN_IN_REFUSED } from './schemas';
 
@@ -108,7 +109,8 @@ export function sessionRoutes(
   // whatever bytes one holds (a refused one too) make a key either database stores.
   const accountOf = (request: FastifyRequest) => {
     const email = (request.body as { email?: unknown } | undefined)?.email;
-    const address = typeof email === 'string' ? email.trim().toLowerCase() : '';
+    const address =
+      typeof email === 'string' ? (normalEmail(email) ?? email.trim().toLowerCase()) : '';
     return `account:${createHash('sha256').update(address).digest('hex')}`;
   };
   const refuse = (limit: SignInLimit, retryAfterS: number): never => {
@@ -148,9 +150,8 @@ export function sessionRoutes(
       const { body } = request;
       const name = NAME.read(body.name);
       if (name.length < 2) throw new HttpError(400, 'Name must be at least 2 characters.');
-      const email = EMAIL.read(body.email).toLowerCase();
-      if (!/^[^\s@]+@[^\s@]+$/.test(email))
-        throw new HttpError(400, 'Enter a valid email address.');
+      const email = normalEmail(EMAIL.read(body.email));
+      if (email === null) throw new HttpError(400, INVALID_EMAIL);
       // Its length is the schema's to check (PASSWORD_TEXT), in characters.
       const { password } = body;
       const id = await createUser(db, name, email, password, now());
@@ -169,16 +170,34 @@ export function sessionRoutes(
     }
   });
 
-  async function signIn(body: { email: string; password: string }, account: string) {
-    const email = plainText(body.email.trim().toLowerCase(), 'Email');
-    const { password } = body;
-    const row = await q
+  const userByEmail = (email: string) =>
+    q
       .selectFrom('users')
-      .select(['id', 'password_hash'])
+      .select(['id', 'email', 'password_hash'])
       .where('email', '=', email)
       .executeTakeFirst();
+
+  async function signIn(body: { email: string; password: string }, account: string) {
+    const typed = plainText(body.email.trim().toLowerCase(), 'Email');
+    const email = normalEmail(body.email) ?? typed;
+    const { password } = body;
+    // An account stored before addresses were normalised is found as it was
+    // typed then, and stored in the normal form from now on.
+    const row =
+      (await userByEmail(email)) ?? (typed !== email ? await userByEmail(typed) : undefined);
     const valid = await verifyPassword(password, row?.password_hash ?? null);
     if (!row || !valid) throw new HttpError(401, SIGN_IN_REFUSED);
+    if (row.email !== email) {
+      await q
+        .updateTable('users')
+        .set({ email })
+        .where('id', '=', row.id)
+        .execute()
+        .catch((error: unknown) => {
+          // Another account holds the normal form already: this one keeps its own.
+          if (!isUniqueViolation(error)) throw error;
+        });
+    }
     // A hash of an older kind is replaced now that the password is at hand.
     if (needsRehash(row.password_hash)) {
       await q
