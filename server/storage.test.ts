@@ -31,7 +31,13 @@ import {
 } from './plugins/errors';
 import { SETTINGS_EXIT_CODE } from './settings';
 import { freePort } from '../scripts/freePort';
-import { CHECKPOINT_EVERY_MS, openDatabase, STATEMENT_TIMEOUT_MS, type Db } from './db/database';
+import {
+  CHECKPOINT_EVERY_MS,
+  openDatabase,
+  STATEMENT_TIMEOUT_MS,
+  STORAGE_FAILURE_MEMORY_MS,
+  type Db,
+} from './db/database';
 import { emptyDatabase, startBackendProcess, testDialect } from './test/testing';
 import { checkAnswers } from './test/answerCheck';
 
@@ -638,4 +644,30 @@ onMountableSqlite('a start on a read-only data folder', () => {
     },
     60_000,
   );
+});
+
+onMountableSqlite('the health check of a backend whose disk stays full', () => {
+  it('says it cannot save for as long as the disk is full, and ok once there is room', async () => {
+    const { settings, drop } = await smallFileSystem();
+    const db = await openDatabase(settings);
+    const app = buildApp({ db, publicOrigin: 'http://localhost:8787' });
+    await app.ready();
+    const disk = fillFileSystem(path.dirname(settings.file!));
+    const health = async () => (await app.inject({ url: '/api/health' })).statusCode;
+    try {
+      expect(await health()).toBe(200);
+      await disk.begin();
+      // Before any change is refused, and well past the memory of a refused one.
+      expect(await health()).toBe(503);
+      await new Promise((resolve) => setTimeout(resolve, STORAGE_FAILURE_MEMORY_MS + 2000));
+      expect(await health()).toBe(503);
+      await disk.end();
+      expect(await health()).toBe(200);
+    } finally {
+      await disk.end();
+      await app.close();
+      await db.close();
+      await drop();
+    }
+  }, 60_000);
 });

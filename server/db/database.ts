@@ -122,6 +122,22 @@ function whenNotBusy<T>(step: () => T, withinMs: number): T {
   }
 }
 
+/**
+ * The least free space a SQLite file's file system must have for the backend
+ * to take changes: a change writes its pages to the log, then into the file.
+ */
+export const FREE_SPACE_FLOOR_BYTES = 1024 * 1024;
+
+/** Whether the file system of a folder has room for a change, as it says itself. */
+function hasRoom(dir: string): boolean {
+  try {
+    const { bavail, bsize } = fs.statfsSync(dir);
+    return bavail * bsize >= FREE_SPACE_FLOOR_BYTES;
+  } catch {
+    return true;
+  }
+}
+
 /** How often a backend looks whether its SQLite file is still the one at its path. */
 export const FILE_CHECK_MS = 1000;
 
@@ -193,7 +209,9 @@ function openSqlite(file: string, newDatabase = false): Db {
     // Its transactions begin with the file's write lock (BEGIN IMMEDIATE), so
     // a count read in one is still true when it writes.
     exclusive: (_lock, work) => q.transaction().execute(work),
-    canWrite: async () => storage.ok(),
+    // What the file system says now, not only what the last change met: a disk
+    // still full is so however long ago a change was refused.
+    canWrite: async () => storage.ok() && (file === ':memory:' || hasRoom(path.dirname(file))),
     lost,
     writeFailed: (error) => storage.failed(error),
     close: () => {
