@@ -102,7 +102,8 @@ export function sessionRoutes(
   );
   const inFlight = new AttemptCounter(
     db,
-    { max: Number.MAX_SAFE_INTEGER, windowMs: limits.windowMs },
+    // Never a limit, only a count; within an INTEGER column's range.
+    { max: 2 ** 31 - 1, windowMs: limits.windowMs },
     now,
   );
   // By a hash of the address: the counters hold no e-mail address, and
