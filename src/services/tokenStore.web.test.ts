@@ -67,3 +67,40 @@ describe('the browser token store', () => {
     expect(await store.read()).toBeNull();
   });
 });
+
+describe('the browser token store over a database another version left', () => {
+  const deleteDatabase = () =>
+    new Promise((resolve) => {
+      const request = indexedDB.deleteDatabase('nuvora');
+      request.onsuccess = request.onerror = request.onblocked = resolve;
+    });
+  /** A database 'nuvora' at a version, with the given stores (and an entry in each). */
+  async function leave(version: number, stores: string[]) {
+    const open = indexedDB.open('nuvora', version);
+    open.onupgradeneeded = () => {
+      for (const name of stores) open.result.createObjectStore(name).put('kept', 'other-entry');
+    };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    db.close();
+  }
+  beforeEach(deleteDatabase);
+  afterAll(deleteDatabase);
+
+  it.each([
+    ['version 1 without its store', 1, []],
+    ['version 1 with another store', 1, ['other']],
+    ['a later version with its store', 4, ['secure']],
+    ['a later version without its store', 7, ['other']],
+  ])('signs in and out over %s', async (_, version, stores) => {
+    await leave(version, stores);
+    const store = new TokenStore('left');
+    await expect(store.read()).resolves.toBeNull();
+    await store.write('secret-token');
+    expect(await new TokenStore('left').read()).toBe('secret-token');
+    await store.clear();
+    expect(await store.read()).toBeNull();
+  });
+});

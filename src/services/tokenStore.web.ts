@@ -22,10 +22,32 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DATABASE, 1);
+/** A connection that steps aside when another tab needs to upgrade the database. */
+function yielding(database: IDBDatabase): IDBDatabase {
+  database.onversionchange = () => database.close();
+  return database;
+}
+
+/**
+ * Opens the database with its store, whatever version is there: one that
+ * lacks the store (made by another version of the page, or by something else
+ * of this origin) is upgraded to a version that has it, its other contents
+ * left alone. It only ever holds the session.
+ */
+async function openDatabase(): Promise<IDBDatabase> {
+  const open = indexedDB.open(DATABASE);
   open.onupgradeneeded = () => open.result.createObjectStore(OBJECT_STORE);
-  return request(open);
+  const database = await request(open);
+  if (database.objectStoreNames.contains(OBJECT_STORE)) return yielding(database);
+  const version = database.version + 1;
+  database.close();
+  const upgrade = indexedDB.open(DATABASE, version);
+  upgrade.onupgradeneeded = () => {
+    if (!upgrade.result.objectStoreNames.contains(OBJECT_STORE)) {
+      upgrade.result.createObjectStore(OBJECT_STORE);
+    }
+  };
+  return yielding(await request(upgrade));
 }
 
 /**
@@ -40,7 +62,14 @@ function openExisting(): Promise<IDBDatabase | null> {
       absent = true;
       open.transaction?.abort();
     };
-    open.onsuccess = () => resolve(open.result);
+    open.onsuccess = () => {
+      // A database without the store holds no session (written when it is made).
+      if (open.result.objectStoreNames.contains(OBJECT_STORE)) resolve(yielding(open.result));
+      else {
+        open.result.close();
+        resolve(null);
+      }
+    };
     open.onerror = () => (absent ? resolve(null) : reject(open.error));
   });
 }
