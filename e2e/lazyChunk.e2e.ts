@@ -26,18 +26,23 @@ function takeBrokenCopyErrors(journey: Journey): string[] {
 type Breakage = (body: Buffer) => string | Buffer;
 
 describe('a bad download of the rest of the app', () => {
-  it.each<[string, string, Breakage, boolean]>([
+  it.each<[string, string, Breakage]>([
+    ['a body cut off halfway', 'cut', (body) => body.subarray(0, Math.floor(body.length / 2))],
     [
-      'a body cut off halfway',
-      'cut',
-      (body) => body.subarray(0, Math.floor(body.length / 2)),
-      true,
+      'a body of the right length with a byte changed',
+      'corrupt',
+      (body) => {
+        const copy = Buffer.from(body);
+        // A bracket in the middle, where it breaks the script's syntax.
+        copy[Math.floor(copy.length / 2)] = '{'.charCodeAt(0);
+        return copy;
+      },
     ],
-    ['an empty body', 'empty', () => '', false],
-    ['an HTML page', 'html', () => '<!doctype html><html><body>Maintenance</body></html>', true],
+    ['an empty body', 'empty', () => ''],
+    ['an HTML page', 'html', () => '<!doctype html><html><body>Maintenance</body></html>'],
   ])(
     'comes as %s: the tabs say so, and "Try again" downloads a good copy',
-    async (_, name, breakage, raisesErrors) => {
+    async (_, name, breakage) => {
       const journey = current();
       let broken = true;
       const chunk = await onLazyChunk(journey, async (route, body) => {
@@ -60,7 +65,8 @@ describe('a bad download of the rest of the app', () => {
       expect(chunk.downloads()).toBeGreaterThan(before);
       await openTab(journey.page, 'More');
       await button(journey, 'Sign out').first().waitFor();
-      expect(takeBrokenCopyErrors(journey).length > 0).toBe(raisesErrors);
+      // The browser refused the copy before it ran: nothing of it reached the page.
+      expect(takeBrokenCopyErrors(journey)).toEqual([]);
     },
   );
 

@@ -70,6 +70,7 @@ export function exportWeb(outDir: string, origin: string): void {
   });
   if (result.status !== 0) throw new Error('The web export failed.');
   addEarlyScript(outDir, origin);
+  addChunkIntegrity(outDir);
   fs.writeFileSync(path.join(outDir, STAMP), origin);
 }
 
@@ -112,6 +113,35 @@ export function addEarlyScript(outDir: string, origin: string): void {
     page,
     html.replace('</head>', `<script src="/${CHUNKS}/${name}"></script></head>`),
   );
+}
+
+/** Where the page lists the hashes of the scripts it loads later (see chunkLoader.web.ts). */
+export const CHUNK_INTEGRITY_ID = 'chunk-integrity';
+
+/**
+ * Lists, in the page, the Subresource Integrity hash of each script it loads
+ * later (those it does not run at start), so that the browser refuses a copy
+ * that arrives otherwise than it was built (cut off, corrupt, a page in its
+ * place) instead of running it. A JSON block, which the page's policy lets be
+ * read, not run.
+ */
+export function addChunkIntegrity(outDir: string): void {
+  const page = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const started = startScripts(html);
+  const hashes = Object.fromEntries(
+    fs
+      .readdirSync(path.join(outDir, CHUNKS))
+      .filter((name) => name.endsWith('.js') && !started.has(name))
+      .map((name) => [
+        `/${CHUNKS}/${name}`,
+        `sha384-${createHash('sha384')
+          .update(fs.readFileSync(path.join(outDir, CHUNKS, name)))
+          .digest('base64')}`,
+      ]),
+  );
+  const block = `<script type="application/json" id="${CHUNK_INTEGRITY_ID}">${JSON.stringify(hashes)}</script>`;
+  fs.writeFileSync(page, html.replace('</head>', `${block}</head>`));
 }
 
 /**

@@ -16,10 +16,30 @@ declare global {
 
 let tries = 0;
 
-/** Runs one copy of the script, failing on a download or parse error, or after the time-out. */
+/**
+ * The Subresource Integrity hash of each lazy script, by its path, as the
+ * build lists them in the page (scripts/webBuild.ts); none in a page without
+ * the list.
+ */
+function integrityOf(pathname: string): string | undefined {
+  try {
+    const list = document.getElementById('chunk-integrity')?.textContent;
+    return list ? (JSON.parse(list) as Record<string, string>)[pathname] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Runs one copy of the script, failing on a download or parse error, or after
+ * the time-out. A copy whose bytes are not the build's is refused by the
+ * browser before it runs (its integrity), so it raises nothing on the page.
+ */
 function runScript(url: string): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const script = document.createElement('script');
+    const integrity = integrityOf(new URL(url).pathname);
+    if (integrity) script.integrity = integrity;
     let broken = false;
     // An error thrown while the copy runs (a cut-off or HTML body does not
     // parse) comes before its load event.
