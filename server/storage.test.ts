@@ -38,7 +38,7 @@ import {
   STORAGE_FAILURE_MEMORY_MS,
   type Db,
 } from './db/database';
-import { emptyDatabase, startBackendProcess, testDialect } from './test/testing';
+import { emptyDatabase, runUntilExit, startBackendProcess, testDialect } from './test/testing';
 import { checkAnswers } from './test/answerCheck';
 
 type RouteKind = 'read' | 'write' | 'sign-in' | 'health';
@@ -584,14 +584,10 @@ onSqlite('a SQLite file deleted, moved or replaced under a running backend', () 
     try {
       await (await openDatabase({ file })).close();
       fs.rmSync(file);
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-        cwd: path.resolve(__dirname, '..'),
-        env: { ...process.env, NUVORA_DB_PATH: file, PORT: String(await freePort()) },
-        stdio: ['ignore', 'ignore', 'pipe'],
+      const { code, said } = await runUntilExit({
+        NUVORA_DB_PATH: file,
+        PORT: String(await freePort()),
       });
-      let said = '';
-      child.stderr!.on('data', (chunk: Buffer) => (said += String(chunk)));
-      const code = await new Promise((resolve) => child.once('exit', resolve));
       expect(code).toBe(SETTINGS_EXIT_CODE);
       expect(said).toContain(`The database file ${file} is gone`);
       expect(fs.existsSync(file)).toBe(false);
@@ -624,15 +620,11 @@ onMountableSqlite('a start on a read-only data folder', () => {
           expect(made.status).toBe(0);
         }
         expect(spawnSync('mount', ['-o', 'remount,ro', dir]).status).toBe(0);
-        const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-          cwd: path.resolve(__dirname, '..'),
-          env: { ...process.env, NUVORA_DB_PATH: file, PORT: String(await freePort()) },
-          stdio: ['ignore', 'ignore', 'pipe'],
-        });
-        let said = '';
-        child.stderr!.on('data', (chunk: Buffer) => (said += String(chunk)));
         const started = Date.now();
-        const code = await new Promise((resolve) => child.once('exit', resolve));
+        const { code, said } = await runUntilExit({
+          NUVORA_DB_PATH: file,
+          PORT: String(await freePort()),
+        });
         expect(code).toBe(SETTINGS_EXIT_CODE);
         expect(said).toContain('NUVORA_DB_PATH');
         expect(said).not.toContain('trying again');

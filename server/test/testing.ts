@@ -156,6 +156,25 @@ export async function testBackend(
   };
 }
 
+/**
+ * Starts a backend process that is to end on its own (over its settings, or
+ * its database), and gives its exit code and what it wrote on stderr.
+ */
+export async function runUntilExit(
+  env: Record<string, string>,
+  script = 'server/main.ts',
+): Promise<{ code: number | null; said: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: ROOT,
+    env: { ...process.env, NUVORA_WEB_ROOT: path.join(ROOT, 'no-web-build'), ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let said = '';
+  child.stderr!.on('data', (chunk: Buffer) => (said += String(chunk)));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return { code, said };
+}
+
 /** A backend started as a process of its own, as an operator starts one. */
 export interface BackendProcess {
   origin: string;
