@@ -10,9 +10,16 @@ import { firstTables } from './001-first-tables';
 import { videoScores } from './002-video-scores';
 import { sharedState } from './003-shared-state';
 import { quotaLedger } from './004-quota-ledger';
+import { videosByChannel } from './005-videos-by-channel';
 import type { MigrationStep } from './steps';
 
-const MIGRATIONS: readonly MigrationStep[] = [firstTables, videoScores, sharedState, quotaLedger];
+const MIGRATIONS: readonly MigrationStep[] = [
+  firstTables,
+  videoScores,
+  sharedState,
+  quotaLedger,
+  videosByChannel,
+];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
