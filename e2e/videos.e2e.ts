@@ -6,7 +6,12 @@ describe('videos', () => {
   it('filters, tracks a video, opens its page and removes it', async () => {
     const journey = current();
     const { page } = journey;
+    // The page asks for compressed answers, and the list comes compressed.
+    const list = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/videos');
     await asDemo(journey);
+    const answer = await list;
+    expect((await answer.request().allHeaders())['accept-encoding']).toMatch(/\bbr\b/);
+    expect(['br', 'gzip']).toContain((await answer.allHeaders())['content-encoding']);
     await openTab(page, 'Videos');
     const chai = card(page, 'Perfect masala chai in 5 minutes');
     await chai.waitFor();

@@ -9,6 +9,7 @@ import type { Db } from './db/database';
 import { watchBackend, type Metrics } from './metrics';
 import { answerFailures, REQUEST_TIMEOUT_MS } from './plugins/errors';
 import { figureSource, refreshSteps, type FigureOptions } from './plugins/figures';
+import { compressAnswers } from './plugins/compression';
 import { answerHeaders } from './plugins/headers';
 import { healthRoute } from './plugins/health';
 import { BODY_LIMIT, readJsonBodies } from './plugins/jsonBody';
@@ -61,6 +62,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const refusals = answerRefusals(app, (request) => signedInUser(options.db, now(), request));
   readJsonBodies(app);
   answerHeaders(app, options.corsOrigins ?? []);
+  compressAnswers(app);
   answerFailures(app, options.db);
   publishContract(app);
 
