@@ -65,9 +65,11 @@ function pg(bin: string, program: string, args: string[]) {
 export async function startCluster({
   maxConnections = 300,
   durable = false,
+  /** The folder the cluster's own folder is made in: the system's temporary one by default. */
+  parent = os.tmpdir(),
 } = {}): Promise<Cluster> {
   const bin = binaries();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-pg-'));
+  const dir = fs.mkdtempSync(path.join(parent, 'nuvora-pg-'));
   const data = path.join(dir, 'data');
   fs.mkdirSync(data, { mode: 0o700 });
   if (asRoot) execFileSync('chown', ['-R', 'postgres:postgres', dir]);

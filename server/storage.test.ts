@@ -31,6 +31,7 @@ import {
 } from './plugins/errors';
 import { SETTINGS_EXIT_CODE } from './settings';
 import { freePort } from '../scripts/freePort';
+import { startCluster } from '../scripts/postgres';
 import {
   CHECKPOINT_EVERY_MS,
   openDatabase,
@@ -137,10 +138,10 @@ function canMount(): boolean {
   return mountable;
 }
 
-/** A database file on an 8 MB file system of its own (or in a folder, where none can be mounted). */
-async function smallFileSystem() {
+/** A database file on a small file system of its own, 8 MB by default (or in a folder, where none can be mounted). */
+async function smallFileSystem(megabytes = 8) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-small-'));
-  if (canMount()) spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=8m', 'tmpfs', dir]);
+  if (canMount()) spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${megabytes}m`, 'tmpfs', dir]);
   return {
     settings: { file: path.join(dir, 'nuvora.sqlite') },
     drop: async () => {
@@ -662,4 +663,60 @@ onMountableSqlite('the health check of a backend whose disk stays full', () => {
       await drop();
     }
   }, 60_000);
+});
+
+const onMountablePostgres = testDialect === 'postgres' && canMount() ? describe : describe.skip;
+
+onMountablePostgres('the health check of a PostgreSQL whose disk stays full', () => {
+  it('says it cannot save for as long as the disk is full, and ok once there is room', async () => {
+    const { settings, drop } = await smallFileSystem(160);
+    const cluster = await startCluster({
+      parent: path.dirname(settings.file!),
+      maxConnections: 20,
+    });
+    const db = await openDatabase({ url: cluster.urlOf('postgres'), poolSize: 4 });
+    const app = buildApp({ db, publicOrigin: 'http://localhost:8787' });
+    await app.ready();
+    const disk = fillFileSystem(path.dirname(settings.file!));
+    const health = async () => (await app.inject({ url: '/api/health' })).statusCode;
+    try {
+      const registered = await app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        payload: { name: 'Asha Rao', email: 'asha@example.com', password: 'secret-pass' },
+      });
+      const authorization = `Bearer ${registered.json<{ token: string }>().token}`;
+      expect(await health()).toBe(200);
+      await disk.begin();
+      // Changes that grow the tables until one meets the full disk.
+      let refused = 0;
+      for (let n = 0; n < 2000 && refused === 0; n += 1) {
+        const answer = await app.inject({
+          method: 'POST',
+          url: '/api/ideas',
+          headers: { authorization },
+          payload: { title: `Idea ${n}`, description: 'x'.repeat(1500) },
+        });
+        if (answer.statusCode === 503) refused += 1;
+      }
+      expect(refused).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, STORAGE_FAILURE_MEMORY_MS + 2000));
+      expect(await health()).toBe(503);
+      await disk.end();
+      expect(await health()).toBe(200);
+      const after = await app.inject({
+        method: 'POST',
+        url: '/api/ideas',
+        headers: { authorization },
+        payload: { title: 'After the disk' },
+      });
+      expect(after.statusCode).toBe(201);
+    } finally {
+      await disk.end();
+      await app.close();
+      await db.close();
+      cluster.stop();
+      await drop();
+    }
+  }, 120_000);
 });

@@ -103,6 +103,33 @@ class StorageHealth implements WriteWatcher {
   ok(): boolean {
     return this.failedAt === null || Date.now() - this.failedAt > STORAGE_FAILURE_MEMORY_MS;
   }
+
+  /** Whether a write was refused for want of storage, and none has worked since. */
+  doubted(): boolean {
+    return this.failedAt !== null;
+  }
+}
+
+/**
+ * Whether PostgreSQL can store a change now, as far as a change it undoes
+ * can tell: a table made and written in a transaction that is rolled back
+ * needs new space in the database's files (and its catalogue's), as a
+ * change that grows a table does, and leaves nothing behind.
+ */
+async function canStoreOnPostgres(q: Kysely<Tables>): Promise<boolean> {
+  const undo = new Error('undone');
+  try {
+    await q.transaction().execute(async (trx) => {
+      await sql`CREATE TABLE nuvora_storage_probe (x integer)`.execute(trx);
+      await sql`INSERT INTO nuvora_storage_probe VALUES (1)`.execute(trx);
+      throw undo;
+    });
+  } catch (error) {
+    if (error === undo) return true;
+    if (databaseTrouble(error) === 'cannot save') return false;
+    throw error;
+  }
+  return true;
 }
 
 /**
@@ -275,12 +302,20 @@ async function openPostgres(url: string, poolSize: number): Promise<Db> {
   const db: Db = {
     dialect: 'postgres',
     q,
-    // A standby before its promotion, or a server made read-only, takes no writes.
+    // A standby before its promotion, or a server made read-only, takes no
+    // writes. After a change was refused for want of storage (a full or
+    // failing disk), a change that is undone asks the server itself, until
+    // one works: a disk that stays full keeps the answer.
     canWrite: async () => {
       const { rows } = await sql<{ recovering: boolean; read_only: string }>`
         SELECT pg_is_in_recovery() AS recovering,
           current_setting('transaction_read_only') AS read_only`.execute(q);
-      return storage.ok() && rows[0]?.recovering === false && rows[0]?.read_only === 'off';
+      if (rows[0]?.recovering !== false || rows[0]?.read_only !== 'off') return false;
+      if (!storage.ok()) return false;
+      if (!storage.doubted()) return true;
+      const room = await canStoreOnPostgres(q);
+      if (room) storage.wrote();
+      return room;
     },
     // A read-only server is asked about at each check; a full or failing disk is remembered.
     writeFailed: (error) => {
