@@ -135,7 +135,10 @@ export function sessionRoutes(
     const checking = `checking:${account}`;
     for (const until = Date.now() + IN_FLIGHT_WAIT_MS; ;) {
       await inFlight.take(checking);
-      const attempt = await perAccount.take(account);
+      const attempt = await perAccount.take(account).catch(async (error: unknown) => {
+        await inFlight.giveBack(checking).catch(() => undefined);
+        throw error;
+      });
       if (attempt.allowed) return;
       await inFlight.giveBack(checking);
       const others = await inFlight.count(checking);
