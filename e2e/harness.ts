@@ -56,11 +56,13 @@ export interface JourneyOptions {
    * text): no text is drawn smaller, whatever the page asks for.
    */
   minimumFontSize?: number;
+  /** The page's size in CSS pixels, when not the 390 × 844 phone's. */
+  viewport?: { width: number; height: number };
 }
 
 export async function startJourney(
   suite: string,
-  { zoomed = false, minimumFontSize }: JourneyOptions = {},
+  { zoomed = false, minimumFontSize, viewport }: JourneyOptions = {},
 ): Promise<Journey> {
   const port = Number(process.env.E2E_PORT);
   const origin = `http://localhost:${port}`;
@@ -79,7 +81,7 @@ export async function startJourney(
   // Bypassing the page's CSP lets the accessibility checks inject axe-core;
   // the app itself is served with its CSP unchanged.
   const contextOptions = {
-    viewport: zoomed ? { width: 195, height: 422 } : { width: 390, height: 844 },
+    viewport: viewport ?? (zoomed ? { width: 195, height: 422 } : { width: 390, height: 844 }),
     deviceScaleFactor: zoomed ? 2 : 1,
     bypassCSP: true,
   };

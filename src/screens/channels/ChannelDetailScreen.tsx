@@ -148,7 +148,10 @@ const styles = styleSheet({
   },
   metrics: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
+    rowGap: 8,
+    columnGap: 16,
   },
   band: {
     minHeight: 220,

@@ -209,10 +209,11 @@ const styles = styleSheet({
     gap: 12,
   },
   cell: {
-    // Two equal cells a row, whatever the width.
+    // Two equal cells a row, whatever the width; as tall as a 390 pt phone
+    // draws them, and taller where their text needs it.
     flexBasis: '40%',
     flexGrow: 1,
-    aspectRatio: 1.55,
+    minHeight: 112,
   },
   compactCell: {
     flexBasis: '100%',

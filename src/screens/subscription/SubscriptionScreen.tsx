@@ -88,7 +88,7 @@ function CurrentPlanCard({
       >
         <Icon name="check-decagram" size={26} color={palette.white} />
       </LinearGradient>
-      <View style={styles.grow}>
+      <View style={styles.currentText}>
         <Text variant="name">{active ? (current.planName ?? 'Active plan') : 'Free plan'}</Text>
         <Text variant="small" tone="muted">
           {active
@@ -96,7 +96,11 @@ function CurrentPlanCard({
             : 'Upgrade to unlock more channels & keywords'}
         </Text>
       </View>
-      {active ? <TextButton label="Cancel" color={palette.errorText} onPress={onCancel} /> : null}
+      {active ? (
+        <View style={styles.currentAction}>
+          <TextButton label="Cancel" color={palette.errorText} onPress={onCancel} />
+        </View>
+      ) : null}
     </Card>
   );
 }
@@ -152,10 +156,22 @@ const styles = styleSheet({
     gap: 20,
   },
   current: {
+    // Where the texts would have too little room beside the tile, they go
+    // under it, and the button under them, at the end.
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     padding: 16,
+  },
+  currentText: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 140,
+  },
+  currentAction: {
+    marginLeft: 'auto',
   },
   tile: {
     width: 48,
