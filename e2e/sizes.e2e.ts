@@ -1,6 +1,9 @@
-// Every screen of the demo account at the widths Android phones have, and a
-// phone at 200 % zoom: nothing drawn past its surface, squeezed to a letter a
-// line, off the screen, or over another text.
+// Every screen of the demo account at the widths Android phones have, a phone
+// at 200 % zoom and with the browser's minimum font size at 24: nothing drawn
+// past its surface, squeezed to a letter a line, off the screen, or over
+// another text; and the dialog's scrim dims the page under it.
+import { PNG } from 'pngjs';
+
 import { asDemo, card, journeysFor, openTab, type Journey, type JourneyOptions } from './harness';
 import { layoutFaults } from './layout';
 
@@ -9,6 +12,7 @@ const SIZES: [string, JourneyOptions][] = [
   ['360 × 800', { viewport: { width: 360, height: 800 } }],
   ['412 × 915', { viewport: { width: 412, height: 915 } }],
   ['a 390 px phone at 200 %', { zoomed: true }],
+  ['the browser’s minimum font size at 24', { minimumFontSize: 24 }],
 ];
 
 describe.each(SIZES)('at %s', (size, options) => {
@@ -50,9 +54,44 @@ describe.each(SIZES)('at %s', (size, options) => {
     await openTab(page, 'More');
     await card(page, 'Keywords').waitFor();
     await check(journey, 'more', found);
+    await card(page, 'Keywords').click();
+    await page.getByText('masala chai', { exact: true }).waitFor();
+    await check(journey, 'keywords', found);
+    await page.getByRole('tab', { name: 'Research' }).click();
+    await page.getByLabel('Search a keyword or topic…', { exact: true }).fill('street food');
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('button', { name: /^street food \w/ })
+      .first()
+      .waitFor();
+    await check(journey, 'research', found);
+    await page.getByLabel('Go back', { exact: true }).click();
+    await card(page, 'Competitors').click();
+    await page.getByText('Spice Route Kitchen', { exact: true }).waitFor();
+    await check(journey, 'competitors', found);
+    await page.getByLabel('Go back', { exact: true }).click();
     await card(page, 'Subscription').click();
     await page.getByText('Current plan', { exact: false }).first().waitFor();
     await check(journey, 'subscription', found);
+    await page.getByLabel('Go back', { exact: true }).click();
+    await card(page, 'Keywords').waitFor();
+    await page.waitForTimeout(400);
+    // The scrim dims what is under it: a pixel of the page's corner, before and under it.
+    const corner = async () => [
+      ...PNG.sync
+        .read(await page.screenshot({ clip: { x: 1, y: 1, width: 1, height: 1 } }))
+        .data.subarray(0, 3),
+    ];
+    const before = await corner();
+    await page
+      .getByRole('button', { name: 'Sign out', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await page.getByText('Sign out?', { exact: true }).waitFor();
+    await check(journey, 'sign-out', found);
+    const under = await corner();
+    for (const [channel, value] of under.entries()) expect(value).toBeLessThan(before[channel]!);
     expect(found).toEqual([]);
   });
 });

@@ -27,6 +27,8 @@ export const palette = {
   white: '#FFFFFF',
   /** The label of a text field at rest. */
   fieldLabel: '#CAC4D0',
+  /** What a dialog or a sheet dims the screen with: Material's scrim, black at 32 %. */
+  scrim: 'rgba(0, 0, 0, 0.32)',
 } as const;
 
 /** Sizes shared by the themed controls. */

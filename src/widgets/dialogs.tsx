@@ -94,7 +94,6 @@ export function ConfirmDialog({
                 color={palette.muted}
                 onPress={() => onClose(false)}
                 buttonRef={cancel}
-                style={styles.firstAction}
               />
               <TextButton
                 label={options?.confirmLabel ?? ''}
@@ -145,8 +144,7 @@ function useBrowserDialogKeys(
 const styles = styleSheet({
   backdrop: {
     flex: 1,
-    // Material's scrim of the dark theme.
-    backgroundColor: 'rgba(50, 47, 55, 0.4)',
+    backgroundColor: palette.scrim,
   },
   centre: {
     ...StyleSheet.absoluteFill,
@@ -172,14 +170,14 @@ const styles = styleSheet({
     paddingHorizontal: 24,
   },
   actions: {
+    // As Material's dialogs: end-aligned, onto a second line when both do not fit.
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'flex-end',
+    columnGap: 8,
     paddingBottom: 24,
     paddingHorizontal: 24,
-  },
-  firstAction: {
-    marginRight: 8,
   },
   confirm: {
     fontWeight: '600',

@@ -2,6 +2,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/palette';
 import { styleSheet } from '../theme/styleSheet';
 import { LayerHost } from './layers';
 import { SHEET_TITLE_ID, SheetDragContext } from './SheetScaffold';
@@ -88,7 +89,7 @@ const styles = styleSheet({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: palette.scrim,
   },
   panel: {
     maxHeight: '92%',
