@@ -65,6 +65,14 @@ describe.each(SIZES)('at %s', (size, options) => {
       .first()
       .waitFor();
     await check(journey, 'research', found);
+    // A related term is cut only when it is wider than its card: none of these is.
+    const cut = await page.getByRole('button', { name: /^street food \w/ }).evaluateAll((chips) =>
+      chips
+        .map((chip) => chip.querySelector('[dir="auto"]')!)
+        .filter((label) => label.scrollWidth > label.clientWidth + 1)
+        .map((label) => label.textContent),
+    );
+    expect(cut).toEqual([]);
     await page.getByLabel('Go back', { exact: true }).click();
     await card(page, 'Competitors').click();
     await page.getByText('Spice Route Kitchen', { exact: true }).waitFor();

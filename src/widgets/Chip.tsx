@@ -57,15 +57,18 @@ const styles = styleSheet({
   target: {
     minHeight: metrics.compactButtonHeight,
     minWidth: metrics.compactButtonHeight,
+    // A chip is cut only where it is wider than the row it is in.
+    maxWidth: '100%',
     justifyContent: 'center',
   },
   chip: {
-    height: 32,
+    // 32 high, and higher with large text.
+    minHeight: 32,
     minWidth: metrics.compactButtonHeight,
     alignItems: 'center',
-    maxWidth: 200,
     justifyContent: 'center',
     paddingHorizontal: 12,
+    paddingVertical: 4,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: palette.outline,
