@@ -45,6 +45,28 @@ describe.each(SIZES)('at %s', (size, options) => {
     await openTab(page, 'Ideas');
     await card(page, 'Chai around India in one video').waitFor();
     await check(journey, 'my-ideas', found);
+    // No row of an idea card is empty: its menu button stands beside a text of the card.
+    const alone = await page
+      .getByRole('button', { name: /^Options for / })
+      .filter({ visible: true })
+      .evaluateAll((buttons) =>
+        buttons.flatMap((button) => {
+          const box = button.getBoundingClientRect();
+          const middle = (box.top + box.bottom) / 2;
+          // The card: the nearest ancestor drawn with a border.
+          let cardOf = button.parentElement!;
+          while (parseFloat(getComputedStyle(cardOf).borderTopWidth) === 0) {
+            cardOf = cardOf.parentElement!;
+          }
+          const beside = [...cardOf.querySelectorAll('[dir="auto"]')].some((text) => {
+            if (button.contains(text)) return false;
+            const rect = text.getBoundingClientRect();
+            return rect.height > 0 && rect.top <= middle && rect.bottom >= middle;
+          });
+          return beside ? [] : [button.getAttribute('aria-label')];
+        }),
+      );
+    expect(alone).toEqual([]);
     await page.getByRole('tab', { name: 'Daily' }).click();
     await page
       .getByRole('button', { name: /^Save / })
@@ -67,10 +89,12 @@ describe.each(SIZES)('at %s', (size, options) => {
     await check(journey, 'research', found);
     // A related term is cut only when it is wider than its card: none of these is.
     const cut = await page.getByRole('button', { name: /^street food \w/ }).evaluateAll((chips) =>
-      chips
-        .map((chip) => chip.querySelector('[dir="auto"]')!)
-        .filter((label) => label.scrollWidth > label.clientWidth + 1)
-        .map((label) => label.textContent),
+      chips.flatMap((chip) => {
+        const label = chip.querySelector('[dir="auto"]')!;
+        // The label's own width, with the chip's padding and border, against its row's.
+        const fits = label.scrollWidth + 26 <= chip.parentElement!.clientWidth;
+        return fits && label.scrollWidth > label.clientWidth + 1 ? [label.textContent] : [];
+      }),
     );
     expect(cut).toEqual([]);
     await page.getByLabel('Go back', { exact: true }).click();

@@ -158,6 +158,17 @@ function IdeaCard({
   // With large text, the status goes under the title.
   const compact = useCompactLayout();
   const statusPill = isSaved ? <Pill label={status.label} color={status.color} /> : null;
+  const estimate =
+    idea.estimatedViews !== null ? (
+      <Pill
+        label={`~${compactNumber(idea.estimatedViews)} views`}
+        color={palette.success}
+        icon="trending-up"
+      />
+    ) : null;
+  // Without an estimate, the status stands in the bottom row beside the card's
+  // control, so that no row of the card is left empty.
+  const statusInTitle = estimate !== null && !compact;
   return (
     <PressableCard
       onPress={onOpen}
@@ -190,23 +201,15 @@ function IdeaCard({
           <Text variant="name" style={styles.title}>
             {idea.title}
           </Text>
-          {compact ? null : statusPill}
+          {statusInTitle ? statusPill : null}
         </View>
-        {compact && statusPill ? <PillRow>{statusPill}</PillRow> : null}
+        {compact && estimate !== null && statusPill ? <PillRow>{statusPill}</PillRow> : null}
         {idea.hook ? (
           <Text variant="small" tone="muted" numberOfLines={2}>
             Hook: {idea.hook}
           </Text>
         ) : null}
-        <View style={styles.bottomRow}>
-          {idea.estimatedViews !== null ? (
-            <Pill
-              label={`~${compactNumber(idea.estimatedViews)} views`}
-              color={palette.success}
-              icon="trending-up"
-            />
-          ) : null}
-        </View>
+        <View style={styles.bottomRow}>{estimate ?? statusPill}</View>
       </View>
     </PressableCard>
   );
