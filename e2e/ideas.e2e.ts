@@ -50,6 +50,10 @@ describe('ideas', () => {
     await journey.shot('3-daily-sheet');
     await detail.getByRole('button', { name: 'Save to my ideas', exact: true }).click();
     await page.getByText('Saved to your ideas').waitFor();
+    // On a tab, the snack bar floats clear of the bottom bar and the floating button.
+    const snackBar = (await page.getByRole('status').filter({ hasText: 'Saved' }).boundingBox())!;
+    const newIdea = (await page.getByRole('button', { name: 'New idea' }).first().boundingBox())!;
+    expect(snackBar.y + snackBar.height).toBeLessThanOrEqual(newIdea.y);
 
     await page.getByRole('tab', { name: 'My ideas' }).click();
     await card(page, saved).waitFor();

@@ -28,6 +28,9 @@ describe('keywords', () => {
     await save.waitFor();
     await save.click();
     await page.getByText(`Saved "${term}"`).waitFor();
+    // A page without the bottom bar has its snack bar near the bottom edge, not where the bar would be.
+    const snackBar = (await page.getByRole('status').filter({ hasText: 'Saved' }).boundingBox())!;
+    expect(page.viewportSize()!.height - (snackBar.y + snackBar.height)).toBeLessThan(24);
     await journey.shot('3-saved-message');
 
     await page.getByRole('tab', { name: 'Saved' }).click();

@@ -14,6 +14,7 @@ import { Animated, Easing, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFade } from '../hooks/useFade';
+import { useKeyboardLift } from '../hooks/useKeyboardLift';
 import { useScreenInView } from '../hooks/useScreenInView';
 import { useStillMounted } from '../hooks/useStillMounted';
 import { raised } from '../theme/elevation';
@@ -25,10 +26,12 @@ import { Layer } from './layers';
 interface Toast {
   id: number;
   message: string;
+  /** How far above the screen's bottom edge it floats. */
+  clearance: number;
 }
 
 interface ToastHost {
-  show(message: string): number;
+  show(message: string, clearance: number): number;
   hide(id: number): void;
 }
 
@@ -40,6 +43,18 @@ interface ToastLayers {
 }
 
 const ToastContext = createContext<ToastHost | null>(null);
+
+/**
+ * How far above the bottom edge a screen's snack bar floats: clear of the
+ * home shell's bottom bar and floating button by default; a page without
+ * them says 0.
+ */
+export const TABS_CLEARANCE = 136;
+const ClearanceContext = createContext(TABS_CLEARANCE);
+
+export function SnackbarClearance({ bottom, children }: { bottom: number; children: ReactNode }) {
+  return <ClearanceContext.Provider value={bottom}>{children}</ClearanceContext.Provider>;
+}
 const ToastLayerContext = createContext<ToastLayers | null>(null);
 
 /**
@@ -51,9 +66,9 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   const [raised, setRaised] = useState(0);
   const nextId = useRef(1);
   const [host] = useState<ToastHost>(() => ({
-    show(message) {
+    show(message, clearance) {
       const id = nextId.current++;
-      setToast({ id, message });
+      setToast({ id, message, clearance });
       return id;
     },
     hide(id) {
@@ -105,6 +120,8 @@ function ToastSnackbar({ toast, hide }: { toast: Toast | null; hide: (id: number
   const [expired, setExpired] = useState<number | null>(null);
   const { opacity, drawn } = useFade(toast !== null && toast.id !== expired, FADE);
   const insets = useSafeAreaInsets();
+  // Above the keyboard while it is open.
+  const keyboard = useKeyboardLift();
   useEffect(() => {
     if (toast === null) return undefined;
     const timer = setTimeout(() => setExpired(toast.id), FADE.inMs + TOAST_MS);
@@ -121,7 +138,11 @@ function ToastSnackbar({ toast, hide }: { toast: Toast | null; hide: (id: number
         pointerEvents="box-none"
         style={[
           styles.wrapper,
-          { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) },
+          {
+            bottom: toast.clearance + keyboard,
+            paddingBottom: insets.bottom,
+            paddingHorizontal: Math.max(insets.left, insets.right),
+          },
         ]}
       >
         <Animated.View
@@ -154,6 +175,7 @@ export function useToast(): (message: string) => void {
   if (host === null) throw new Error('useToast must be used inside a ToastProvider.');
   const stillMounted = useStillMounted();
   const shown = useScreenInView();
+  const clearance = useContext(ClearanceContext);
   const mine = useRef<number | null>(null);
   useEffect(() => {
     const hideMine = () => {
@@ -170,17 +192,16 @@ export function useToast(): (message: string) => void {
   }, [host, shown]);
   return useCallback(
     (message: string) => {
-      if (stillMounted() && shown.isInView()) mine.current = host.show(message);
+      if (stillMounted() && shown.isInView()) mine.current = host.show(message, clearance);
     },
-    [host, shown, stillMounted],
+    [host, shown, stillMounted, clearance],
   );
 }
 
 const styles = styleSheet({
-  // Floating clear of the bottom tabs and a floating action button.
+  // Its distance from the bottom is the screen's (SnackbarClearance).
   wrapper: {
     position: 'absolute',
-    bottom: 136,
     width: '100%',
   },
   bar: {

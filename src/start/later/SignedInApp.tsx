@@ -30,7 +30,7 @@ import { appBarOptions, navigationTheme } from '../../theme/appTheme';
 import { IconAction } from '../../widgets/IconAction';
 import { LayerHost } from '../../widgets/layers';
 import { OverlayProvider } from '../../widgets/overlays';
-import { ToastProvider } from '../../widgets/toast';
+import { SnackbarClearance, TABS_CLEARANCE, ToastProvider } from '../../widgets/toast';
 
 /**
  * Navigation and the hosts of layers, snack bars and overlays. The overlay
@@ -107,8 +107,14 @@ function Home() {
   return <HomeShell screens={TAB_SCREENS} />;
 }
 
-const inViewWhileFocused = ({ children }: { children: ReactNode }) => (
-  <InViewWhileFocused>{children}</InViewWhileFocused>
+// Each page is in view while focused; a page above the home shell has no
+// bottom bar for its snack bar to float clear of.
+const pageLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <InViewWhileFocused>
+    <SnackbarClearance bottom={route.name === 'Home' ? TABS_CLEARANCE : 0}>
+      {children}
+    </SnackbarClearance>
+  </InViewWhileFocused>
 );
 
 function WebBackButton() {
@@ -131,7 +137,7 @@ function WebBackButton() {
 export function SignedInApp() {
   return (
     <AppHosts>
-      <Stack.Navigator screenOptions={screenOptions} screenLayout={inViewWhileFocused}>
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={pageLayout}>
         <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
         <Stack.Screen name="ChannelDetail" component={ChannelDetailScreen} />
         <Stack.Screen name="VideoDetail" component={VideoDetailScreen} />
