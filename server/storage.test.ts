@@ -39,7 +39,13 @@ import {
   STORAGE_FAILURE_MEMORY_MS,
   type Db,
 } from './db/database';
-import { emptyDatabase, runUntilExit, startBackendProcess, testDialect } from './test/testing';
+import {
+  emptyDatabase,
+  registerAsha,
+  runUntilExit,
+  startBackendProcess,
+  testDialect,
+} from './test/testing';
 import { checkAnswers } from './test/answerCheck';
 
 type RouteKind = 'read' | 'write' | 'sign-in' | 'health';
@@ -535,12 +541,7 @@ onSqlite('a SQLite file deleted, moved or replaced under a running backend', () 
       checkAnswers(app);
       await app.ready();
       try {
-        const registered = await app.inject({
-          method: 'POST',
-          url: '/api/auth/register',
-          payload: { name: 'Asha Rao', email: 'asha@example.com', password: 'secret-pass' },
-        });
-        const authorization = `Bearer ${registered.json<{ token: string }>().token}`;
+        const authorization = await registerAsha(app);
         const write = (title: string) =>
           app.inject({
             method: 'POST',
@@ -680,12 +681,7 @@ onMountablePostgres('the health check of a PostgreSQL whose disk stays full', ()
     const disk = fillFileSystem(path.dirname(settings.file!));
     const health = async () => (await app.inject({ url: '/api/health' })).statusCode;
     try {
-      const registered = await app.inject({
-        method: 'POST',
-        url: '/api/auth/register',
-        payload: { name: 'Asha Rao', email: 'asha@example.com', password: 'secret-pass' },
-      });
-      const authorization = `Bearer ${registered.json<{ token: string }>().token}`;
+      const authorization = await registerAsha(app);
       expect(await health()).toBe(200);
       await disk.begin();
       // Changes that grow the tables until one meets the full disk.

@@ -105,6 +105,16 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
+/** Registers Asha on a backend and gives the bearer header of her session. */
+export async function registerAsha(app: FastifyInstance): Promise<string> {
+  const registered = await app.inject({
+    method: 'POST',
+    url: '/api/auth/register',
+    payload: { name: 'Asha Rao', email: 'asha@example.com', password: 'secret-pass' },
+  });
+  return `Bearer ${registered.json<{ token: string }>().token}`;
+}
+
 /** A backend on a database of its own with its own clock, for tests. */
 export async function testBackend(
   options: {
