@@ -81,15 +81,20 @@ describe('videos', () => {
     const openOnYouTube = page.getByRole('button', { name: 'Open on YouTube' });
     await openOnYouTube.waitFor();
     await journey.shot('4-detail');
-    // The pointer resting on the app bar's button shows its tooltip, under it and on screen.
-    await openOnYouTube.hover();
-    const tooltip = page.getByText('Open on YouTube', { exact: true });
-    await tooltip.waitFor();
-    const [button, tip] = await Promise.all([openOnYouTube.boundingBox(), tooltip.boundingBox()]);
-    expect(tip!.y).toBeGreaterThanOrEqual(button!.y + button!.height - 1);
-    expect(tip!.x).toBeGreaterThanOrEqual(0);
-    expect(tip!.x + tip!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
-    await journey.shot('4b-tooltip');
+    // The pointer resting on each of the app bar's buttons shows its tooltip, under it and on screen.
+    for (const name of ['Open on YouTube', 'Go back']) {
+      const control = page.getByRole('button', { name, exact: true });
+      await control.hover();
+      const tooltip = page.getByText(name, { exact: true });
+      await tooltip.waitFor();
+      const [button, tip] = await Promise.all([control.boundingBox(), tooltip.boundingBox()]);
+      expect(tip!.y).toBeGreaterThanOrEqual(button!.y + button!.height - 1);
+      expect(tip!.x).toBeGreaterThanOrEqual(0);
+      expect(tip!.x + tip!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      await journey.shot(`4b-tooltip-${name.replace(/ /g, '-').toLowerCase()}`);
+      await page.mouse.move(200, 400);
+      await tooltip.waitFor({ state: 'hidden' });
+    }
     await page.getByLabel('Go back', { exact: true }).click();
 
     await page.getByRole('button', { name: 'Remove Morning routine' }).click();

@@ -27,7 +27,7 @@ import { VideoDetailScreen } from '../../screens/videos/VideoDetailScreen';
 import { VideosScreen } from '../../screens/videos/VideosScreen';
 import { pageHistory } from '../../services/pageHistory';
 import { appBarOptions, navigationTheme } from '../../theme/appTheme';
-import { IconAction } from '../../widgets/IconAction';
+import { TooltipAction } from '../../widgets/TooltipAction';
 import { LayerHost } from '../../widgets/layers';
 import { OverlayProvider } from '../../widgets/overlays';
 import { SnackbarClearance, TABS_CLEARANCE, ToastProvider } from '../../widgets/toast';
@@ -120,9 +120,10 @@ const pageLayout = ({ route, children }: { route: { name: string }; children: Re
 function WebBackButton() {
   const navigation = useNavigation();
   return (
-    <IconAction
+    <TooltipAction
       icon="arrow-left"
       label="Go back"
+      tooltip="Go back"
       onPress={() => pageHistory.back(() => navigation.goBack())}
     />
   );
