@@ -927,6 +927,13 @@ describe('pages and pictures', () => {
     const picture = await backend.app.inject({ url: new URL(channel.thumbnailUrl).pathname });
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    // As large as the app draws a picture at the most: a video's across the widest
+    // phone (412 pt less the page's margins) at three pixels a point, a channel's at 64 pt.
+    const sizeOf = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
+    expect(sizeOf(picture.rawPayload).width).toBeGreaterThanOrEqual(64 * 3);
+    const wide = await backend.app.inject({ url: '/thumbnails/wide/0123456789abcdef.png' });
+    expect(sizeOf(wide.rawPayload).width).toBeGreaterThanOrEqual((412 - 32) * 3);
+    expect(sizeOf(wide.rawPayload).height * 16).toBe(sizeOf(wide.rawPayload).width * 9);
     expect(
       (await backend.app.inject({ url: '/thumbnails/square/..%2F..%2Fetc.png' })).statusCode,
     ).toBe(404);

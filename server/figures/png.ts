@@ -1,5 +1,5 @@
-// Thumbnails: small gradient PNGs drawn here, so the app shows pictures
-// without reaching the internet.
+// Thumbnails: gradient PNGs drawn here, so the app shows pictures without
+// reaching the internet.
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -64,8 +64,29 @@ function hue(h: number): Rgb {
   return [f(0), f(8), f(4)];
 }
 
+/**
+ * The sizes of the pictures, in pixels: as large as the app draws them at
+ * the most, on the widest phone at three pixels a point (a video's picture
+ * across the detail page, 380 pt; a channel's, 64 pt).
+ */
+export const THUMBNAIL_SIZES = {
+  wide: { width: 1280, height: 720 },
+  square: { width: 192, height: 192 },
+} as const;
+
+/** The pictures drawn lately: a big one takes a while to draw, and is asked for again and again. */
+const drawn = new Map<string, Buffer>();
+const DRAWN_KEPT = 200;
+
 /** The picture for a digest: its colours come from the digest. */
 export function thumbnailFor(digest: string, wide: boolean): Buffer {
+  const key = `${wide ? 'wide' : 'square'}:${digest}`;
+  const kept = drawn.get(key);
+  if (kept) return kept;
   const h = parseInt(digest.slice(0, 4), 16) % 360;
-  return gradientPng(wide ? 160 : 96, wide ? 90 : 96, hue(h), hue((h + 70) % 360));
+  const { width, height } = THUMBNAIL_SIZES[wide ? 'wide' : 'square'];
+  const picture = gradientPng(width, height, hue(h), hue((h + 70) % 360));
+  if (drawn.size >= DRAWN_KEPT) drawn.delete(drawn.keys().next().value!);
+  drawn.set(key, picture);
+  return picture;
 }

@@ -26,6 +26,8 @@ export interface FakeVideo {
   tags?: string[];
   duration: string;
   publishedAt: string;
+  /** Whether YouTube has its largest picture (maxres); the high one it always has. */
+  maxres?: boolean;
 }
 
 export interface FakeCall {
@@ -167,7 +169,12 @@ export async function startFakeYouTube(): Promise<FakeYouTube> {
               publishedAt: video.publishedAt,
               channelId: video.channelId,
               tags: video.tags,
-              thumbnails: { high: { url: `https://i.ytimg.example/vi/${id}/hqdefault.jpg` } },
+              thumbnails: {
+                high: { url: `https://i.ytimg.example/vi/${id}/hqdefault.jpg` },
+                ...(video.maxres && {
+                  maxres: { url: `https://i.ytimg.example/vi/${id}/maxresdefault.jpg` },
+                }),
+              },
             },
             statistics: {
               viewCount: String(video.views),

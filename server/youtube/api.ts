@@ -124,7 +124,8 @@ function countAt(value: Json, key: string): number | null {
 /** The largest of the pictures, when its address is a web address. */
 function pictureAt(snippet: Json): string | null {
   const thumbnails = objectAt(snippet, 'thumbnails');
-  for (const size of ['high', 'medium', 'default']) {
+  // The largest YouTube has of it: maxres (1280 × 720) and standard (640 × 480) exist only for some.
+  for (const size of ['maxres', 'standard', 'high', 'medium', 'default']) {
     const url = objectAt(thumbnails, size).url;
     if (typeof url === 'string' && /^https?:\/\/[^\s]+$/.test(url)) return url;
   }

@@ -51,6 +51,7 @@ beforeEach(async () => {
     tags: ['chai', 'masala chai', 'tea'],
     duration: 'PT45S',
     publishedAt: '2026-11-20T10:00:00Z',
+    maxres: true,
   });
   youtube.videos.set('chaiVideo02', {
     title: 'Chai for beginners',
@@ -219,6 +220,8 @@ describe('with a YouTube key', () => {
       duration: 'PT45S',
       isShort: null,
       publishedAt: '2026-11-20T10:00:00Z',
+      // YouTube's largest picture of it.
+      thumbnailUrl: 'https://i.ytimg.example/vi/chaiVideo01/maxresdefault.jpg',
     });
     const unknown = await api('POST', '/api/videos', {
       title: 'Missing',
