@@ -16,6 +16,14 @@ export interface Attempt {
   retryAfterS: number;
 }
 
+/**
+ * How far past a whole window a window may end before it is taken for one a
+ * backward step of the clock left behind. Attempts at the same moment reach
+ * the database in any order, each with the time it was made: a window a
+ * moment newer than the attempt is no step of the clock.
+ */
+const STEP_SLACK_MS = 5000;
+
 /** Every so many attempts, the windows that have ended are deleted. */
 const PURGE_EVERY = 500;
 
@@ -58,7 +66,9 @@ export class AttemptCounter {
       .where('key', '=', key)
       .executeTakeFirst();
     // An ended window, or one a backward step of the clock left too far off, counts nothing.
-    if (!row || row.reset_at <= now || row.reset_at > now + this.window.windowMs) return 0;
+    if (!row || row.reset_at <= now || row.reset_at > now + this.window.windowMs + STEP_SLACK_MS) {
+      return 0;
+    }
     return row.count;
   }
 
@@ -79,7 +89,7 @@ export class AttemptCounter {
     // A spent window stops counting at one past the limit. A window that
     // would end further off than a whole window is one the clock has stepped
     // back from: it starts again rather than asking for a longer wait.
-    const ended = sql<boolean>`(attempts.reset_at <= ${now} OR attempts.reset_at > ${now + windowMs})`;
+    const ended = sql<boolean>`(attempts.reset_at <= ${now} OR attempts.reset_at > ${now + windowMs + STEP_SLACK_MS})`;
     const row = await this.db.q
       .insertInto('attempts')
       .values({ key, count: 1, reset_at: now + windowMs })

@@ -173,6 +173,18 @@ describe('a clock that steps back', () => {
   );
 });
 
+describe('attempts that reach the database out of order', () => {
+  // Made at the same moment on several backends, an attempt may arrive after
+  // one stamped a few milliseconds later: no step of the clock, and no new window.
+  it.each([3, 1000])('keep the window an attempt %i ms newer began', async (ms) => {
+    backend = await testBackend({ limits: { perAccount: 2, perAddress: 100, windowMs: 600_000 } });
+    await backend.signUp('asha@example.com');
+    for (let i = 0; i < 2; i += 1) expect((await signIn('asha@example.com')).statusCode).toBe(401);
+    backend.advance(-ms);
+    expect((await signIn('asha@example.com')).statusCode).toBe(429);
+  });
+});
+
 describe('changes one account makes', () => {
   it('are limited per minute, with a 429 that says when to come back; reads and other accounts go on', async () => {
     backend = await testBackend({ writesPerMinute: 5 });
