@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { resolveWebOrigin } from '../src/services/config';
+import { CHUNK_INTEGRITY_ID } from '../src/start/chunkFailure';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = [
@@ -114,9 +115,6 @@ export function addEarlyScript(outDir: string, origin: string): void {
     html.replace('</head>', `<script src="/${CHUNKS}/${name}"></script></head>`),
   );
 }
-
-/** Where the page lists the hashes of the scripts it loads later (see chunkLoader.web.ts). */
-export const CHUNK_INTEGRITY_ID = 'chunk-integrity';
 
 /**
  * Lists, in the page, the Subresource Integrity hash of each script it loads

@@ -17,3 +17,6 @@ export class ChunkLoadError extends Error {
     super(failure === 'outdated' ? 'The file is gone from the server.' : 'The download failed.');
   }
 }
+
+/** The id of the page's list of its lazy scripts' integrity hashes, which the web build writes. */
+export const CHUNK_INTEGRITY_ID = 'chunk-integrity';

@@ -7,7 +7,7 @@
 // as an API request, and tells a missing file (a newer version is out) from a
 // failed download.
 import { config } from '../services/config';
-import { ChunkLoadError } from './chunkFailure';
+import { CHUNK_INTEGRITY_ID, ChunkLoadError } from './chunkFailure';
 
 declare global {
   // Where Metro's lazy imports ask for a bundle (see expo/src/async-require).
@@ -23,7 +23,7 @@ let tries = 0;
  */
 function integrityOf(pathname: string): string | undefined {
   try {
-    const list = document.getElementById('chunk-integrity')?.textContent;
+    const list = document.getElementById(CHUNK_INTEGRITY_ID)?.textContent;
     return list ? (JSON.parse(list) as Record<string, string>)[pathname] : undefined;
   } catch {
     return undefined;
