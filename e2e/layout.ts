@@ -1,13 +1,44 @@
 // What is wrong with a screen's layout as drawn, measured in the page: a text
-// drawn outside the surface it sits on (a card, a dialog, a bar), a text
-// squeezed to a letter a line, a control off the screen, two texts of one
-// surface over each other. Hidden pages (a tab not shown) do not count.
+// drawn outside the surface it sits on (a card, a dialog, a bar) or below the
+// screen's edge, a text squeezed to a letter a line, a word broken across
+// lines, a one-line text cut to a few letters, a control off the screen, two
+// texts of one surface over each other. Hidden pages (a tab not shown) do not
+// count.
 import type { Page } from 'playwright-core';
 
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const width = window.innerWidth;
+    const height = window.innerHeight;
+    // Fewer letters than this of a cut name tell nothing.
+    const MIN_LETTERS = 8;
+    /** How many letters of a text are drawn inside its box. */
+    const lettersShown = (element: Element, box: DOMRect) => {
+      let letters = 0;
+      const range = document.createRange();
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i += 1) {
+          if (/\s/.test(text[i]!)) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const letter = range.getBoundingClientRect();
+          // A letter begun inside the box is drawn; the box clips the ones past its end.
+          if (letter.left < box.right - 1 && letter.top < box.bottom - 1) letters += 1;
+        }
+      }
+      return letters;
+    };
+    /** Whether an element sits in a scroller, whose content reaches past what is shown by design. */
+    const inScroller = (element: Element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowY;
+        if (overflow === 'auto' || overflow === 'scroll') return true;
+      }
+      return false;
+    };
     const shown = (element: Element) => {
       if (element.closest('[aria-hidden="true"]')) return false;
       // A text squeezed to no width at all is still drawn, a letter a line.
@@ -64,9 +95,41 @@ export function layoutFaults(page: Page): Promise<string[]> {
         }
         bySurface.set(surface, [...(bySurface.get(surface) ?? []), { element, rect }]);
       }
-      const size = parseFloat(getComputedStyle(element).fontSize);
-      if ((element.textContent ?? '').trim().length >= 4 && rect.width < size * 1.5) {
+      const style = getComputedStyle(element);
+      const size = parseFloat(style.fontSize);
+      const content = (element.textContent ?? '').trim();
+      if (content.length >= 4 && rect.width < size * 1.5) {
         faults.push(`${name(element)} is squeezed to ${Math.round(rect.width)} px`);
+      }
+      if (!inScroller(element) && (rect.bottom > height + 1 || rect.top < -1)) {
+        faults.push(`${name(element)} is drawn past the screen's edge`);
+      }
+      // A text cut short: a few letters of a name tell nothing.
+      const cut =
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1;
+      if (cut && style.overflow === 'hidden') {
+        const letters = lettersShown(element, rect);
+        if (letters < Math.min(content.replace(/\s/g, '').length, MIN_LETTERS)) {
+          faults.push(`${name(element)} is cut to ${letters} letters`);
+        }
+      }
+      // A word drawn on two lines: its first and last letters on lines of their own
+      // (a line may still end at a hyphen or a slash).
+      for (const node of element.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        for (const match of (node.textContent ?? '').matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + 1);
+          const first = range.getBoundingClientRect();
+          range.setStart(node, match.index + match[0].length - 1);
+          range.setEnd(node, match.index + match[0].length);
+          const last = range.getBoundingClientRect();
+          if (last.top >= first.bottom - 1) {
+            faults.push(`${JSON.stringify(match[0])} is broken across lines`);
+          }
+        }
       }
     }
     for (const items of bySurface.values()) {

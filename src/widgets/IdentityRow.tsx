@@ -1,8 +1,9 @@
 // A thumbnail beside a name and the line under it.
-import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { useCompactLayout } from '../hooks/useCompactLayout';
+import { useFontScale } from '../hooks/useFontScale';
 import { styleSheet } from '../theme/styleSheet';
 import type { IconName } from './Icon';
 import { Text } from './Text';
@@ -40,6 +41,25 @@ export function IdentityRow({
   // With large text for the width, the picture gets a row of its own and the
   // badges go under the text, which then has the whole width.
   const compact = useCompactLayout();
+  // Where the badges beside the name would leave it too little room (a narrow
+  // phone), they go under the line below the name, beside the picture.
+  const nameRoom = MIN_NAME_WIDTH * useFontScale();
+  const [rowWidth, setRowWidth] = useState(0);
+  const [endWidth, setEndWidth] = useState(0);
+  const badgesUnder =
+    children != null &&
+    rowWidth > 0 &&
+    rowWidth - size - endWidth - (endRoom ? endRoom + GAP : 0) - 2 * GAP < nameRoom;
+  const end = children ? (
+    <View
+      style={[styles.identityEnd, badgesUnder && styles.underName]}
+      onLayout={(event: LayoutChangeEvent) =>
+        setEndWidth(Math.ceil(event.nativeEvent.layout.width))
+      }
+    >
+      {children}
+    </View>
+  ) : null;
   const text = (
     <View style={styles.identity}>
       <Text variant={nameVariant} numberOfLines={nameLines}>
@@ -52,6 +72,7 @@ export function IdentityRow({
       ) : (
         below
       )}
+      {badgesUnder && !compact ? end : null}
     </View>
   );
   if (compact) {
@@ -59,25 +80,32 @@ export function IdentityRow({
       <View style={styles.identityStack}>
         <Thumbnail url={url} size={size} icon={icon} />
         {text}
-        {children ? <View style={styles.identityEnd}>{children}</View> : null}
+        {end}
       </View>
     );
   }
   return (
-    <View style={styles.identityRow}>
+    <View
+      style={styles.identityRow}
+      onLayout={(event: LayoutChangeEvent) => setRowWidth(event.nativeEvent.layout.width)}
+    >
       <Thumbnail url={url} size={size} icon={icon} />
       {text}
-      {children}
+      {badgesUnder ? null : end}
       {endRoom ? <View style={{ width: endRoom }} /> : null}
     </View>
   );
 }
 
+// The least width a name keeps beside its picture and badges, at the default text size.
+const MIN_NAME_WIDTH = 120;
+const GAP = 12;
+
 const styles = styleSheet({
   identityRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: GAP,
   },
   identity: {
     flex: 1,
@@ -90,5 +118,9 @@ const styles = styleSheet({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+  },
+  underName: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
   },
 });

@@ -14,7 +14,7 @@ import { Icon } from '../../widgets/Icon';
 import { Text } from '../../widgets/Text';
 import { FIRST_TAB, FirstScreen } from '../../start/firstScreen';
 import { useHomeSession, useSelectedTab, type HomeSession } from './homeSession';
-import { FIRST_TAB_INDEX, TABS, type LaterTab, type Tab } from './tabs';
+import { FIRST_TAB_INDEX, TABS, type LaterTab, type Tab, type TabName } from './tabs';
 
 /**
  * The signed-in shell: five tabs behind a bottom bar, all created when the
@@ -89,28 +89,49 @@ function useBackToFirstTab(away: boolean, session: HomeSession) {
 
 /**
  * The bottom bar: each tab its icon over its name, the selected one in
- * `primary`: 49 high, a 25 icon over a 10 label, the measures of the bar the tab
- * screens were first laid out under, so that they keep their layout.
+ * `primary`: at least 49 high, a 25 icon over a 10 label, the measures of the
+ * bar the tab screens were first laid out under, so that they keep their
+ * layout. The bar grows with its labels' text size. When a label would not
+ * fit its fifth of the bar (large text, a narrow or zoomed screen), only the
+ * selected tab shows its name, with the room it needs, as Material's bar does
+ * with more tabs than room; the others keep theirs as their spoken names.
  */
 function TabBar({ session, selected }: { session: HomeSession; selected: number }) {
   const insets = useSafeAreaInsets();
+  const [barWidth, setBarWidth] = useState(0);
+  const [labelWidths, setLabelWidths] = useState<Partial<Record<TabName, number>>>({});
+  const widest = Math.max(0, ...Object.values(labelWidths));
+  const labelsFit = barWidth === 0 || widest + 2 * TAB_PADDING <= barWidth / TABS.length;
   return (
     <View
       style={[
         styles.bar,
         {
-          height: BAR_HEIGHT + insets.bottom,
+          minHeight: BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,
           paddingHorizontal: Math.max(insets.left, insets.right),
         },
       ]}
     >
-      <View role="tablist" style={styles.tabs}>
+      <LabelWidths
+        onWidth={(name, width) =>
+          setLabelWidths((widths) =>
+            widths[name] === width ? widths : { ...widths, [name]: width },
+          )
+        }
+      />
+      <View
+        role="tablist"
+        style={styles.tabs}
+        onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+      >
         {TABS.map((tab, index) => (
           <TabButton
             key={tab.name}
             tab={tab}
             selected={index === selected}
+            labelled={labelsFit || index === selected}
+            labelWidth={labelsFit ? undefined : labelWidths[tab.name]}
             onPress={() => session.select(index)}
             kept={{ view: session.view, key: `tab-${tab.name}` }}
           />
@@ -120,15 +141,46 @@ function TabBar({ session, selected }: { session: HomeSession; selected: number 
   );
 }
 
-/** A tab of the bottom bar: its icon over its name; the focus stays on it when the shell is drawn anew. */
+/** The tabs' names drawn unseen on one line, each at its own width, to tell whether they fit. */
+function LabelWidths({ onWidth }: { onWidth: (name: TabName, width: number) => void }) {
+  return (
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      style={styles.measure}
+    >
+      {TABS.map((tab) => (
+        <Text
+          key={tab.name}
+          numberOfLines={1}
+          style={styles.label}
+          onLayout={(event) => onWidth(tab.name, Math.ceil(event.nativeEvent.layout.width))}
+        >
+          {tab.name}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * A tab of the bottom bar: its icon over its name (or its icon alone, its
+ * name then only spoken); the focus stays on it when the shell is drawn anew.
+ */
 function TabButton({
   tab,
   selected,
+  labelled,
+  labelWidth,
   onPress,
   kept,
 }: {
   tab: Tab;
   selected: boolean;
+  labelled: boolean;
+  /** The width its name needs, when the tabs share the bar by what they show. */
+  labelWidth: number | undefined;
   onPress: () => void;
   kept: KeptPlace;
 }) {
@@ -138,11 +190,15 @@ function TabButton({
       ref={ref}
       {...focus}
       role="tab"
+      aria-label={tab.name}
       aria-selected={selected}
       accessibilityState={{ selected }}
       onPress={onPress}
       android_ripple={{ borderless: true }}
-      style={styles.tab}
+      style={[
+        styles.tab,
+        labelled && labelWidth !== undefined && { flexBasis: labelWidth + 2 * TAB_PADDING },
+      ]}
     >
       <View style={styles.icon}>
         <Icon
@@ -151,18 +207,21 @@ function TabButton({
           color={selected ? palette.primary : palette.muted}
         />
       </View>
-      <Text
-        numberOfLines={1}
-        style={[styles.label, { color: selected ? palette.primaryText : palette.muted }]}
-      >
-        {tab.name}
-      </Text>
+      {labelled ? (
+        <Text
+          numberOfLines={1}
+          style={[styles.label, { color: selected ? palette.primaryText : palette.muted }]}
+        >
+          {tab.name}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
 
 const BAR_HEIGHT = 49;
 const ICON_SIZE = 25;
+const TAB_PADDING = 5;
 
 const styles = styleSheet({
   shell: {
@@ -190,7 +249,14 @@ const styles = styleSheet({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    padding: 5,
+    padding: TAB_PADDING,
+  },
+  measure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    flexDirection: 'row',
+    opacity: 0,
   },
   // The icon in a frame 31 wide and 28 high, as the bar it stands in for.
   icon: {

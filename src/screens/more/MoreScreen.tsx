@@ -87,10 +87,11 @@ export function MoreScreen() {
 }
 
 function ProfileCard({ user }: { user: User }) {
-  // With large text, the plan badge goes under the name.
+  // With large text the avatar, the name and the badge each get a row, and
+  // the name and the address the whole width.
   const compact = useCompactLayout();
   return (
-    <Card style={[styles.profile, compact && styles.wrapping]}>
+    <Card style={[styles.profile, compact && styles.stacked]}>
       <View style={styles.avatar}>
         {user.avatarUrl ? (
           // A plain network image, kept out of the disk cache.
@@ -101,11 +102,11 @@ function ProfileCard({ user }: { user: User }) {
           </Text>
         )}
       </View>
-      <View style={[styles.identity, compact && styles.narrowIdentity]}>
-        <Text variant="name" numberOfLines={1}>
+      <View style={[styles.identity, compact && styles.wholeWidth]}>
+        <Text variant="name" numberOfLines={compact ? undefined : 1}>
           {user.name}
         </Text>
-        <Text variant="small" tone="muted" numberOfLines={1}>
+        <Text variant="small" tone="muted" numberOfLines={compact ? undefined : 1}>
           {user.email}
         </Text>
       </View>
@@ -208,12 +209,14 @@ const styles = styleSheet({
     flex: 1,
     gap: 2,
   },
-  wrapping: {
-    flexWrap: 'wrap',
+  stacked: {
+    flexDirection: 'column',
+    alignItems: 'flex-start',
   },
-  // Just enough to stay beside the avatar, so that the badge wraps instead.
-  narrowIdentity: {
-    minWidth: 60,
+  wholeWidth: {
+    flexGrow: 0,
+    flexBasis: 'auto',
+    alignSelf: 'stretch',
   },
   badge: {
     borderRadius: 999,
