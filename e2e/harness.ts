@@ -58,11 +58,13 @@ export interface JourneyOptions {
   minimumFontSize?: number;
   /** The page's size in CSS pixels, when not the 390 × 844 phone's. */
   viewport?: { width: number; height: number };
+  /** The system's setting that asks for no motion (`prefers-reduced-motion`). */
+  reducedMotion?: boolean;
 }
 
 export async function startJourney(
   suite: string,
-  { zoomed = false, minimumFontSize, viewport }: JourneyOptions = {},
+  { zoomed = false, minimumFontSize, viewport, reducedMotion = false }: JourneyOptions = {},
 ): Promise<Journey> {
   const port = Number(process.env.E2E_PORT);
   const origin = `http://localhost:${port}`;
@@ -84,6 +86,7 @@ export async function startJourney(
     viewport: viewport ?? (zoomed ? { width: 195, height: 422 } : { width: 390, height: 844 }),
     deviceScaleFactor: zoomed ? 2 : 1,
     bypassCSP: true,
+    reducedMotion: reducedMotion ? ('reduce' as const) : ('no-preference' as const),
   };
   const { context, profile } =
     minimumFontSize === undefined

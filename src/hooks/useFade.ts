@@ -2,6 +2,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type EasingFunction } from 'react-native';
 
+import { useReducedMotion } from './useReducedMotion';
+
 const DECELERATE = Easing.out(Easing.cubic);
 
 export interface FadeTimes {
@@ -14,7 +16,9 @@ export interface FadeTimes {
 /**
  * For a view that fades in when `shown` turns true and out when it turns
  * false: its opacity, and whether it is still drawn (until its fade out ends).
- * Shown from the start, it is drawn at full opacity at once.
+ * Shown from the start, it is drawn at full opacity at once. With reduced
+ * motion asked for, it appears and goes at once. The value also drives
+ * whatever moves with the fade (a scale, a slide), from 0 hidden to 1 shown.
  */
 export function useFade(
   shown: boolean,
@@ -22,9 +26,16 @@ export function useFade(
 ): { opacity: Animated.Value; drawn: boolean } {
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
   const [drawn, setDrawn] = useState(shown);
+  const still = useReducedMotion();
   if (shown && !drawn) setDrawn(true);
+  // Without motion, it goes at once.
+  if (still && !shown && drawn) setDrawn(false);
   useEffect(() => {
     if (!drawn) return undefined;
+    if (still) {
+      opacity.setValue(shown ? 1 : 0);
+      return undefined;
+    }
     const fade = Animated.timing(opacity, {
       toValue: shown ? 1 : 0,
       duration: shown ? inMs : outMs,
@@ -35,6 +46,6 @@ export function useFade(
       if (finished && !shown) setDrawn(false);
     });
     return () => fade.stop();
-  }, [shown, drawn, opacity, inMs, outMs, easing]);
+  }, [shown, drawn, opacity, inMs, outMs, easing, still]);
   return { opacity, drawn };
 }

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
+  Easing,
   Platform,
   Pressable,
   ScrollView,
@@ -12,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useBackButton } from '../hooks/useBackButton';
+import { useReducedMotion } from '../hooks/useReducedMotion';
 import { palette, withOpacity } from '../theme/palette';
 import { styleSheet } from '../theme/styleSheet';
 import { Layer } from './layers';
@@ -96,6 +98,9 @@ function MenuLayer({
   // Where the layer lies in the window: the control was measured in the window.
   const [origin, setOrigin] = useState<{ x: number; y: number } | null>(null);
   const [shown] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() =>
+    shown.interpolate({ inputRange: [0, 1], outputRange: [START_SCALE, 1] }),
+  );
   const layer = useRef<View>(null);
   const first = useRef<View>(null);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -103,27 +108,31 @@ function MenuLayer({
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
   useEscape(onClose);
+  const still = useReducedMotion();
   const measured = size !== null && anchor !== null && origin !== null;
   useEffect(() => {
     if (!measured) return;
-    Animated.timing(shown, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    if (still) shown.setValue(1);
+    else {
+      Animated.timing(shown, {
+        toValue: 1,
+        duration: GROW_MS,
+        easing: DECELERATE,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    }
     // With the keyboard, the entries are reached from the first one.
     if (Platform.OS === 'web') first.current?.focus();
-  }, [measured, shown]);
+  }, [measured, shown, still]);
 
-  const place =
-    size && anchor && origin
-      ? placed(
-          { ...anchor, x: anchor.x - origin.x, y: anchor.y - origin.y },
-          size,
-          window,
-          placement,
-        )
-      : null;
+  const inLayer = anchor && origin && { ...anchor, x: anchor.x - origin.x, y: anchor.y - origin.y };
+  const place = size && inLayer ? placed(inLayer, size, window, placement) : null;
+  // It grows from the corner nearest its control: its top when it opens
+  // downwards, its bottom when upwards; its left or right edge likewise.
+  const grows =
+    place && inLayer
+      ? `${place.left >= inLayer.x - 1 ? 'left' : 'right'} ${place.top >= inLayer.y - 1 ? 'top' : 'bottom'}`
+      : 'left top';
   return (
     <View
       ref={layer}
@@ -147,7 +156,12 @@ function MenuLayer({
           styles.surface,
           placement === 'below' ? { width: anchor?.width } : styles.widths,
           place ? { left: place.left, top: place.top } : styles.measuring,
-          { opacity: shown, maxHeight: window.height - 2 * EDGE },
+          {
+            opacity: shown,
+            transform: [{ scale }],
+            transformOrigin: grows,
+            maxHeight: window.height - 2 * EDGE,
+          },
         ]}
       >
         <ScrollView
@@ -218,7 +232,10 @@ function useEscape(onClose: () => void) {
   }, []);
 }
 
-const FADE_MS = 150;
+// Material's menu: it fades in as it grows from 80 % of its size, in 150 ms.
+const GROW_MS = 150;
+const START_SCALE = 0.8;
+const DECELERATE = Easing.out(Easing.cubic);
 // Material's raised surface of the dark theme (elevation 2).
 const MENU_SURFACE = '#2C2831';
 // Material's state layers, in the colour of the entry's text: 8 % under a

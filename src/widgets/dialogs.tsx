@@ -23,13 +23,16 @@ export interface ConfirmOptions {
 export type ConfirmResult = boolean | undefined;
 
 const FADE = { inMs: 220, outMs: 220 };
+// The dialog grows to its size as it fades in, as Android's dialogs do.
+const ENTER_SCALE = 0.9;
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /**
  * The confirm dialog's view, in Material's measures: a raised surface in the
  * middle of a dimmed layer above everything (the screens, or the sheet it is
- * opened from). The overlay host shows it and keeps its texts while it fades
- * out. A tap outside it or the back button dismisses it.
+ * opened from). It fades and grows in over the scrim's dimming; the overlay
+ * host shows it and keeps its texts while it fades out. A tap outside it or
+ * the back button dismisses it.
  */
 export function ConfirmDialog({
   options,
@@ -45,6 +48,9 @@ export function ConfirmDialog({
 }) {
   const cancel = useRef<View>(null);
   const { opacity, drawn } = useFade(visible, FADE);
+  const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [ENTER_SCALE, 1] });
+  // The surface is whole early in its fade, so that the page's texts do not show through it for long.
+  const surface = opacity.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 1, 1] });
   const insets = useSafeAreaInsets();
   useBrowserDialogKeys(visible, cancel, closesOnEscape ? onClose : null);
   // On Android, the back button dismisses it (and nothing under it).
@@ -79,7 +85,11 @@ export function ConfirmDialog({
           <Animated.View
             style={[
               styles.dialog,
-              { opacity, marginHorizontal: Math.max(insets.left, insets.right, 26) },
+              {
+                opacity: surface,
+                transform: [{ scale }],
+                marginHorizontal: Math.max(insets.left, insets.right, 26),
+              },
             ]}
           >
             <Text style={styles.title} accessibilityRole="header">

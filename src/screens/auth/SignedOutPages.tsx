@@ -6,6 +6,7 @@ import { useBackButton } from '../../hooks/useBackButton';
 import { pageHistory } from '../../services/pageHistory';
 import { styleSheet } from '../../theme/styleSheet';
 import { AppBar } from '../../widgets/AppBar';
+import { PageEnter } from '../../widgets/PageEnter';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
@@ -49,8 +50,10 @@ export function SignedOutPages() {
       </Page>
       {registration !== null ? (
         <Page key={registration.key} hidden={!registering}>
-          <AppBar title="Create account" onBack={() => pageHistory.back(() => go('back'))} />
-          <RegisterScreen />
+          <PageEnter>
+            <AppBar title="Create account" onBack={() => pageHistory.back(() => go('back'))} />
+            <RegisterScreen />
+          </PageEnter>
         </Page>
       ) : null}
     </View>
