@@ -13,6 +13,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const height = window.innerHeight;
     // Fewer letters than this of a cut name tell nothing.
     const MIN_LETTERS = 8;
+    // The least room between a button and the screen's side.
+    const EDGE_INSET = 4;
     /** How many letters of a text are drawn inside its box. */
     const lettersShown = (element: Element, box: DOMRect) => {
       let letters = 0;
@@ -166,12 +168,81 @@ export function layoutFaults(page: Page): Promise<string[]> {
     )) {
       if (!shown(control) || inSideScroller(control)) continue;
       const rect = control.getBoundingClientRect();
+      const named = JSON.stringify(
+        control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30),
+      );
       if (rect.left < -1 || rect.right > width + 1) {
         faults.push(
-          `the control ${JSON.stringify(control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30))} is off the screen (${Math.round(rect.left)}–${Math.round(rect.right)})`,
+          `the control ${named} is off the screen (${Math.round(rect.left)}–${Math.round(rect.right)})`,
+        );
+      } else if (
+        control.getAttribute('role') !== 'tab' &&
+        rect.width < width / 2 &&
+        (rect.left < EDGE_INSET - 0.5 || rect.right > width - EDGE_INSET + 0.5)
+      ) {
+        // A button is kept off the screen's sides (an app bar's icons by 4, as Material's).
+        faults.push(
+          `the control ${named} is flush with the screen's side (${Math.round(rect.left)}–${Math.round(rect.right)})`,
         );
       }
     }
     return [...new Set(faults)];
+  });
+}
+
+/**
+ * Where the focused control's ring, as drawn (its outline, outside or inside
+ * its box), crosses a neighbour: a text or a bordered box that is neither
+ * inside the control nor around it.
+ */
+export function focusRingFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return [];
+    const style = getComputedStyle(focused);
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return [];
+    const box = focused.getBoundingClientRect();
+    const out = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const ring = {
+      left: box.left - out,
+      right: box.right + out,
+      top: box.top - out,
+      bottom: box.bottom + out,
+    };
+    const neighbours = [...document.querySelectorAll('div, span, input')].filter((element) => {
+      if (element.contains(focused) || focused.contains(element)) return false;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) return false;
+      // Drawn: a view measured unseen is no neighbour.
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const { opacity, visibility } = getComputedStyle(node);
+        if (Number(opacity) === 0 || visibility === 'hidden') return false;
+      }
+      const isText =
+        element.getAttribute('dir') === 'auto' &&
+        (element.textContent ?? '').trim().length > 0 &&
+        ![...element.children].some((child) => (child.textContent ?? '').trim().length > 0);
+      const bordered = parseFloat(getComputedStyle(element).borderTopWidth) > 0;
+      return isText || bordered;
+    });
+    const label =
+      focused.getAttribute('aria-label') ?? (focused.textContent ?? '').trim().slice(0, 30);
+    return neighbours.flatMap((element) => {
+      const rect = element.getBoundingClientRect();
+      const overlaps =
+        Math.min(rect.right, ring.right) - Math.max(rect.left, ring.left) > 0.5 &&
+        Math.min(rect.bottom, ring.bottom) - Math.max(rect.top, ring.top) > 0.5;
+      // A bordered box the ring lies wholly inside of is the field it belongs to.
+      const around =
+        rect.left <= ring.left &&
+        rect.right >= ring.right &&
+        rect.top <= ring.top &&
+        rect.bottom >= ring.bottom;
+      const isText = element.getAttribute('dir') === 'auto';
+      if (!overlaps || (!isText && around)) return [];
+      return [
+        `the focus ring of ${JSON.stringify(label)} crosses ${isText ? JSON.stringify((element.textContent ?? '').trim().slice(0, 30)) : 'a border'}`,
+      ];
+    });
   });
 }

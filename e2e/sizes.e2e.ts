@@ -1,11 +1,12 @@
 // Every screen of the demo account at the widths Android phones have, a phone
 // at 200 % zoom and with the browser's minimum font size at 24: nothing drawn
 // past its surface, squeezed to a letter a line, off the screen, or over
-// another text; and the dialog's scrim dims the page under it.
+// another text; the dialog's scrim dims the page under it; and the keyboard's
+// focus ring crosses nothing beside the control it is on.
 import { PNG } from 'pngjs';
 
 import { asDemo, card, journeysFor, openTab, type Journey, type JourneyOptions } from './harness';
-import { layoutFaults } from './layout';
+import { focusRingFaults, layoutFaults } from './layout';
 
 const SIZES: [string, JourneyOptions][] = [
   ['320 × 640', { viewport: { width: 320, height: 640 } }],
@@ -124,6 +125,34 @@ describe.each(SIZES)('at %s', (size, options) => {
     await check(journey, 'sign-out', found);
     const under = await corner();
     for (const [channel, value] of under.entries()) expect(value).toBeLessThan(before[channel]!);
+    expect(found).toEqual([]);
+  });
+
+  it('keeps the focus ring of each control clear of its neighbours', async () => {
+    const { page, origin } = current();
+    const found: string[] = [];
+    /** Moves the focus through every control of the page once, as the Tab key does. */
+    async function tabThrough(where: string) {
+      const seen = new Set<string>();
+      for (let step = 0; step < 20; step += 1) {
+        await page.keyboard.press('Tab');
+        const focused = await page.evaluate(() => {
+          const element = document.activeElement;
+          return element && element !== document.body
+            ? `${element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30)}`
+            : null;
+        });
+        if (focused === null || seen.has(focused)) break;
+        seen.add(focused);
+        found.push(...(await focusRingFaults(page)).map((fault) => `${where}: ${fault}`));
+      }
+    }
+    await page.goto(origin);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+    await tabThrough('sign-in');
+    await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+    await page.getByRole('button', { name: 'Create account', exact: true }).waitFor();
+    await tabThrough('registration');
     expect(found).toEqual([]);
   });
 });

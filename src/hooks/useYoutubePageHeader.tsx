@@ -3,6 +3,7 @@ import { useLayoutEffect } from 'react';
 
 import { useRootNavigation } from '../screens/navigation';
 import { openExternal } from '../services/openExternal';
+import { AppBarEnd } from '../widgets/AppBar';
 import { TooltipAction } from '../widgets/TooltipAction';
 
 /**
@@ -15,14 +16,16 @@ export function useYoutubePageHeader(title: string, url: string | null): void {
     navigation.setOptions({
       title,
       headerRight: () => (
-        <TooltipAction
-          icon="open-in-new"
-          label="Open on YouTube"
-          tooltip="Open on YouTube"
-          onPress={() => {
-            if (url !== null) void openExternal(url);
-          }}
-        />
+        <AppBarEnd side="end">
+          <TooltipAction
+            icon="open-in-new"
+            label="Open on YouTube"
+            tooltip="Open on YouTube"
+            onPress={() => {
+              if (url !== null) void openExternal(url);
+            }}
+          />
+        </AppBarEnd>
       ),
     });
   }, [navigation, title, url]);

@@ -1,6 +1,6 @@
 // The app bar of a tab or a page.
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/palette';
@@ -11,7 +11,8 @@ import { Text } from './Text';
 /**
  * The app bar of a screen that has none from the page stack: 64 high below
  * the status bar, on the canvas, with a back control when the screen can go
- * back, the title (a text, or a view of its own) and actions at the end.
+ * back, the title (a text, or a view of its own) and actions at the end. Its
+ * icon buttons keep Material's 4 from the screen's sides.
  */
 export function AppBar({
   title,
@@ -50,6 +51,18 @@ export function AppBar({
   );
 }
 
+/**
+ * A control at one end of the page stack's app bar, kept 4 from the screen's
+ * side as in the app's own bar. Android's toolbar keeps its own insets.
+ */
+export function AppBarEnd({ side, children }: { side: 'start' | 'end'; children: ReactNode }) {
+  if (Platform.OS !== 'web') return children;
+  return <View style={side === 'start' ? styles.startInset : styles.endInset}>{children}</View>;
+}
+
+// Material's inset of an app bar's icon buttons from the screen's sides.
+const INSET = 4;
+
 // The measures of the page stack's own app bar, so that the two look alike.
 const styles = styleSheet({
   bar: {
@@ -59,11 +72,13 @@ const styles = styleSheet({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
+    paddingHorizontal: INSET,
   },
   title: {
     flex: 1,
     justifyContent: 'center',
-    marginHorizontal: 16,
+    // 16 from the screen's side, or from the icon buttons.
+    marginHorizontal: 16 - INSET,
   },
   titleAfterBack: {
     marginLeft: 4,
@@ -71,5 +86,11 @@ const styles = styleSheet({
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  startInset: {
+    marginStart: INSET,
+  },
+  endInset: {
+    marginEnd: INSET,
   },
 });

@@ -27,6 +27,8 @@ import { VideoDetailScreen } from '../../screens/videos/VideoDetailScreen';
 import { VideosScreen } from '../../screens/videos/VideosScreen';
 import { pageHistory } from '../../services/pageHistory';
 import { appBarOptions, navigationTheme } from '../../theme/appTheme';
+import { AppBarEnd } from '../../widgets/AppBar';
+import { PageEnter } from '../../widgets/PageEnter';
 import { TooltipAction } from '../../widgets/TooltipAction';
 import { LayerHost } from '../../widgets/layers';
 import { OverlayProvider } from '../../widgets/overlays';
@@ -90,7 +92,12 @@ const screenOptions: NativeStackNavigationOptions =
   Platform.OS === 'web'
     ? {
         ...appBarOptions,
-        headerLeft: ({ canGoBack }) => (canGoBack ? <WebBackButton /> : undefined),
+        headerLeft: ({ canGoBack }) =>
+          canGoBack ? (
+            <AppBarEnd side="start">
+              <WebBackButton />
+            </AppBarEnd>
+          ) : undefined,
       }
     : appBarOptions;
 
@@ -108,11 +115,16 @@ function Home() {
 }
 
 // Each page is in view while focused; a page above the home shell has no
-// bottom bar for its snack bar to float clear of.
+// bottom bar for its snack bar to float clear of. In a browser, where the
+// stack draws no transition, a page above the shell comes in as on Android.
 const pageLayout = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
   <InViewWhileFocused>
     <SnackbarClearance bottom={route.name === 'Home' ? TABS_CLEARANCE : 0}>
-      {children}
+      {Platform.OS === 'web' && route.name !== 'Home' ? (
+        <PageEnter>{children}</PageEnter>
+      ) : (
+        children
+      )}
     </SnackbarClearance>
   </InViewWhileFocused>
 );
