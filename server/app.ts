@@ -44,6 +44,8 @@ export interface AppOptions extends FigureOptions {
   trustProxy?: string;
   /** The metrics this backend keeps (served apart from the API); none when absent. */
   metrics?: Metrics;
+  /** How many rows a slice of a long list holds (routes/slices.ts); tests make it small. */
+  sliceRows?: number;
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {

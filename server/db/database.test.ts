@@ -144,9 +144,13 @@ describe('a SQLite file an earlier version of the backend made', () => {
       await app.ready();
       const applied = await db.q.selectFrom('schema_migrations').select('version').execute();
       expect(applied).toEqual(steps);
-      const index = await sql<{ name: string }>`SELECT name FROM sqlite_master
-        WHERE type = 'index' AND name = 'videos_by_user_channel'`.execute(db.q);
-      expect(index.rows).toHaveLength(1);
+      const indexes = await sql<{ name: string }>`SELECT name FROM sqlite_master
+        WHERE type = 'index' AND name IN ('videos_by_user_channel', 'videos_by_user')
+        ORDER BY name`.execute(db.q);
+      expect(indexes.rows.map((row) => row.name)).toEqual([
+        'videos_by_user',
+        'videos_by_user_channel',
+      ]);
       const signIn = await app.inject({
         method: 'POST',
         url: '/api/auth/login',
@@ -183,59 +187,66 @@ describe('a SQLite file an earlier version of the backend made', () => {
   });
 });
 
-describe('one channel’s videos', () => {
-  it('are read through the index of a user’s videos by channel, on either database', async () => {
-    const db = await openDatabase(database.settings);
-    try {
-      const userId = await createUser(db, 'Asha', 'asha@example.com', 'secret-pass', new Date());
-      const channels = await db.q
-        .insertInto('channels')
-        .values(
-          Array.from({ length: 20 }, (_, n) => ({
-            user_id: userId,
-            youtube_channel_id: `UC${String(n).padStart(22, 'c')}`,
-            name: `Channel ${n}`,
-            added_at: '2026-12-01T00:00:00.000Z',
-          })),
-        )
-        .returning('id')
-        .execute();
-      for (let i = 0; i < 10_000; i += 1_000) {
-        await db.q
-          .insertInto('videos')
+describe('a slice of a user’s videos', () => {
+  it.each([
+    ['one channel’s', 'videos_by_user_channel', true],
+    ['all of them after a row', 'videos_by_user', false],
+  ])(
+    '%s is read through its index, on either database',
+    async (_, index, ofChannel) => {
+      const db = await openDatabase(database.settings);
+      try {
+        const userId = await createUser(db, 'Asha', 'asha@example.com', 'secret-pass', new Date());
+        // Another user's videos among hers, nine to each of hers, so that walking the table costs.
+        const otherId = await createUser(db, 'Ben', 'ben@example.com', 'secret-pass', new Date());
+        const channels = await db.q
+          .insertInto('channels')
           .values(
-            Array.from({ length: 1_000 }, (_, n) => ({
+            Array.from({ length: 20 }, (_, n) => ({
               user_id: userId,
-              channel_id: channels[(i + n) % channels.length]!.id,
-              youtube_video_id: `v${String(i + n).padStart(10, '0')}`,
-              title: `Video ${i + n}`,
+              youtube_channel_id: `UC${String(n).padStart(22, 'c')}`,
+              name: `Channel ${n}`,
               added_at: '2026-12-01T00:00:00.000Z',
-              seo_score: null,
             })),
           )
+          .returning('id')
           .execute();
+        for (let i = 0; i < 10_000; i += 1_000) {
+          await db.q
+            .insertInto('videos')
+            .values(
+              Array.from({ length: 1_000 }, (_, n) => ({
+                user_id: n % 10 === 0 ? userId : otherId,
+                channel_id: channels[(i + n) % channels.length]!.id,
+                youtube_video_id: `v${String(i + n).padStart(10, '0')}`,
+                title: `Video ${i + n}`,
+                added_at: '2026-12-01T00:00:00.000Z',
+                seo_score: null,
+              })),
+            )
+            .execute();
+        }
+        // The route's own query of a slice: the user's videos (of one channel), newest first.
+        let slice = db.q.selectFrom('videos').selectAll().where('user_id', '=', userId);
+        slice = ofChannel
+          ? slice.where('channel_id', '=', channels[3]!.id)
+          : slice.where('id', '<', 5_000);
+        const query = slice.orderBy('id', 'desc').limit(1_000).compile();
+        // Its parameters are whole numbers: written into the text, so that either database plans it as asked.
+        let next = 0;
+        const text = query.sql.replace(/\?|\$(\d+)/g, (_, n?: string) =>
+          String(query.parameters[n === undefined ? next++ : Number(n) - 1]),
+        );
+        if (db.dialect === 'postgres') await sql`ANALYZE videos`.execute(db.q);
+        const explained = await sql<Record<string, string>>`${sql.raw(
+          db.dialect === 'sqlite' ? 'EXPLAIN QUERY PLAN' : 'EXPLAIN',
+        )} ${sql.raw(text)}`.execute(db.q);
+        const plan = explained.rows.map((row) => row.detail ?? row['QUERY PLAN']).join('\n');
+        expect(plan).toMatch(new RegExp(`\\b${index}\\b`));
+      } finally {
+        await db.close();
       }
-      // The route's own query: one channel's videos of the user, newest first.
-      const query = db.q
-        .selectFrom('videos')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .where('channel_id', '=', channels[3]!.id)
-        .orderBy('id', 'desc')
-        .compile();
-      // Its parameters are whole numbers: written into the text, so that either database plans it as asked.
-      let next = 0;
-      const text = query.sql.replace(/\?|\$(\d+)/g, (_, n?: string) =>
-        String(query.parameters[n === undefined ? next++ : Number(n) - 1]),
-      );
-      if (db.dialect === 'postgres') await sql`ANALYZE videos`.execute(db.q);
-      const explained = await sql<Record<string, string>>`${sql.raw(
-        db.dialect === 'sqlite' ? 'EXPLAIN QUERY PLAN' : 'EXPLAIN',
-      )} ${sql.raw(text)}`.execute(db.q);
-      const plan = explained.rows.map((row) => row.detail ?? row['QUERY PLAN']).join('\n');
-      expect(plan).toContain('videos_by_user_channel');
-    } finally {
-      await db.close();
-    }
-  }, 30_000);
+    },
+    30_000,
+  );
 });

@@ -17,4 +17,6 @@ export interface RouteContext {
   figures: FigureSource;
   /** The clock; tests move it. */
   now: () => Date;
+  /** How many rows a slice of a long list holds (slices.ts); tests make it small. */
+  sliceRows?: number;
 }

@@ -43,6 +43,8 @@ export interface ApiOptions {
   /** The changes (any request but a GET) one account may make a minute. */
   writesPerMinute?: number;
   metrics?: Metrics;
+  /** How many rows a slice of a long list holds; tests make it small. */
+  sliceRows?: number;
 }
 
 /** The resources behind the signed-in hook, each a plugin of its own folder. */
@@ -65,9 +67,10 @@ export function registerApi(
     limits = SIGN_IN_LIMITS,
     writesPerMinute = WRITES_PER_MINUTE,
     metrics,
+    sliceRows,
   }: ApiOptions,
 ) {
-  const context: RouteContext = { db, figures, now };
+  const context: RouteContext = { db, figures, now, sliceRows };
   const writes = new AttemptCounter(db, { max: writesPerMinute, windowMs: 60_000 }, now);
   sessionRoutes(app, context, {
     limits,

@@ -6,6 +6,7 @@
 // watch their answers (testing.ts), and every test file fails at its end on
 // an answer that broke the contract (setupServer.ts).
 import fs from 'node:fs';
+import { PassThrough, Readable } from 'node:stream';
 
 import Ajv, { type ValidateFunction } from 'ajv';
 import type { FastifyInstance } from 'fastify';
@@ -140,14 +141,25 @@ export function checkAnswers(app: FastifyInstance): void {
     const url = request.originalUrl;
     // A browser's preflight is CORS's, not the API's.
     if (!url.startsWith('/api/') || request.method === 'OPTIONS') return payload;
-    const problem = answerProblem({
-      method: request.method,
-      url,
-      status: reply.statusCode,
-      headers: reply.getHeaders(),
-      body: typeof payload === 'string' ? payload : payload == null ? '' : String(payload),
-    });
-    if (problem) problems.push(problem);
+    const check = (body: string) => {
+      const problem = answerProblem({
+        method: request.method,
+        url,
+        status: reply.statusCode,
+        headers: reply.getHeaders(),
+        body,
+      });
+      if (problem) problems.push(problem);
+    };
+    // A streamed answer (a long list) is checked once it has all gone by, as it goes.
+    if (payload instanceof Readable) {
+      const chunks: Buffer[] = [];
+      const watched = new PassThrough();
+      watched.on('data', (chunk: Buffer) => chunks.push(chunk));
+      watched.on('end', () => check(Buffer.concat(chunks).toString()));
+      return payload.pipe(watched);
+    }
+    check(typeof payload === 'string' ? payload : payload == null ? '' : String(payload));
     return payload;
   });
 }

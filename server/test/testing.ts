@@ -126,6 +126,7 @@ export async function testBackend(
     logLevel?: AppOptions['logLevel'];
     youtube?: AppOptions['youtube'];
     metrics?: AppOptions['metrics'];
+    sliceRows?: number;
     /** Adds to the backend before it starts (hooks that watch it). */
     beforeReady?: (app: FastifyInstance) => void;
   } = {},

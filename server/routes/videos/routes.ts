@@ -7,20 +7,33 @@ import { videosJson } from '../../records';
 import { keepVideoScores } from '../../figures/videoScores';
 import type { RouteContext } from '../context';
 import { MAX_ROW_ID, ownedRow, removeRoute, unique } from '../rows';
+import { listInSlices } from '../slices';
 import * as schemas from './schemas';
 import { VIDEO_TITLE } from './schemas';
 
 /** The tracked videos. Every route here is signed in. */
-export function videosRoutes(server: FastifyInstance, { db, figures, now }: RouteContext) {
+export function videosRoutes(
+  server: FastifyInstance,
+  { db, figures, now, sliceRows }: RouteContext,
+) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { q } = db;
-  app.get('/api/videos', { schema: schemas.videos }, async (request) => {
+  app.get('/api/videos', { schema: schemas.videos }, async (request, reply) => {
+    const { userId } = request;
     const channel = request.query.channelId ?? null;
     if (channel !== null && channel > MAX_ROW_ID) return [];
-    await keepVideoScores(q, request.userId);
-    let rows = q.selectFrom('videos').selectAll().where('user_id', '=', request.userId);
-    if (channel !== null) rows = rows.where('channel_id', '=', channel);
-    return videosJson(await rows.orderBy('id', 'desc').execute(), figures);
+    await keepVideoScores(q, userId);
+    return listInSlices(
+      reply,
+      (before, limit) => {
+        let rows = q.selectFrom('videos').selectAll().where('user_id', '=', userId);
+        if (channel !== null) rows = rows.where('channel_id', '=', channel);
+        if (before !== null) rows = rows.where('id', '<', before);
+        return rows.orderBy('id', 'desc').limit(limit).execute();
+      },
+      (rows) => videosJson(rows, figures),
+      sliceRows,
+    );
   });
 
   app.post('/api/videos', { schema: schemas.addVideo }, async (request, reply) => {

@@ -1,0 +1,134 @@
+import { once } from 'node:events';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../app';
+import { testBackend, type TestBackend } from '../test/testing';
+
+const SLICE = 100;
+const CHANNEL_ID = 'UC' + 'k'.repeat(22);
+
+let backend: TestBackend;
+// A backend on the same database whose lists never reach a second slice:
+// each answered in one piece by the route's schema.
+let whole: FastifyInstance;
+
+beforeEach(async () => {
+  backend = await testBackend({ sliceRows: SLICE });
+  whole = buildApp({
+    db: backend.db,
+    publicOrigin: 'http://localhost:8787',
+    now: () => new Date(Date.UTC(2026, 11, 1, 12)),
+    sliceRows: Number.MAX_SAFE_INTEGER,
+  });
+  await whole.ready();
+});
+
+afterEach(async () => {
+  await whole.close();
+  await backend.close();
+});
+
+const DECODE = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+/** A user with `count` videos over two channels, added in one go. */
+async function grown(count: number, email = 'asha@example.com') {
+  const { authorization, id } = await backend.signUp(email);
+  const channels = await backend.db.q
+    .insertInto('channels')
+    .values(
+      ['a', 'b'].map((tail) => ({
+        user_id: id,
+        youtube_channel_id: CHANNEL_ID.slice(0, -1) + tail,
+        name: `Channel ${tail}`,
+        added_at: '2026-12-01T00:00:00.000Z',
+      })),
+    )
+    .returning('id')
+    .execute();
+  for (let start = 0; start < count; start += 500) {
+    await backend.db.q
+      .insertInto('videos')
+      .values(
+        Array.from({ length: Math.min(500, count - start) }, (_, n) => ({
+          user_id: id,
+          channel_id: channels[(start + n) % 2]!.id,
+          youtube_video_id: `v${String(start + n).padStart(10, '0')}`,
+          title: `Video ${start + n}`,
+          added_at: '2026-12-01T00:00:00.000Z',
+          seo_score: null,
+        })),
+      )
+      .execute();
+  }
+  return { authorization, channelIds: channels.map((channel) => channel.id) };
+}
+
+describe('a long list', () => {
+  it.each([
+    ['shorter than a slice', SLICE - 1],
+    ['exactly a slice', SLICE],
+    ['a slice and one', SLICE + 1],
+    ['several slices', SLICE * 3 + 17],
+  ])('comes back whole and in order, as the schema writes it: %s', async (_, count) => {
+    const { authorization, channelIds } = await grown(count);
+    // Another user's videos are none of hers.
+    await grown(SLICE + 3, 'ben@example.com');
+    for (const url of ['/api/videos', `/api/videos?channelId=${channelIds[1]}`]) {
+      const sliced = await backend.app.inject({ url, headers: { authorization } });
+      expect(sliced.statusCode).toBe(200);
+      expect(sliced.headers['content-type']).toBe('application/json; charset=utf-8');
+      const videos = sliced.json<{ id: number; channelId: number }[]>();
+      const expected = url.includes('channelId') ? Math.floor(count / 2) : count;
+      expect(videos).toHaveLength(expected);
+      const ids = videos.map((video) => video.id);
+      expect(ids).toEqual([...ids].sort((a, b) => b - a));
+      expect(new Set(ids).size).toBe(ids.length);
+      // The bytes the route's own serialiser writes for the whole list.
+      const inOnePiece = await whole.inject({ url, headers: { authorization } });
+      expect(sliced.body).toBe(inOnePiece.body);
+      for (const encoding of ['br', 'gzip'] as const) {
+        const packed = await backend.app.inject({
+          url,
+          headers: { authorization, 'accept-encoding': encoding },
+        });
+        expect(packed.headers['content-encoding']).toBe(encoding);
+        expect(DECODE[encoding](packed.rawPayload).toString()).toBe(sliced.body);
+      }
+    }
+  });
+
+  it('leaves the process free for other requests while it is on its way', async () => {
+    const { authorization } = await grown(SLICE * 20);
+    const ben = await backend.signUp('ben@example.com');
+    await backend.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = backend.app.server.address() as AddressInfo;
+    const get = (path: string, auth: string) =>
+      new Promise<http.IncomingMessage>((resolve, reject) =>
+        http
+          .get({ host: '127.0.0.1', port, path, headers: { authorization: auth } }, resolve)
+          .on('error', reject),
+      );
+    // Her list, its first bytes taken and then no more, as a slow phone does.
+    const hers = await get('/api/videos', authorization);
+    const taken: Buffer[] = [];
+    const first = new Promise<void>((resolve) => hers.once('data', () => resolve()));
+    hers.on('data', (chunk: Buffer) => taken.push(chunk));
+    await first;
+    hers.pause();
+    const his = await get('/api/channels', ben.authorization);
+    const body: Buffer[] = [];
+    for await (const chunk of his) body.push(chunk as Buffer);
+    expect(his.statusCode).toBe(200);
+    expect(JSON.parse(Buffer.concat(body).toString())).toEqual([]);
+    // Hers is still on its way, and comes whole once read again.
+    expect(hers.readableEnded).toBe(false);
+    const ended = once(hers, 'end');
+    hers.resume();
+    await ended;
+    expect(JSON.parse(Buffer.concat(taken).toString())).toHaveLength(SLICE * 20);
+  });
+});
