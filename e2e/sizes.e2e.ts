@@ -136,6 +136,8 @@ describe.each(SIZES)('at %s', (size, options) => {
       const seen = new Set<string>();
       for (let step = 0; step < 20; step += 1) {
         await page.keyboard.press('Tab');
+        // Measured once what the focus moved (a field's label going back to rest) has settled.
+        await page.waitForTimeout(300);
         const focused = await page.evaluate(() => {
           const element = document.activeElement;
           return element && element !== document.body
