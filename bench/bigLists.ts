@@ -8,7 +8,8 @@
 // - its bytes on the wire, identity and with Brotli;
 // - the slowest GET /api/health, asked every 5 ms while four of those lists
 //   are answered at once;
-// - one channel's single video out of the 10,000, against a bare request.
+// - one channel's single video out of the 10,000, against a bare request;
+// - the backend's peak memory (resident, VmHWM) after 20 of those lists at once.
 // With BENCH_BEFORE set to a checkout of an earlier commit (its node_modules
 // installed), that commit's backend takes its turn in every round, on a file
 // of its own seeded alike. Not a test: nothing here fails.
@@ -126,6 +127,12 @@ async function healthUnderLists(c: Contender): Promise<number> {
   return slowest;
 }
 
+/** The process's peak resident memory so far, in MB (Linux's VmHWM). */
+function peakMemory(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmHWM:\s+(\d+) kB/.exec(status)![1]) / 1024;
+}
+
 /** The floor: the same rows through better-sqlite3 and JSON.stringify, in ms. */
 function floor(file: string, userId: number): number {
   const db = new Database(file, { readonly: true });
@@ -196,6 +203,15 @@ async function main() {
         `  on the wire: ${f.identity} bytes, ${f.brotli} with Brotli (${(f.brotli / f.identity).toFixed(3)})`,
         `  slowest GET /api/health during four lists: ${show(f.health)} ms`,
         `  one channel's one video against a bare request: ${show(f.lone, 2)}×`,
+      );
+    }
+    // Last, as it raises the high-water mark for good: 20 lists at once.
+    for (const c of contenders) {
+      await Promise.all(
+        Array.from({ length: 20 }, () => timed(c.backend.origin, '/api/videos', c.token)),
+      );
+      lines.push(
+        `${c.name}: peak memory after 20 lists at once: ${peakMemory(c.backend.pid).toFixed(0)} MB`,
       );
     }
     process.stdout.write(`${lines.join('\n')}\n`);

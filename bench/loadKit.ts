@@ -161,6 +161,8 @@ export async function postgresDatabase(): Promise<BenchDatabase> {
 
 export interface Backends {
   origin: string;
+  /** The process id of the backend (of the primary, for several workers). */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -231,7 +233,7 @@ export async function startBackends(
     await stop();
     throw error;
   }
-  return { origin, stop };
+  return { origin, pid: backend.pid!, stop };
 }
 
 export interface LoadFigures {
