@@ -9,6 +9,8 @@
 // - the slowest GET /api/health, asked every 5 ms while four of those lists
 //   are answered at once;
 // - one channel's single video out of the 10,000, against a bare request;
+// - the dashboard summary of that account, given 2,000 channels and 2,000
+//   keywords as well, against a small account's (20 channels, 10 keywords);
 // - the backend's peak memory (resident, VmHWM) after 20 of those lists at once.
 // With BENCH_BEFORE set to a checkout of an earlier commit (its node_modules
 // installed), that commit's backend takes its turn in every round, on a file
@@ -37,25 +39,26 @@ interface Contender {
   backend: Backends;
   file: string;
   token: string;
+  smallToken: string;
   userId: number;
   loneChannel: number;
+}
+
+async function register(backend: Backends, email: string) {
+  const registered = await fetch(`${backend.origin}/api/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'A Creator', email, password: 'bench-password' }),
+  });
+  return (await registered.json()) as { token: string; user: { id: number } };
 }
 
 /** Registers the creator and gives her 10,000 videos over two channels, the second with one. */
 async function seed(
   backend: Backends,
   file: string,
-): Promise<{ token: string; userId: number; loneChannel: number }> {
-  const registered = await fetch(`${backend.origin}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      name: 'Big Creator',
-      email: 'big@example.com',
-      password: 'bench-password',
-    }),
-  });
-  const { token, user } = (await registered.json()) as { token: string; user: { id: number } };
+): Promise<{ token: string; smallToken: string; userId: number; loneChannel: number }> {
+  const { token, user } = await register(backend, 'big@example.com');
   const db = new Database(file);
   const channel = db.prepare(
     'INSERT INTO channels (user_id, youtube_channel_id, name, added_at) VALUES (?, ?, ?, ?)',
@@ -73,7 +76,40 @@ async function seed(
   const video = db.prepare(
     'INSERT INTO videos (user_id, channel_id, youtube_video_id, title, added_at) VALUES (?, ?, ?, ?, ?)',
   );
+  const keyword = db.prepare(
+    'INSERT INTO keywords (user_id, term, metrics_updated_at, saved_at) VALUES (?, ?, ?, ?)',
+  );
+  const small = await register(backend, 'small@example.com');
   db.transaction(() => {
+    for (let n = 0; n < 2_000; n += 1) {
+      channel.run(
+        user.id,
+        `UC${String(n).padStart(22, 'm')}`,
+        `Channel ${n}`,
+        '2026-12-01T00:00:00.000Z',
+      );
+      keyword.run(
+        user.id,
+        `term number ${n}`,
+        '2026-12-01T00:00:00.000Z',
+        '2026-12-01T00:00:00.000Z',
+      );
+    }
+    for (let n = 0; n < 20; n += 1) {
+      channel.run(
+        small.user.id,
+        `UC${String(n).padStart(22, 's')}`,
+        `Channel ${n}`,
+        '2026-12-01T00:00:00.000Z',
+      );
+      if (n < 10)
+        keyword.run(
+          small.user.id,
+          `term ${n}`,
+          '2026-12-01T00:00:00.000Z',
+          '2026-12-01T00:00:00.000Z',
+        );
+    }
     for (let n = 0; n < VIDEOS; n += 1) {
       video.run(
         user.id,
@@ -87,7 +123,7 @@ async function seed(
   db.close();
   // The first list scores every video; the rounds measure the lists after it.
   await fetch(`${backend.origin}/api/videos`, { headers: { authorization: `Bearer ${token}` } });
-  return { token, userId: user.id, loneChannel: lone! };
+  return { token, smallToken: small.token, userId: user.id, loneChannel: lone! };
 }
 
 /** The time of one request, read to its end, in ms, and its bytes as sent (node:http decodes nothing). */
@@ -166,6 +202,7 @@ async function main() {
       brotli: 0,
       health: [] as number[],
       lone: [] as number[],
+      dashboard: [] as number[],
     }));
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const [i, c] of contenders.entries()) {
@@ -183,6 +220,13 @@ async function main() {
         f.bare.push(median(bare));
         f.list.push(median(list) - median(bare));
         f.lone.push(median(lone) / median(bare));
+        const big = [];
+        const small = [];
+        for (let n = 0; n < 5; n += 1) {
+          big.push((await timed(c.backend.origin, '/api/dashboard/summary', c.token)).ms);
+          small.push((await timed(c.backend.origin, '/api/dashboard/summary', c.smallToken)).ms);
+        }
+        f.dashboard.push(median(big) / median(small));
         f.floor.push(floor(c.file, c.userId));
         f.identity = (await timed(c.backend.origin, '/api/videos', c.token)).bytes;
         f.brotli = (await timed(c.backend.origin, '/api/videos', c.token, 'br')).bytes;
@@ -203,6 +247,7 @@ async function main() {
         `  on the wire: ${f.identity} bytes, ${f.brotli} with Brotli (${(f.brotli / f.identity).toFixed(3)})`,
         `  slowest GET /api/health during four lists: ${show(f.health)} ms`,
         `  one channel's one video against a bare request: ${show(f.lone, 2)}×`,
+        `  the dashboard of 2,000 channels and keywords against a small account's: ${show(f.dashboard, 2)}×`,
       );
     }
     // Last, as it raises the high-water mark for good: 20 lists at once.

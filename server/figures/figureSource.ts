@@ -85,6 +85,11 @@ export interface KeywordKey {
 }
 
 export interface FigureSource {
+  /**
+   * True when a row's figures change only from one UTC day to the next: what
+   * is worked out of a user's rows' figures then holds all day for the same rows.
+   */
+  readonly dailyFigures: boolean;
   // Each of these gives the figures of many at once, in the order asked.
   channels(youtubeChannelIds: readonly string[], kind: ChannelKind): Promise<ChannelFigures[]>;
   videos(videos: readonly VideoKey[]): Promise<VideoFigures[]>;

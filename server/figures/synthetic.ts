@@ -204,6 +204,8 @@ export class OncePerDay<V> {
 const dayOf = (at: Date) => Math.floor(at.getTime() / DAY_MS);
 
 export class SyntheticSource implements FigureSource {
+  // Each row's figures are those of its day.
+  readonly dailyFigures = true;
   // The same answers are asked for again and again (every list, every
   // dashboard); each is worked out once a day. What is kept is shared by the
   // answers, which only read it.

@@ -100,6 +100,8 @@ export interface TestBackend {
   db: Db;
   /** Moves the backend's clock. */
   advance(ms: number): void;
+  /** The backend's clock. */
+  now(): Date;
   /** Registers a user and gives the bearer header for it. */
   signUp(email: string, name?: string): Promise<{ authorization: string; id: number }>;
   close(): Promise<void>;
@@ -151,6 +153,7 @@ export async function testBackend(
     advance(ms) {
       clock += ms;
     },
+    now: () => new Date(clock),
     async signUp(email, name = 'Test User') {
       const response = await app.inject({
         method: 'POST',

@@ -141,6 +141,8 @@ export interface YouTubeSourceOptions {
 
 /** Figures from YouTube, kept in the database between refreshes. */
 export class YouTubeSource implements FigureSource {
+  // A refresh brings new figures at any hour.
+  readonly dailyFigures = false;
   private readonly db: Db;
   private readonly api: YouTubeApi;
   private readonly scores: SyntheticSource;
