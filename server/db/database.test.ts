@@ -145,12 +145,16 @@ describe('a SQLite file an earlier version of the backend made', () => {
       const applied = await db.q.selectFrom('schema_migrations').select('version').execute();
       expect(applied).toEqual(steps);
       const indexes = await sql<{ name: string }>`SELECT name FROM sqlite_master
-        WHERE type = 'index' AND name IN ('videos_by_user_channel', 'videos_by_user')
-        ORDER BY name`.execute(db.q);
-      expect(indexes.rows.map((row) => row.name)).toEqual([
-        'videos_by_user',
-        'videos_by_user_channel',
-      ]);
+        WHERE type = 'index' ORDER BY name`.execute(db.q);
+      expect(indexes.rows.map((row) => row.name)).toEqual(
+        expect.arrayContaining([
+          'channels_by_user',
+          'competitors_by_user',
+          'keywords_by_user',
+          'videos_by_user',
+          'videos_by_user_channel',
+        ]),
+      );
       const signIn = await app.inject({
         method: 'POST',
         url: '/api/auth/login',

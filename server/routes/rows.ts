@@ -1,5 +1,6 @@
 // The steps the resources share over a user's own rows: the one row a path
-// names, all of a kind, removing one, and a write that may meet a duplicate.
+// names, all of a kind a page at a time, removing one, and a write that may
+// meet a duplicate.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Compilable, Selectable } from 'kysely';
 
@@ -7,6 +8,7 @@ import { compiledOnce } from '../db/compiled';
 import { isUniqueViolation, type Db, type Queries, type Tables } from '../db/database';
 import { HttpError } from '../httpError';
 import { removeSchema } from '../schemas/shared';
+import type { ReadPage } from './slices';
 
 /** The tables of one user's own rows, each with an id. */
 export type OwnedTable = 'channels' | 'keywords' | 'competitors' | 'videos' | 'ideas';
@@ -42,9 +44,15 @@ const oneOwned = perTable(
     q.selectFrom(table).selectAll().where('id', '=', id).where('user_id', '=', userId),
 );
 
-const allOwned = perTable(
-  (table) => (q, userId: number) =>
-    q.selectFrom(table).selectAll().where('user_id', '=', userId).orderBy('id', 'desc'),
+const pageOwned = perTable(
+  (table) => (q, userId: number, atMost: number, limit: number) =>
+    q
+      .selectFrom(table)
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('id', '<=', atMost)
+      .orderBy('id', 'desc')
+      .limit(limit),
 );
 
 /** One of the user's rows of a kind; 404 when the user has none of that id. */
@@ -60,13 +68,20 @@ export async function ownedRow<T extends OwnedTable>(
   return row as Selectable<Tables[T]>;
 }
 
-/** The user's rows of a kind, newest first. */
-export async function ownRows<T extends OwnedTable>(
+/** The user's rows of a kind, newest first, a page at a time (for listInSlices). */
+export function ownPages<T extends OwnedTable>(
   q: Queries,
   table: T,
   userId: number,
-): Promise<Selectable<Tables[T]>[]> {
-  return (await allOwned(table)(q, userId)) as Selectable<Tables[T]>[];
+): ReadPage<Selectable<Tables[T]>> {
+  return async (before, limit) =>
+    // An id past an INTEGER column's range is refused by PostgreSQL: the first page is up to the largest.
+    (await pageOwned(table)(
+      q,
+      userId,
+      before === null ? MAX_ROW_ID : before - 1,
+      limit,
+    )) as Selectable<Tables[T]>[];
 }
 
 /** `DELETE /api/{table}/:id`: removes one of the user's rows (a `what`); 404 when there is none. */

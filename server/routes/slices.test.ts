@@ -6,6 +6,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app';
+import type { Insertable } from 'kysely';
+
+import type { Tables } from '../db/database';
 import { testBackend, type TestBackend } from '../test/testing';
 
 const SLICE = 100;
@@ -34,7 +37,21 @@ afterEach(async () => {
 
 const DECODE = { br: brotliDecompressSync, gzip: gunzipSync } as const;
 
-/** A user with `count` videos over two channels, added in one go. */
+/** Inserts rows many at a time (SQLite takes a few thousand values a statement). */
+async function insert<T extends keyof Tables>(table: T, rows: Insertable<Tables[T]>[]) {
+  for (let start = 0; start < rows.length; start += 200) {
+    await backend.db.q
+      .insertInto(table)
+      .values(rows.slice(start, start + 200) as never)
+      .execute();
+  }
+}
+
+const AT = '2026-12-01T00:00:00.000Z';
+const many = <T>(count: number, row: (n: number) => T) =>
+  Array.from({ length: count }, (_, n) => row(n));
+
+/** A user with `count` rows of each kind: videos over two channels, the second with every other one. */
 async function grown(count: number, email = 'asha@example.com') {
   const { authorization, id } = await backend.signUp(email);
   const channels = await backend.db.q
@@ -44,26 +61,49 @@ async function grown(count: number, email = 'asha@example.com') {
         user_id: id,
         youtube_channel_id: CHANNEL_ID.slice(0, -1) + tail,
         name: `Channel ${tail}`,
-        added_at: '2026-12-01T00:00:00.000Z',
+        added_at: AT,
       })),
     )
     .returning('id')
     .execute();
-  for (let start = 0; start < count; start += 500) {
-    await backend.db.q
-      .insertInto('videos')
-      .values(
-        Array.from({ length: Math.min(500, count - start) }, (_, n) => ({
-          user_id: id,
-          channel_id: channels[(start + n) % 2]!.id,
-          youtube_video_id: `v${String(start + n).padStart(10, '0')}`,
-          title: `Video ${start + n}`,
-          added_at: '2026-12-01T00:00:00.000Z',
-          seo_score: null,
-        })),
-      )
-      .execute();
-  }
+  const channelId = (n: number) => `UC${String(n).padStart(22, 'c')}`;
+  await insert(
+    'channels',
+    many(count - 2, (n) => ({
+      user_id: id,
+      youtube_channel_id: channelId(n),
+      name: `Channel ${n}`,
+      added_at: AT,
+    })),
+  );
+  await insert(
+    'videos',
+    many(count, (n) => ({
+      user_id: id,
+      channel_id: channels[n % 2]!.id,
+      youtube_video_id: `v${String(n).padStart(10, '0')}`,
+      title: `Video ${n}`,
+      added_at: AT,
+      seo_score: null,
+    })),
+  );
+  await insert(
+    'keywords',
+    many(count, (n) => ({ user_id: id, term: `term ${n}`, saved_at: AT })),
+  );
+  await insert(
+    'competitors',
+    many(count, (n) => ({
+      user_id: id,
+      youtube_channel_id: channelId(n),
+      channel_name: `Rival ${n}`,
+      added_at: AT,
+    })),
+  );
+  await insert(
+    'ideas',
+    many(count, (n) => ({ user_id: id, title: `Idea ${n}`, source: 'manual', created_at: AT })),
+  );
   return { authorization, channelIds: channels.map((channel) => channel.id) };
 }
 
@@ -75,16 +115,23 @@ describe('a long list', () => {
     ['several slices', SLICE * 3 + 17],
   ])('comes back whole and in order, as the schema writes it: %s', async (_, count) => {
     const { authorization, channelIds } = await grown(count);
-    // Another user's videos are none of hers.
+    // Another user's rows are none of hers.
     await grown(SLICE + 3, 'ben@example.com');
-    for (const url of ['/api/videos', `/api/videos?channelId=${channelIds[1]}`]) {
+    const lists: [string, number][] = [
+      ['/api/videos', count],
+      [`/api/videos?channelId=${channelIds[1]}`, Math.floor(count / 2)],
+      ['/api/channels', count],
+      ['/api/keywords', count],
+      ['/api/competitors', count],
+      ['/api/ideas', count],
+    ];
+    for (const [url, expected] of lists) {
       const sliced = await backend.app.inject({ url, headers: { authorization } });
-      expect(sliced.statusCode).toBe(200);
+      expect([url, sliced.statusCode]).toEqual([url, 200]);
       expect(sliced.headers['content-type']).toBe('application/json; charset=utf-8');
-      const videos = sliced.json<{ id: number; channelId: number }[]>();
-      const expected = url.includes('channelId') ? Math.floor(count / 2) : count;
-      expect(videos).toHaveLength(expected);
-      const ids = videos.map((video) => video.id);
+      const rows = sliced.json<{ id: number }[]>();
+      expect([url, rows.length]).toEqual([url, expected]);
+      const ids = rows.map((row) => row.id);
       expect(ids).toEqual([...ids].sort((a, b) => b - a));
       expect(new Set(ids).size).toBe(ids.length);
       // The bytes the route's own serialiser writes for the whole list.

@@ -11,7 +11,7 @@ import { videoScores } from './002-video-scores';
 import { sharedState } from './003-shared-state';
 import { quotaLedger } from './004-quota-ledger';
 import { videosByChannel } from './005-videos-by-channel';
-import { videosByUser } from './006-videos-by-user';
+import { listsByUser } from './006-lists-by-user';
 import type { MigrationStep } from './steps';
 
 const MIGRATIONS: readonly MigrationStep[] = [
@@ -20,7 +20,7 @@ const MIGRATIONS: readonly MigrationStep[] = [
   sharedState,
   quotaLedger,
   videosByChannel,
-  videosByUser,
+  listsByUser,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -6,18 +6,26 @@ import { YOUTUBE_CHANNEL } from '../../inputs';
 import { analyticsOfAll, channelsJson } from '../../records';
 import type { RouteContext } from '../context';
 import { checkLimit, insertWithinLimit } from '../planLimits';
-import { ownedRow, ownRows, pathId, removeRoute } from '../rows';
+import { ownedRow, ownPages, pathId, removeRoute } from '../rows';
+import { listInSlices } from '../slices';
 import * as schemas from './schemas';
 import { CHANNEL_NAME } from './schemas';
 
 /** The tracked channels and their analytics. Every route here is signed in. */
-export function channelsRoutes(server: FastifyInstance, { db, figures, now }: RouteContext) {
+export function channelsRoutes(
+  server: FastifyInstance,
+  { db, figures, now, sliceRows }: RouteContext,
+) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { q } = db;
-  app.get('/api/channels', { schema: schemas.channels }, async (request) => {
-    const rows = await ownRows(q, 'channels', request.userId);
-    return channelsJson(rows, figures);
-  });
+  app.get('/api/channels', { schema: schemas.channels }, async (request, reply) =>
+    listInSlices(
+      reply,
+      ownPages(q, 'channels', request.userId),
+      (rows) => channelsJson(rows, figures),
+      sliceRows,
+    ),
+  );
 
   app.post('/api/channels', { schema: schemas.addChannel }, async (request, reply) => {
     const { userId, body } = request;

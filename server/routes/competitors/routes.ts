@@ -7,17 +7,25 @@ import { competitorsJson } from '../../records';
 import { CHANNEL_NAME } from '../channels/schemas';
 import type { RouteContext } from '../context';
 import { checkLimit, insertWithinLimit } from '../planLimits';
-import { ownedRow, ownRows, removeRoute } from '../rows';
+import { ownedRow, ownPages, removeRoute } from '../rows';
+import { listInSlices } from '../slices';
 import * as schemas from './schemas';
 
 /** The competitor channels. Every route here is signed in. */
-export function competitorsRoutes(server: FastifyInstance, { db, figures, now }: RouteContext) {
+export function competitorsRoutes(
+  server: FastifyInstance,
+  { db, figures, now, sliceRows }: RouteContext,
+) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { q } = db;
-  app.get('/api/competitors', { schema: schemas.competitors }, async (request) => {
-    const rows = await ownRows(q, 'competitors', request.userId);
-    return competitorsJson(rows, figures);
-  });
+  app.get('/api/competitors', { schema: schemas.competitors }, async (request, reply) =>
+    listInSlices(
+      reply,
+      ownPages(q, 'competitors', request.userId),
+      (rows) => competitorsJson(rows, figures),
+      sliceRows,
+    ),
+  );
 
   app.post('/api/competitors', { schema: schemas.addCompetitor }, async (request, reply) => {
     const { userId, body } = request;

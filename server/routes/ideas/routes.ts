@@ -7,21 +7,26 @@ import { HttpError } from '../../httpError';
 import { plainText } from '../../inputs';
 import { dailyIdeas, ideaJson, ideaKey, suggestedViews } from '../../records';
 import type { RouteContext } from '../context';
-import { ownedRow, ownRows, pathId, removeRoute } from '../rows';
+import { ownedRow, ownPages, pathId, removeRoute } from '../rows';
+import { listInSlices } from '../slices';
 import * as schemas from './schemas';
 import { IDEA_TEXTS, IDEA_TITLE } from './schemas';
 
 const ALREADY_SAVED = 'This idea is already among your ideas.';
 
 /** Video ideas: the own ones and the daily suggestions. Every route here is signed in. */
-export function ideasRoutes(server: FastifyInstance, { db, now }: RouteContext) {
+export function ideasRoutes(server: FastifyInstance, { db, now, sliceRows }: RouteContext) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { q } = db;
 
-  app.get('/api/ideas', { schema: schemas.ideas }, async (request) => {
-    const rows = await ownRows(q, 'ideas', request.userId);
-    return rows.map(ideaJson);
-  });
+  app.get('/api/ideas', { schema: schemas.ideas }, async (request, reply) =>
+    listInSlices(
+      reply,
+      ownPages(q, 'ideas', request.userId),
+      async (rows) => rows.map(ideaJson),
+      sliceRows,
+    ),
+  );
 
   app.get('/api/ideas/daily', { schema: schemas.dailyIdeas }, async (request) =>
     dailyIdeas(request.userId, now()),

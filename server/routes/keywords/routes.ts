@@ -7,12 +7,16 @@ import { isBlank, plainText } from '../../inputs';
 import { keywordsJson } from '../../records';
 import type { RouteContext } from '../context';
 import { checkLimit, insertWithinLimit } from '../planLimits';
-import { ownedRow, ownRows, pathId, removeRoute } from '../rows';
+import { ownedRow, ownPages, pathId, removeRoute } from '../rows';
+import { listInSlices } from '../slices';
 import * as schemas from './schemas';
 import { KEYWORD_TERM, TOPIC } from './schemas';
 
 /** Keyword research and the saved keywords. Every route here is signed in. */
-export function keywordsRoutes(server: FastifyInstance, { db, figures, now }: RouteContext) {
+export function keywordsRoutes(
+  server: FastifyInstance,
+  { db, figures, now, sliceRows }: RouteContext,
+) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { q } = db;
 
@@ -30,10 +34,14 @@ export function keywordsRoutes(server: FastifyInstance, { db, figures, now }: Ro
     return figures.research(query, request.userId);
   });
 
-  app.get('/api/keywords', { schema: schemas.keywords }, async (request) => {
-    const rows = await ownRows(q, 'keywords', request.userId);
-    return keywordsJson(rows, figures);
-  });
+  app.get('/api/keywords', { schema: schemas.keywords }, async (request, reply) =>
+    listInSlices(
+      reply,
+      ownPages(q, 'keywords', request.userId),
+      (rows) => keywordsJson(rows, figures),
+      sliceRows,
+    ),
+  );
 
   app.post('/api/keywords', { schema: schemas.saveKeyword }, async (request, reply) => {
     const { userId } = request;
