@@ -203,6 +203,8 @@ async function main() {
       health: [] as number[],
       lone: [] as number[],
       dashboard: [] as number[],
+      dashboardMs: [] as number[],
+      smallMs: [] as number[],
     }));
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const [i, c] of contenders.entries()) {
@@ -227,6 +229,8 @@ async function main() {
           small.push((await timed(c.backend.origin, '/api/dashboard/summary', c.smallToken)).ms);
         }
         f.dashboard.push(median(big) / median(small));
+        f.dashboardMs.push(median(big));
+        f.smallMs.push(median(small));
         f.floor.push(floor(c.file, c.userId));
         f.identity = (await timed(c.backend.origin, '/api/videos', c.token)).bytes;
         f.brotli = (await timed(c.backend.origin, '/api/videos', c.token, 'br')).bytes;
@@ -247,7 +251,7 @@ async function main() {
         `  on the wire: ${f.identity} bytes, ${f.brotli} with Brotli (${(f.brotli / f.identity).toFixed(3)})`,
         `  slowest GET /api/health during four lists: ${show(f.health)} ms`,
         `  one channel's one video against a bare request: ${show(f.lone, 2)}×`,
-        `  the dashboard of 2,000 channels and keywords against a small account's: ${show(f.dashboard, 2)}×`,
+        `  the dashboard of 2,000 channels and keywords against a small account's: ${show(f.dashboard, 2)}× (${show(f.dashboardMs, 2)} ms against ${show(f.smallMs, 2)} ms)`,
       );
     }
     // Last, as it raises the high-water mark for good: 20 lists at once.
