@@ -1,14 +1,15 @@
 // The steps the resources share over a user's own rows: the one row a path
 // names, all of a kind a page at a time, removing one, and a write that may
 // meet a duplicate.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifySchema } from 'fastify';
 import type { Compilable, Selectable } from 'kysely';
 
 import { compiledOnce } from '../db/compiled';
 import { isUniqueViolation, type Db, type Queries, type Tables } from '../db/database';
 import { HttpError } from '../httpError';
 import { removeSchema } from '../schemas/shared';
-import type { ReadPage } from './slices';
+import type { RouteContext } from './context';
+import { listInSlices, type ReadPage } from './slices';
 
 /** The tables of one user's own rows, each with an id. */
 export type OwnedTable = 'channels' | 'keywords' | 'competitors' | 'videos' | 'ideas';
@@ -69,7 +70,7 @@ export async function ownedRow<T extends OwnedTable>(
 }
 
 /** The user's rows of a kind, newest first, a page at a time (for listInSlices). */
-export function ownPages<T extends OwnedTable>(
+function ownPages<T extends OwnedTable>(
   q: Queries,
   table: T,
   userId: number,
@@ -82,6 +83,26 @@ export function ownPages<T extends OwnedTable>(
       before === null ? MAX_ROW_ID : before - 1,
       limit,
     )) as Selectable<Tables[T]>[];
+}
+
+/** `GET /api/{table}`: the user's rows of a kind, newest first, answered in slices. */
+export function listRoute<T extends OwnedTable, Item>(
+  app: FastifyInstance,
+  { db, sliceRows }: Pick<RouteContext, 'db' | 'sliceRows'>,
+  table: T,
+  schema: FastifySchema,
+  toItems: (rows: Selectable<Tables[T]>[]) => Promise<Item[]>,
+) {
+  // Every owned table has an id, which the type of a row of any of them does not show.
+  type Row = Selectable<Tables[T]> & { id: number };
+  app.get(`/api/${table}`, { schema }, async (request, reply) =>
+    listInSlices<Row, Item>(
+      reply,
+      ownPages(db.q, table, request.userId) as ReadPage<Row>,
+      toItems,
+      sliceRows,
+    ),
+  );
 }
 
 /** `DELETE /api/{table}/:id`: removes one of the user's rows (a `what`); 404 when there is none. */

@@ -6,26 +6,16 @@ import { YOUTUBE_CHANNEL } from '../../inputs';
 import { analyticsOfAll, channelsJson } from '../../records';
 import type { RouteContext } from '../context';
 import { checkLimit, insertWithinLimit } from '../planLimits';
-import { ownedRow, ownPages, pathId, removeRoute } from '../rows';
-import { listInSlices } from '../slices';
+import { ownedRow, listRoute, pathId, removeRoute } from '../rows';
 import * as schemas from './schemas';
 import { CHANNEL_NAME } from './schemas';
 
 /** The tracked channels and their analytics. Every route here is signed in. */
-export function channelsRoutes(
-  server: FastifyInstance,
-  { db, figures, now, sliceRows }: RouteContext,
-) {
+export function channelsRoutes(server: FastifyInstance, context: RouteContext) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
+  const { db, figures, now } = context;
   const { q } = db;
-  app.get('/api/channels', { schema: schemas.channels }, async (request, reply) =>
-    listInSlices(
-      reply,
-      ownPages(q, 'channels', request.userId),
-      (rows) => channelsJson(rows, figures),
-      sliceRows,
-    ),
-  );
+  listRoute(app, context, 'channels', schemas.channels, (rows) => channelsJson(rows, figures));
 
   app.post('/api/channels', { schema: schemas.addChannel }, async (request, reply) => {
     const { userId, body } = request;

@@ -7,24 +7,16 @@ import { competitorsJson } from '../../records';
 import { CHANNEL_NAME } from '../channels/schemas';
 import type { RouteContext } from '../context';
 import { checkLimit, insertWithinLimit } from '../planLimits';
-import { ownedRow, ownPages, removeRoute } from '../rows';
-import { listInSlices } from '../slices';
+import { ownedRow, listRoute, removeRoute } from '../rows';
 import * as schemas from './schemas';
 
 /** The competitor channels. Every route here is signed in. */
-export function competitorsRoutes(
-  server: FastifyInstance,
-  { db, figures, now, sliceRows }: RouteContext,
-) {
+export function competitorsRoutes(server: FastifyInstance, context: RouteContext) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
+  const { db, figures, now } = context;
   const { q } = db;
-  app.get('/api/competitors', { schema: schemas.competitors }, async (request, reply) =>
-    listInSlices(
-      reply,
-      ownPages(q, 'competitors', request.userId),
-      (rows) => competitorsJson(rows, figures),
-      sliceRows,
-    ),
+  listRoute(app, context, 'competitors', schemas.competitors, (rows) =>
+    competitorsJson(rows, figures),
   );
 
   app.post('/api/competitors', { schema: schemas.addCompetitor }, async (request, reply) => {

@@ -7,26 +7,19 @@ import { HttpError } from '../../httpError';
 import { plainText } from '../../inputs';
 import { dailyIdeas, ideaJson, ideaKey, suggestedViews } from '../../records';
 import type { RouteContext } from '../context';
-import { ownedRow, ownPages, pathId, removeRoute } from '../rows';
-import { listInSlices } from '../slices';
+import { ownedRow, listRoute, pathId, removeRoute } from '../rows';
 import * as schemas from './schemas';
 import { IDEA_TEXTS, IDEA_TITLE } from './schemas';
 
 const ALREADY_SAVED = 'This idea is already among your ideas.';
 
 /** Video ideas: the own ones and the daily suggestions. Every route here is signed in. */
-export function ideasRoutes(server: FastifyInstance, { db, now, sliceRows }: RouteContext) {
+export function ideasRoutes(server: FastifyInstance, context: RouteContext) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
+  const { db, now } = context;
   const { q } = db;
 
-  app.get('/api/ideas', { schema: schemas.ideas }, async (request, reply) =>
-    listInSlices(
-      reply,
-      ownPages(q, 'ideas', request.userId),
-      async (rows) => rows.map(ideaJson),
-      sliceRows,
-    ),
-  );
+  listRoute(app, context, 'ideas', schemas.ideas, async (rows) => rows.map(ideaJson));
 
   app.get('/api/ideas/daily', { schema: schemas.dailyIdeas }, async (request) =>
     dailyIdeas(request.userId, now()),

@@ -7,17 +7,14 @@ import { isBlank, plainText } from '../../inputs';
 import { keywordsJson } from '../../records';
 import type { RouteContext } from '../context';
 import { checkLimit, insertWithinLimit } from '../planLimits';
-import { ownedRow, ownPages, pathId, removeRoute } from '../rows';
-import { listInSlices } from '../slices';
+import { ownedRow, listRoute, pathId, removeRoute } from '../rows';
 import * as schemas from './schemas';
 import { KEYWORD_TERM, TOPIC } from './schemas';
 
 /** Keyword research and the saved keywords. Every route here is signed in. */
-export function keywordsRoutes(
-  server: FastifyInstance,
-  { db, figures, now, sliceRows }: RouteContext,
-) {
+export function keywordsRoutes(server: FastifyInstance, context: RouteContext) {
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
+  const { db, figures, now } = context;
   const { q } = db;
 
   const keywordAnswer = async (userId: number, id: number) => {
@@ -34,14 +31,7 @@ export function keywordsRoutes(
     return figures.research(query, request.userId);
   });
 
-  app.get('/api/keywords', { schema: schemas.keywords }, async (request, reply) =>
-    listInSlices(
-      reply,
-      ownPages(q, 'keywords', request.userId),
-      (rows) => keywordsJson(rows, figures),
-      sliceRows,
-    ),
-  );
+  listRoute(app, context, 'keywords', schemas.keywords, (rows) => keywordsJson(rows, figures));
 
   app.post('/api/keywords', { schema: schemas.saveKeyword }, async (request, reply) => {
     const { userId } = request;
