@@ -250,6 +250,9 @@ const styles = styleSheet({
     alignItems: 'center',
     justifyContent: 'flex-start',
     padding: TAB_PADDING,
+    // At the default text size the icon and its name fill the 49 exactly, as
+    // they did in the bar of a fixed height; larger text makes the bar taller.
+    paddingBottom: 3,
   },
   measure: {
     position: 'absolute',
