@@ -5,8 +5,6 @@
 // its message live in one place.
 import { HttpError } from './httpError';
 
-export { HttpError };
-
 // Control characters (NUL among them, which PostgreSQL cannot store in a
 // text), halves of a surrogate pair without the other half, which each
 // database would store differently, and the marks that override or isolate

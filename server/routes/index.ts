@@ -28,8 +28,7 @@ import { subscriptionsRoutes } from './subscriptions/routes';
 import { videosRoutes } from './videos/routes';
 
 export { purgeExpiredTokens } from './sessions/queries';
-export { SESSIONS_PER_USER, SIGN_IN_LIMITS, TOO_MANY_ATTEMPTS, type SignInLimits };
-export { TOO_MANY_WRITES, WRITES_PER_MINUTE };
+export { SESSIONS_PER_USER, TOO_MANY_ATTEMPTS, TOO_MANY_WRITES, type SignInLimits };
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 

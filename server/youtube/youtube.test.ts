@@ -3,18 +3,9 @@ import { PassThrough } from 'node:stream';
 import { buildApp } from '../app';
 import { FAKE_KEY, HUGE_BYTES, startFakeYouTube, type FakeYouTube } from '../test/fakeYouTube';
 import { testBackend, type TestBackend } from '../test/testing';
-import {
-  keywordVerdict,
-  LOOKUP_MISSES,
-  LOOKUP_MISSES_SPENT,
-  LOOKUPS_PAUSED,
-  pacific,
-  QuotaLedger,
-  RESEARCH_MARGIN_MS,
-  RESEARCH_PAUSED,
-  RESEARCH_UNITS,
-  YOUTUBE_MESSAGES,
-} from '.';
+import { YOUTUBE_MESSAGES } from './api';
+import { LOOKUPS_PAUSED, pacific, QuotaLedger, RESEARCH_PAUSED, RESEARCH_UNITS } from './claims';
+import { keywordVerdict, LOOKUP_MISSES, LOOKUP_MISSES_SPENT, RESEARCH_MARGIN_MS } from './source';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const KITCHEN = 'UCk1tchenStor1esReal0000';
