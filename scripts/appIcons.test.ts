@@ -10,7 +10,7 @@ const icons = appIcons();
 
 describe('the app’s icons', () => {
   it.each([...icons.keys()])('%s is what the icon script draws now', (file) => {
-    // A stale file: run `npm run app-icons` after changing the brand colours or the mark.
+    // A stale file: run `npm run build:app-icons` after changing the brand colours or the mark.
     expect(fs.readFileSync(path.join(ICON_ROOT, file)).equals(icons.get(file)!)).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 // Writes the app's icons, its splash mark and its web manifest (see
 // appIcons.ts) from the brand colours of src/theme/palette.ts and the rocket
-// of the app's icon font. Run it after changing either: `npm run app-icons`.
+// of the app's icon font. Run it after changing either: `npm run build:app-icons`.
 import fs from 'node:fs';
 import path from 'node:path';
 

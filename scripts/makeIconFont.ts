@@ -1,6 +1,6 @@
 // Builds the app's icon font: the Material Community Icons glyphs that the
 // app names, and nothing else. Run it after adding a name to
-// src/widgets/iconGlyphs.ts (`npm run icons -- new-name` adds and builds in one
+// src/widgets/iconGlyphs.ts (`npm run build:icon-font -- new-name` adds and builds in one
 // go). It needs `pyftsubset` (Debian's fonttools package).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';

@@ -2,7 +2,7 @@
 // the backend makes from its routes' schemas (and serves at /api/openapi.json),
 // and the TypeScript types openapi-typescript generates from it, which a
 // client of the tests is written against (server/test/contractClient.ts).
-// `npm run openapi`; a test fails while either file is behind the routes.
+// `npm run build:openapi`; a test fails while either file is behind the routes.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -23,11 +23,11 @@ const operations = () =>
   );
 
 describe('docs/openapi.json', () => {
-  it('is what the routes make of their schemas (npm run openapi writes it anew)', async () => {
+  it('is what the routes make of their schemas (npm run build:openapi writes it anew)', async () => {
     expect(fs.readFileSync(OPENAPI_FILE, 'utf8')).toBe(await openApiText());
   });
 
-  it('has its generated types written beside it (npm run openapi writes them anew)', () => {
+  it('has its generated types written beside it (npm run build:openapi writes them anew)', () => {
     expect(fs.readFileSync(TYPES_FILE, 'utf8')).toBe(typesText());
   });
 

@@ -5,7 +5,7 @@ import { styleSheet } from '../theme/styleSheet';
 import { ICON_FAMILY, useIconFontReady } from './iconFontReady';
 import { ICON_GLYPHS } from './iconGlyphs';
 
-/** An icon of the app's set; a new one is added with `npm run icons -- name`. */
+/** An icon of the app's set; a new one is added with `npm run build:icon-font -- name`. */
 export type IconName = keyof typeof ICON_GLYPHS;
 
 // One style object for each size and colour, so that a list that draws many
