@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../app';
-import type { Insertable } from 'kysely';
+import type { Insertable, KyselyPlugin } from 'kysely';
 
 import type { Tables } from '../db/database';
 import { testBackend, type TestBackend } from '../test/testing';
@@ -178,4 +178,65 @@ describe('a long list', () => {
     await ended;
     expect(JSON.parse(Buffer.concat(taken).toString())).toHaveLength(SLICE * 20);
   });
+
+  it.each([
+    ['before its first byte', true, 500],
+    ['after its first slice', false, 200],
+  ])(
+    'is answered as a failure or cut off when the database fails %s, never ended short',
+    async (_, armedAtOnce, status) => {
+      const { authorization } = await grown(SLICE * 5);
+      // Reads of the videos fail once armed, as a database gone away does.
+      let armed = armedAtOnce;
+      const failing: KyselyPlugin = {
+        transformQuery: (args) => {
+          const from = JSON.stringify((args.node as { from?: unknown }).from ?? null);
+          if (armed && from.includes('"videos"')) throw new Error('connection lost');
+          return args.node;
+        },
+        transformResult: async (args) => args.result,
+      };
+      const app = buildApp({
+        db: { ...backend.db, q: backend.db.q.withPlugin(failing) },
+        publicOrigin: 'http://localhost:8787',
+        now: backend.now,
+        sliceRows: SLICE,
+      });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      try {
+        const { port } = app.server.address() as AddressInfo;
+        const answer = await new Promise<http.IncomingMessage>((resolve, reject) =>
+          http
+            .get(
+              { host: '127.0.0.1', port, path: '/api/videos', headers: { authorization } },
+              resolve,
+            )
+            .on('error', reject),
+        );
+        expect(answer.statusCode).toBe(status);
+        const body: Buffer[] = [];
+        const cut = await new Promise<boolean>((resolve) => {
+          answer.on('data', (chunk: Buffer) => {
+            body.push(chunk);
+            armed = true;
+          });
+          answer.on('end', () => resolve(!answer.complete));
+          answer.on('error', () => resolve(true));
+          answer.on('aborted', () => resolve(true));
+        });
+        if (armedAtOnce) {
+          expect(cut).toBe(false);
+          expect(JSON.parse(Buffer.concat(body).toString())).toEqual({
+            message: 'Something went wrong on the server.',
+          });
+        } else {
+          // The client sees a broken answer, not a short list it could take for the whole.
+          expect(cut).toBe(true);
+          expect(() => JSON.parse(Buffer.concat(body).toString())).toThrow();
+        }
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });

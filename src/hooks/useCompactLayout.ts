@@ -9,8 +9,9 @@ const ROOMY_WIDTH = 320;
 
 /**
  * True when the text is large for the screen's width: a large font scale on a
- * phone, a browser zoomed in or set to a minimum font size. Rows then move their badges under the text,
- * and tiles of a fixed shape grow with what they hold.
+ * phone, a browser zoomed in or set to a minimum font size. Rows then move
+ * their badges under the text, and tiles of a fixed shape grow with what they
+ * hold.
  */
 export function useCompactLayout(): boolean {
   const { width } = useWindowDimensions();

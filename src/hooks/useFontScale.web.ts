@@ -42,7 +42,7 @@ function browserFontScale(): number {
 }
 
 export function useFontScale(): number {
-  // Read with the window's size, so that a resized page asks again.
+  // The browser's setting is read once a page: a change of it takes a reload.
   const { fontScale } = useWindowDimensions();
   return fontScale * browserFontScale();
 }
