@@ -1,10 +1,11 @@
-// A big creator's video list: one account with 10,000 videos on one SQLite
-// file, the development backend (one process, server/main.ts, its request log
-// on) answering it. Prints, each as min / median / max over BENCH_ROUNDS
-// rounds (5 by default):
+// A big creator's video list: one account with 10,000 videos, the development
+// backend (one process, server/main.ts, its request log on) answering it, on a
+// SQLite file and on PostgreSQL. Prints for each, as min / median / max over
+// BENCH_ROUNDS rounds (5 by default):
 // - GET /api/videos, one request at a time, beyond a bare request (GET
-//   /api/auth/me), against the floor: the same rows read with better-sqlite3
-//   and written with JSON.stringify in this process;
+//   /api/auth/me), against the floor: the same rows read with the database's
+//   own driver (better-sqlite3, pg) and written with JSON.stringify in this
+//   process;
 // - its bytes on the wire, identity and with Brotli;
 // - the slowest GET /api/health, asked every 5 ms while four of those lists
 //   are answered at once;
@@ -13,8 +14,8 @@
 //   keywords as well, against a small account's (20 channels, 10 keywords);
 // - the backend's peak memory (resident, VmHWM) after 20 of those lists at once.
 // With BENCH_BEFORE set to a checkout of an earlier commit (its node_modules
-// installed), that commit's backend takes its turn in every round, on a file
-// of its own seeded alike. Not a test: nothing here fails.
+// installed), that commit's backend takes its turn in every round, on a
+// database of its own seeded alike. Not a test: nothing here fails.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -22,11 +23,23 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { sqliteFile, startBackends, type Backends } from './loadKit';
+import { sql } from 'kysely';
+import { Client } from 'pg';
+
+import { openDatabase } from '../server/db/database';
+import {
+  insertInBatches,
+  postgresDatabase,
+  sqliteFile,
+  startBackends,
+  type BenchDatabase,
+  type Backends,
+} from './loadKit';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const BEFORE = process.env.BENCH_BEFORE;
 const VIDEOS = 10_000;
+const AT = '2026-12-01T00:00:00.000Z';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const show = (values: number[], digits = 1) => {
@@ -37,7 +50,7 @@ const show = (values: number[], digits = 1) => {
 interface Contender {
   name: string;
   backend: Backends;
-  file: string;
+  database: BenchDatabase;
   token: string;
   smallToken: string;
   userId: number;
@@ -56,71 +69,57 @@ async function register(backend: Backends, email: string) {
 /** Registers the creator and gives her 10,000 videos over two channels, the second with one. */
 async function seed(
   backend: Backends,
-  file: string,
+  database: BenchDatabase,
 ): Promise<{ token: string; smallToken: string; userId: number; loneChannel: number }> {
   const { token, user } = await register(backend, 'big@example.com');
-  const db = new Database(file);
-  const channel = db.prepare(
-    'INSERT INTO channels (user_id, youtube_channel_id, name, added_at) VALUES (?, ?, ?, ?)',
-  );
-  const [many, lone] = ['a', 'b'].map((tail) =>
-    Number(
-      channel.run(
-        user.id,
-        `UC${'b'.repeat(21)}${tail}`,
-        `Channel ${tail}`,
-        '2026-12-01T00:00:00.000Z',
-      ).lastInsertRowid,
-    ),
-  );
-  const video = db.prepare(
-    'INSERT INTO videos (user_id, channel_id, youtube_video_id, title, added_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const keyword = db.prepare(
-    'INSERT INTO keywords (user_id, term, metrics_updated_at, saved_at) VALUES (?, ?, ?, ?)',
-  );
   const small = await register(backend, 'small@example.com');
-  db.transaction(() => {
-    for (let n = 0; n < 2_000; n += 1) {
-      channel.run(
-        user.id,
-        `UC${String(n).padStart(22, 'm')}`,
-        `Channel ${n}`,
-        '2026-12-01T00:00:00.000Z',
-      );
-      keyword.run(
-        user.id,
-        `term number ${n}`,
-        '2026-12-01T00:00:00.000Z',
-        '2026-12-01T00:00:00.000Z',
-      );
-    }
-    for (let n = 0; n < 20; n += 1) {
-      channel.run(
-        small.user.id,
-        `UC${String(n).padStart(22, 's')}`,
-        `Channel ${n}`,
-        '2026-12-01T00:00:00.000Z',
-      );
-      if (n < 10)
-        keyword.run(
-          small.user.id,
-          `term ${n}`,
-          '2026-12-01T00:00:00.000Z',
-          '2026-12-01T00:00:00.000Z',
-        );
-    }
-    for (let n = 0; n < VIDEOS; n += 1) {
-      video.run(
-        user.id,
-        n === VIDEOS / 2 ? lone : many,
-        `v${String(n).padStart(10, '0')}`,
-        `Video number ${n} of a big channel`,
-        '2026-12-01T00:00:00.000Z',
-      );
-    }
-  })();
-  db.close();
+  const db = await openDatabase(database.settings);
+  const channel = (userId: number, youtubeId: string, name: string) => ({
+    user_id: userId,
+    youtube_channel_id: youtubeId,
+    name,
+    added_at: AT,
+  });
+  const keyword = (userId: number, term: string) => ({
+    user_id: userId,
+    term,
+    metrics_updated_at: AT,
+    saved_at: AT,
+  });
+  const [many, lone] = await insertInBatches(
+    db.q,
+    'channels',
+    ['a', 'b'].map((tail) => channel(user.id, `UC${'b'.repeat(21)}${tail}`, `Channel ${tail}`)),
+    { returning: true },
+  );
+  const count = (n: number) => Array.from({ length: n }, (_, i) => i);
+  await insertInBatches(db.q, 'channels', [
+    ...count(2_000).map((n) =>
+      channel(user.id, `UC${String(n).padStart(22, 'm')}`, `Channel ${n}`),
+    ),
+    ...count(20).map((n) =>
+      channel(small.user.id, `UC${String(n).padStart(22, 's')}`, `Channel ${n}`),
+    ),
+  ]);
+  await insertInBatches(db.q, 'keywords', [
+    ...count(2_000).map((n) => keyword(user.id, `term number ${n}`)),
+    ...count(10).map((n) => keyword(small.user.id, `term ${n}`)),
+  ]);
+  await insertInBatches(
+    db.q,
+    'videos',
+    count(VIDEOS).map((n) => ({
+      user_id: user.id,
+      channel_id: n === VIDEOS / 2 ? lone! : many!,
+      youtube_video_id: `v${String(n).padStart(10, '0')}`,
+      title: `Video number ${n} of a big channel`,
+      added_at: AT,
+    })),
+  );
+  // PostgreSQL plans by its statistics, which autovacuum gathers a while after
+  // a bulk load; without them it sorts the whole list for every slice.
+  if (db.dialect === 'postgres') await sql`ANALYZE`.execute(db.q);
+  await db.close();
   // The first list scores every video; the rounds measure the lists after it.
   await fetch(`${backend.origin}/api/videos`, { headers: { authorization: `Bearer ${token}` } });
   return { token, smallToken: small.token, userId: user.id, loneChannel: lone! };
@@ -169,15 +168,36 @@ function peakMemory(pid: number): number {
   return Number(/VmHWM:\s+(\d+) kB/.exec(status)![1]) / 1024;
 }
 
-/** The floor: the same rows through better-sqlite3 and JSON.stringify, in ms. */
-function floor(file: string, userId: number): number {
-  const db = new Database(file, { readonly: true });
-  const rows = db.prepare('SELECT * FROM videos WHERE user_id = ? ORDER BY id DESC');
-  const started = performance.now();
-  JSON.stringify(rows.all(userId));
-  const ms = performance.now() - started;
-  db.close();
-  return ms;
+/**
+ * The floor: the same rows through the database's own driver (better-sqlite3,
+ * pg) and JSON.stringify, in ms, the median of five.
+ */
+async function floor(database: BenchDatabase, userId: number): Promise<number> {
+  const times: number[] = [];
+  if (database.settings.url) {
+    const client = new Client({ connectionString: database.settings.url });
+    await client.connect();
+    for (let n = 0; n < 5; n += 1) {
+      const started = performance.now();
+      const { rows } = await client.query(
+        'SELECT * FROM videos WHERE user_id = $1 ORDER BY id DESC',
+        [userId],
+      );
+      JSON.stringify(rows);
+      times.push(performance.now() - started);
+    }
+    await client.end();
+  } else {
+    const db = new Database(database.settings.file!, { readonly: true });
+    const rows = db.prepare('SELECT * FROM videos WHERE user_id = ? ORDER BY id DESC');
+    for (let n = 0; n < 5; n += 1) {
+      const started = performance.now();
+      JSON.stringify(rows.all(userId));
+      times.push(performance.now() - started);
+    }
+    db.close();
+  }
+  return median(times);
 }
 
 async function main() {
@@ -186,13 +206,22 @@ async function main() {
   const roots = [{ name: 'backend', root: undefined as string | undefined }];
   if (BEFORE) roots.push({ name: 'backend before', root: BEFORE });
   const contenders: Contender[] = [];
+  const databases: BenchDatabase[] = [];
   try {
-    for (const [i, { name, root }] of roots.entries()) {
-      fs.mkdirSync(path.join(dir, String(i)));
-      const database = sqliteFile(path.join(dir, String(i)));
-      const file = database.settings.file!;
-      const backend = await startBackends(database, 1, dir, { script: 'server/main.ts', root });
-      contenders.push({ name, backend, file, ...(await seed(backend, file)) });
+    for (const kind of ['sqlite', 'postgres'] as const) {
+      for (const { name, root } of roots) {
+        const place = path.join(dir, String(databases.length));
+        fs.mkdirSync(place);
+        const database = kind === 'sqlite' ? sqliteFile(place) : await postgresDatabase();
+        databases.push(database);
+        const backend = await startBackends(database, 1, dir, { script: 'server/main.ts', root });
+        contenders.push({
+          name: `${database.name}, ${name}`,
+          backend,
+          database,
+          ...(await seed(backend, database)),
+        });
+      }
     }
     const figures = contenders.map(() => ({
       list: [] as number[],
@@ -231,14 +260,14 @@ async function main() {
         f.dashboard.push(median(big) / median(small));
         f.dashboardMs.push(median(big));
         f.smallMs.push(median(small));
-        f.floor.push(floor(c.file, c.userId));
+        f.floor.push(await floor(c.database, c.userId));
         f.identity = (await timed(c.backend.origin, '/api/videos', c.token)).bytes;
         f.brotli = (await timed(c.backend.origin, '/api/videos', c.token, 'br')).bytes;
         f.health.push(await healthUnderLists(c));
       }
     }
     const lines = [
-      `SQLite (one file), one process, ${VIDEOS.toLocaleString('en')} videos of one account, ${ROUNDS} alternating rounds:`,
+      `One process, ${VIDEOS.toLocaleString('en')} videos of one account, ${ROUNDS} alternating rounds:`,
     ];
     for (const [i, c] of contenders.entries()) {
       const f = figures[i]!;
@@ -266,6 +295,7 @@ async function main() {
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
     await Promise.all(contenders.map((c) => c.backend.stop()));
+    await Promise.all(databases.map((database) => database.remove()));
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -48,6 +48,18 @@ async function insert<T extends keyof Tables>(table: T, rows: Insertable<Tables[
 }
 
 const AT = '2026-12-01T00:00:00.000Z';
+// Texts that a writer might escape otherwise than the schema's serialiser.
+const TEXTS = [
+  'Plain',
+  'A "quoted" word',
+  'back\\slash',
+  'tab\tand\nnew line',
+  'bell \u0007 and \u001f',
+  'emoji 🎬 and é',
+  'line separator \u2028 here',
+  '</script>',
+];
+const text = (n: number) => `${TEXTS[n % TEXTS.length]} ${n}`;
 const many = <T>(count: number, row: (n: number) => T) =>
   Array.from({ length: count }, (_, n) => row(n));
 
@@ -72,7 +84,7 @@ async function grown(count: number, email = 'asha@example.com') {
     many(count - 2, (n) => ({
       user_id: id,
       youtube_channel_id: channelId(n),
-      name: `Channel ${n}`,
+      name: text(n),
       added_at: AT,
     })),
   );
@@ -82,27 +94,27 @@ async function grown(count: number, email = 'asha@example.com') {
       user_id: id,
       channel_id: channels[n % 2]!.id,
       youtube_video_id: `v${String(n).padStart(10, '0')}`,
-      title: `Video ${n}`,
+      title: text(n),
       added_at: AT,
       seo_score: null,
     })),
   );
   await insert(
     'keywords',
-    many(count, (n) => ({ user_id: id, term: `term ${n}`, saved_at: AT })),
+    many(count, (n) => ({ user_id: id, term: text(n), saved_at: AT })),
   );
   await insert(
     'competitors',
     many(count, (n) => ({
       user_id: id,
       youtube_channel_id: channelId(n),
-      channel_name: `Rival ${n}`,
+      channel_name: text(n),
       added_at: AT,
     })),
   );
   await insert(
     'ideas',
-    many(count, (n) => ({ user_id: id, title: `Idea ${n}`, source: 'manual', created_at: AT })),
+    many(count, (n) => ({ user_id: id, title: text(n), source: 'manual', created_at: AT })),
   );
   return { authorization, channelIds: channels.map((channel) => channel.id) };
 }
