@@ -1,6 +1,6 @@
 // What the first screen may reach: `npm run lint` fails when a module of the
 // start path (everything index.ts reaches without going through the one lazy
-// import of src/start/importLater.ts) reaches the navigator or the part of
+// import of src/start/importDeferredBundle.ts) reaches the navigator or the part of
 // the app that loads later. Each of those would then be in the start bundle,
 // which every start waits for. Run for both
 // platforms' files (NUVORA_PLATFORM=web or android).
@@ -13,11 +13,11 @@ module.exports = {
       name: 'start-path-reaches-the-later-part',
       severity: 'error',
       comment:
-        'The first screen is drawn from the start bundle alone: its modules must not reach @react-navigation/* or src/start/later/ (they load after the first screen, through src/start/importLater.ts). Draw it with the kit in src/widgets/, or move the module behind the lazy import.',
+        'The first screen is drawn from the start bundle alone: its modules must not reach @react-navigation/* or src/start/deferred/ (they load after the first screen, through src/start/importDeferredBundle.ts). Draw it with the kit in src/widgets/, or move the module behind the lazy import.',
       from: { path: '^index\\.ts$' },
       to: {
         reachable: true,
-        path: ['node_modules/@react-navigation/', '^src/start/later/'],
+        path: ['node_modules/@react-navigation/', '^src/start/deferred/'],
       },
     },
     {

@@ -15,7 +15,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setupApp.ts'],
       moduleNameMapper: {
-        '^\\./importLater$': '<rootDir>/src/test/importLater.ts',
+        '^\\./importDeferredBundle$': '<rootDir>/src/test/importDeferredBundle.ts',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',

@@ -76,15 +76,15 @@ export function exportWeb(outDir: string, origin: string): void {
 }
 
 const CHUNKS = '_expo/static/js/web';
-const EARLY_ENTRY = path.join(ROOT, 'src/start/earlyScript.ts');
+const PRELOAD_ENTRY = path.join(ROOT, 'src/start/preloadScript.ts');
 
 /**
- * The page's start script (src/start/earlyScript.ts), built on its own for
+ * The page's start script (src/start/preloadScript.ts), built on its own for
  * the origin the bundle is built for.
  */
 export function buildEarlyScript(origin: string): string {
   const built = buildSync({
-    entryPoints: [EARLY_ENTRY],
+    entryPoints: [PRELOAD_ENTRY],
     bundle: true,
     minify: true,
     format: 'iife',

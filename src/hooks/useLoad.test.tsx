@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { KeptLoad, useLoad, useLoadWith, useOnDemandLoad, type LoadState } from './useLoad';
+import { CachedLoad, useLoad, useLoadWith, useOnDemandLoad, type LoadState } from './useLoad';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -82,13 +82,13 @@ describe('useLoad', () => {
 });
 
 describe('a kept load', () => {
-  function Shown({ kept }: { kept: KeptLoad<string> }) {
+  function Shown({ kept }: { kept: CachedLoad<string> }) {
     const { state } = useLoad(() => Promise.resolve('loaded anew'), kept);
     return <Text>{state.status === 'done' ? state.value : state.status}</Text>;
   }
 
   it('draws a load that ended before the screen in the screen’s first frame, without loading again', async () => {
-    const kept = new KeptLoad(Promise.resolve('ahead'));
+    const kept = new CachedLoad(Promise.resolve('ahead'));
     await act(async () => {});
     render(<Shown kept={kept} />);
     expect(screen.getByText('ahead')).toBeOnTheScreen();
@@ -96,7 +96,7 @@ describe('a kept load', () => {
 
   it('shows a load that ended between the first frame and the screen’s effects', async () => {
     let settle!: () => void;
-    const kept = new KeptLoad(new Promise<string>((resolve) => (settle = () => resolve('ahead'))));
+    const kept = new CachedLoad(new Promise<string>((resolve) => (settle = () => resolve('ahead'))));
     // Settled the way a promise settles between a frame and the effects after it.
     function SettlesInTheFrame() {
       useLayoutEffect(() => {

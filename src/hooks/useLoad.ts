@@ -35,10 +35,10 @@ export interface OnDemandLoad<I, T> {
  * A load whose state is kept outside the view that shows it, so that a view
  * drawn anew in its place shows it as it was, without loading again: the
  * dashboard of the home shell, drawn first on its own and again once the
- * rest of the app has taken over. It may be given a first load already under
- * way (the summary asked for at start).
+ * deferred bundle has loaded. It may be given a first load already under way
+ * (the summary preloaded at start).
  */
-export class KeptLoad<T> {
+export class CachedLoad<T> {
   /** The state of its newest load. */
   state: LoadState<T> = { status: 'pending' };
   /** The newest load while it runs. */
@@ -80,7 +80,7 @@ export function mapLoaded<T, U>(state: LoadState<T>, map: (value: T) => U): Load
 function useLatest<I, T, S>(
   load: (input: I) => Promise<T>,
   initial: S | LoadState<T>,
-  kept?: KeptLoad<T>,
+  kept?: CachedLoad<T>,
 ) {
   const [state, setState] = useState<S | LoadState<T>>(() => kept?.state ?? initial);
   const latest = useRef(0);
@@ -133,7 +133,7 @@ function useLatest<I, T, S>(
  * mounts; every refresh shows pending again, and only the newest load's result
  * is shown (an older one that ends later is dropped).
  */
-export function useLoad<T>(load: () => Promise<T>, kept?: KeptLoad<T>): Load<T> {
+export function useLoad<T>(load: () => Promise<T>, kept?: CachedLoad<T>): Load<T> {
   const { state, refresh } = useLoadWith<undefined, T>(() => load(), undefined, kept);
   return { state, refresh };
 }
@@ -147,7 +147,7 @@ export function useLoad<T>(load: () => Promise<T>, kept?: KeptLoad<T>): Load<T> 
 export function useLoadWith<I, T>(
   load: (input: I) => Promise<T>,
   initial: I,
-  kept?: KeptLoad<T>,
+  kept?: CachedLoad<T>,
 ): LoadWith<I, T> {
   const { state, start, follow, show } = useLatest<I, T, never>(load, { status: 'pending' }, kept);
   const [input, setInput] = useState(initial);

@@ -86,7 +86,7 @@ export function appWebOrigin(raw: string | undefined, page = pageOrigin()): stri
 export const config = {
   /**
    * The service's web origin; the API lives below `${webOrigin}/api`. Marked
-   * pure, so that a script that takes nothing from here (earlyScript.ts)
+   * pure, so that a script that takes nothing from here (preloadScript.ts)
    * leaves it out.
    */
   webOrigin: /* @__PURE__ */ appWebOrigin(process.env.EXPO_PUBLIC_WEB_ORIGIN),

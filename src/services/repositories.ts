@@ -1,4 +1,4 @@
-// The repositories of the areas past the dashboard, which come with the rest of the app.
+// The repositories of the areas past the dashboard, which come with the deferred bundle.
 import { Channel, ChannelAnalytics } from '../models/channel';
 import { Competitor } from '../models/competitor';
 import { VideoIdea } from '../models/idea';

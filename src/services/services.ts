@@ -9,7 +9,7 @@ export type RepositoryClass<T> = new (client: ApiClient) => T;
  * The app's one instance of each service. A repository is built the first
  * time it is asked for, from the one client, and then kept; one that no
  * screen asks for is never built (and the code of most of them arrives only
- * with the rest of the app).
+ * with the deferred bundle).
  */
 export class Services {
   private readonly built = new Map<RepositoryClass<unknown>, unknown>();

@@ -11,13 +11,13 @@ import { FIRST_TAB_INDEX } from '../screens/home/tabs';
 import { SplashScreen } from '../screens/SplashScreen';
 import { ErrorView, LoadingView } from '../widgets/stateViews';
 import { reloadPage } from './chunkLoader';
-import { takeAhead } from './firstScreen';
-import { requestLater, requestLaterWhenIdle, useLater } from './useLater';
+import { takePreloadedFirstLoad } from './firstScreen';
+import { requestDeferredBundle, requestDeferredBundleWhenIdle, useDeferredBundle } from './useDeferredBundle';
 
 /**
  * The screen by session status: the splash screen while it is unknown, the
  * sign-in pages while nobody is signed in, and the signed-in area otherwise.
- * All three come with the start; the rest of the app loads once the first
+ * All three come with the start; the deferred bundle loads once the first
  * screen is drawn.
  */
 export function AuthGate() {
@@ -32,34 +32,34 @@ export function AuthGate() {
   }
 }
 
-/** The sign-in pages; the rest of the app loads once they are drawn and the page is idle. */
+/** The sign-in pages; the deferred bundle loads once they are drawn and the page is idle. */
 function SignedOut() {
-  useEffect(requestLaterWhenIdle, []);
+  useEffect(requestDeferredBundleWhenIdle, []);
   return <SignedOutPages />;
 }
 
 /**
  * The signed-in area of one session. Its first frame is the home shell with
  * its first screen (the dashboard, see firstScreen.ts), drawn with the
- * start's own code; the rest of the app (the other tabs, the pages, the UI
+ * start's own code; the deferred bundle (the other tabs, the pages, the UI
  * library) is loaded once that screen has its figures and the page is idle,
- * or at once when another tab is chosen, and then takes over, drawing the
+ * or at once when another tab is chosen, and then replaces it, drawing the
  * same shell again from the session it keeps.
  */
 function SignedIn() {
   const services = useServices();
-  const [session] = useState(() => new HomeSession(FIRST_TAB_INDEX, takeAhead(services)));
-  const later = useLater();
+  const [session] = useState(() => new HomeSession(FIRST_TAB_INDEX, takePreloadedFirstLoad(services)));
+  const later = useDeferredBundle();
   useEffect(() => {
     // The first screen has started its first load by now.
-    void (session.firstLoad.running ?? Promise.resolve()).then(requestLaterWhenIdle);
+    void (session.firstLoad.running ?? Promise.resolve()).then(requestDeferredBundleWhenIdle);
   }, [session]);
   return (
     <HomeSessionContext.Provider value={session}>
       {later.module !== null ? (
         <later.module.SignedInApp />
       ) : (
-        <HomeShell screens={null} placeholder={LaterScreen} />
+        <HomeShell screens={null} placeholder={DeferredScreenPlaceholder} />
       )}
     </HomeSessionContext.Provider>
   );
@@ -70,12 +70,12 @@ function SignedIn() {
  * shown, and when it cannot be had, the tab says so with a way to try again,
  * or, when a newer version of the app is out, a way to load it.
  */
-function LaterScreen() {
-  const { failure } = useLater();
+function DeferredScreenPlaceholder() {
+  const { failure } = useDeferredBundle();
   const shown = useScreenInView();
   useEffect(() => {
     const askWhenShown = () => {
-      if (shown.isInView()) requestLater();
+      if (shown.isInView()) requestDeferredBundle();
     };
     askWhenShown();
     return shown.subscribe(askWhenShown);
@@ -84,7 +84,7 @@ function LaterScreen() {
     case null:
       return <LoadingView />;
     case 'offline':
-      return <ErrorView message={COULD_NOT_LOAD} onRetry={requestLater} />;
+      return <ErrorView message={COULD_NOT_LOAD} onRetry={requestDeferredBundle} />;
     case 'outdated':
       return (
         <ErrorView

@@ -1,7 +1,7 @@
 // How the browser downloads the app's lazy bundle. Metro's own loader keeps
 // the outcome of the first download for good: a copy that arrived cut off,
 // empty or as an HTML page counts as loaded, and every later try reuses it, so
-// the rest of the app could never load until the page was reloaded. This one
+// the deferred bundle could never load until the page was reloaded. This one
 // downloads anew on every call (a fresh script element, with a query that gets
 // past the browser's cache after the first try), gives up after the same time
 // as an API request, and tells a missing file (a newer version is out) from a

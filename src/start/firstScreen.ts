@@ -5,7 +5,7 @@
 // session takes the summary over, and no other session ever does. To open on
 // another tab, change the tab and its load here (and have that tab's screen
 // take the load the home shell keeps for it).
-import { KeptLoad } from '../hooks/useLoad';
+import { CachedLoad } from '../hooks/useLoad';
 import type { DashboardSummary } from '../models/dashboard';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { DashboardRepository } from '../services/dashboardRepository';
@@ -24,15 +24,15 @@ export type FirstLoadResult = DashboardSummary;
  * before its screen is drawn (its answer came with the session's) is drawn
  * at once, in the screen's first frame.
  */
-type FirstLoad = KeptLoad<FirstLoadResult>;
+type FirstLoad = CachedLoad<FirstLoadResult>;
 
 /** The load asked for ahead, and the session (its token) it was asked with, by app. */
 const asked = new WeakMap<Services, { token: string | null; load: FirstLoad }>();
 
 /** Asks for the first screen's load now, with the session the client carries. */
-export function askAhead(services: Services): void {
+export function preloadFirstLoad(services: Services): void {
   // Its failure is for its screen to show, if it is ever shown.
-  const load = new KeptLoad(firstLoad(services));
+  const load = new CachedLoad(firstLoad(services));
   asked.set(services, { token: services.client.token, load });
 }
 
@@ -40,7 +40,7 @@ export function askAhead(services: Services): void {
  * The load asked for ahead, given once, and only to the session it was asked
  * with: after a refused session or another sign-in it is dropped.
  */
-export function takeAhead(services: Services): FirstLoad | null {
+export function takePreloadedFirstLoad(services: Services): FirstLoad | null {
   const ahead = asked.get(services);
   asked.delete(services);
   return ahead !== undefined && ahead.token === services.client.token ? ahead.load : null;

@@ -5,7 +5,7 @@ import { AuthProvider } from '../providers/authProvider';
 import { ServicesProvider } from '../providers/ServicesProvider';
 import { ApiClient, type ApiClientOptions } from '../services/apiClient';
 import { Services } from '../services/services';
-import { askAhead } from './firstScreen';
+import { preloadFirstLoad } from './firstScreen';
 import { NuvoraApp } from './NuvoraApp';
 import type { ReadAhead } from './readAhead';
 
@@ -19,7 +19,7 @@ export function createServices(ahead: ReadAhead, client: ApiClientOptions = {}):
   const api = new ApiClient({ ...client, fetch: ahead.fetch ?? client.fetch });
   const auth = new AuthProvider(api, ahead.store);
   const services = new Services(api, auth);
-  void auth.bootstrap({ alongside: () => askAhead(services) }).then(ahead.end);
+  void auth.bootstrap({ alongside: () => preloadFirstLoad(services) }).then(ahead.end);
   return services;
 }
 

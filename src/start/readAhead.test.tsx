@@ -4,7 +4,7 @@ import { requestHeaders, requestUrl } from '../services/apiClient';
 import { FakeBackend } from '../test/fakeBackend';
 import { MemoryTokenStore } from '../test/memoryTokenStore';
 import { DEMO_USER, ORIGIN, renderApp } from '../test/renderApp';
-import { EARLY_GETS, EarlyHandOver, type EarlyStart } from './early';
+import { PRELOADED_GETS, PreloadedRequests, type PagePreload } from './preloadedRequests';
 import { readAhead } from './readAhead';
 
 describe('the store read ahead', () => {
@@ -28,7 +28,7 @@ describe('the store read ahead', () => {
     ],
     ['a clear', (ahead: ReturnType<typeof readAhead>) => ahead.store.clear(), null],
   ])('reads anew after %s, never the stale early read', async (_, change, expected) => {
-    for (const early of [null, new EarlyHandOver(pageStart('stored-token', {}).start)]) {
+    for (const early of [null, new PreloadedRequests(pageStart('stored-token', {}).start)]) {
       const ahead = readAhead(early, new MemoryTokenStore('stored-token'));
       await change(ahead);
       await expect(ahead.store.read()).resolves.toBe(expected);
@@ -37,7 +37,7 @@ describe('the store read ahead', () => {
 });
 
 /**
- * What the page's start script hands over: the read of `token` (or its
+ * What the page's start script preloads: the read of `token` (or its
  * failure) and, for a token, the start's first GETs answered by `early`.
  */
 type Replies = Partial<Record<string, Parameters<FakeBackend['on']>[1]>>;
@@ -47,9 +47,9 @@ function pageStart(token: string | null | Error, replies: Replies) {
   for (const [path, reply] of Object.entries(replies)) early.on(`GET ${path}`, reply!);
   const read = token instanceof Error ? Promise.reject(token) : Promise.resolve(token);
   read.catch(() => undefined);
-  const start: EarlyStart = { token: read, requests: new Map() };
+  const start: PagePreload = { token: read, requests: new Map() };
   if (typeof token === 'string') {
-    for (const path of EARLY_GETS) {
+    for (const path of PRELOADED_GETS) {
       const url = requestUrl(`${ORIGIN}/api`, path);
       const headers = requestHeaders(token);
       const answer = early.fetch(url, {
@@ -66,7 +66,7 @@ function pageStart(token: string | null | Error, replies: Replies) {
 
 const SUMMARY = { totalChannels: 7, recentActivity: [] };
 
-describe('a start that takes over what the page sent before the bundle', () => {
+describe('a start that uses what the page sent before the bundle', () => {
   it('opens a stored session on its figures without asking the network again', async () => {
     const { start, early } = pageStart('token-1', {
       '/auth/me': { body: DEMO_USER },
@@ -76,13 +76,13 @@ describe('a start that takes over what the page sent before the bundle', () => {
     const { store } = renderApp({
       backend,
       storedToken: 'token-1',
-      early: new EarlyHandOver(start),
+      early: new PreloadedRequests(start),
     });
     expect(await screen.findByLabelText('Channels: 7')).toBeOnTheScreen();
     expect(screen.getByText('Welcome back, Asha')).toBeOnTheScreen();
     // Both answers came from the page's requests, which are the ones the start asks first.
     expect(early.requests.map((r) => `${r.method} ${r.path}`)).toEqual(
-      EARLY_GETS.map((path) => `GET ${path}`),
+      PRELOADED_GETS.map((path) => `GET ${path}`),
     );
     expect(backend.count('GET /auth/me') + backend.count('GET /dashboard/summary')).toBe(0);
     expect(store.clears).toBe(0);
@@ -109,7 +109,7 @@ describe('a start that takes over what the page sent before the bundle', () => {
   ])('starts signed out on %s', async (_, token, replies) => {
     const { start } = pageStart(token, replies);
     const backend = new FakeBackend().on('GET /auth/me', { body: DEMO_USER });
-    renderApp({ backend, storedToken: 'token-1', early: new EarlyHandOver(start) });
+    renderApp({ backend, storedToken: 'token-1', early: new PreloadedRequests(start) });
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
     // What the page found stands: the app neither reads again nor asks again.
     expect(backend.requests).toEqual([]);
@@ -122,7 +122,7 @@ describe('a start that takes over what the page sent before the bundle', () => {
     });
     const later = { ...SUMMARY, totalChannels: 8 };
     const backend = new FakeBackend().on('GET /dashboard/summary', { body: later });
-    const { client } = renderApp({ backend, early: new EarlyHandOver(start) });
+    const { client } = renderApp({ backend, early: new PreloadedRequests(start) });
     await screen.findByLabelText('Channels: 7');
     await expect(client.get('/dashboard/summary')).resolves.toEqual(later);
     expect(backend.count('GET /dashboard/summary')).toBe(1);

@@ -2,14 +2,14 @@
 // evaluated: index.ts imports this module before any other, so that reading
 // the token (IndexedDB and WebCrypto in a browser, the keystore on Android)
 // runs beside the evaluation instead of after it. In a browser, the page's
-// start script (earlyScript.ts) has begun that read before the bundle even
+// start script (preloadScript.ts) has begun that read before the bundle even
 // arrived, and the signed-in start's first requests with it: they are taken
 // over from there.
 import type { FetchLike } from '../services/apiClient';
 import { TokenStore } from '../services/tokenStore';
 import type { TokenStorage } from '../services/tokenStorage';
-import type { EarlyHandOver } from './early';
-import { takePageStart } from './pageStart';
+import type { PreloadedRequests } from './preloadedRequests';
+import { takePagePreload } from './pagePreload';
 
 /** What the start takes from the reads and requests begun before it. */
 export interface ReadAhead {
@@ -21,7 +21,7 @@ export interface ReadAhead {
 }
 
 export function readAhead(
-  early: EarlyHandOver | null = takePageStart(),
+  early: PreloadedRequests | null = takePagePreload(),
   store: TokenStorage = new TokenStore(),
   network: FetchLike = (url, init) => globalThis.fetch(url, init),
 ): ReadAhead {

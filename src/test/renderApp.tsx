@@ -2,7 +2,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { ServicesProvider } from '../providers/ServicesProvider';
-import type { EarlyHandOver } from '../start/early';
+import type { PreloadedRequests } from '../start/preloadedRequests';
 import { createServices } from '../start/main';
 import { readAhead } from '../start/readAhead';
 import { NuvoraApp } from '../start/NuvoraApp';
@@ -16,7 +16,7 @@ interface Options {
   backend?: FakeBackend;
   storedToken?: string | null;
   /** What the page's start script sent before the bundle, for the start to take over. */
-  early?: EarlyHandOver;
+  early?: PreloadedRequests;
 }
 
 /** Renders the whole app, wired as the app wires itself, against a fake backend. */

@@ -3,7 +3,7 @@ import { act, cleanup, configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 import { releaseHeldReplies } from './fakeBackend';
-import { laterDownloads, loadLater } from './later';
+import { deferredDownloads, loadDeferredBundle } from './deferredBundle';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
@@ -31,7 +31,7 @@ jest.setTimeout(20_000);
 // The rest of the app is there from a file's first test on (it stays loaded, as
 // in the app), unless the file's tests download it themselves.
 beforeAll(async () => {
-  if (!laterDownloads.theirOwn) await loadLater();
+  if (!deferredDownloads.theirOwn) await loadDeferredBundle();
 });
 
 // The test environment unmounts the screens as soon as a test's body ends.

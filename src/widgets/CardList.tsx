@@ -22,14 +22,14 @@ export function CardList<T>({
   data,
   refreshControl,
   renderCard,
-  roomForButton = false,
+  clearsFloatingButton = false,
   keyOf = (item) => String((item as { id: number }).id),
   sameHeight = false,
 }: {
   data: readonly T[];
   refreshControl?: RefreshControlElement;
   renderCard: (item: T) => ReactElement;
-  roomForButton?: boolean;
+  clearsFloatingButton?: boolean;
   /** A key for each card; the item's `id` when not given. */
   keyOf?: (item: T, index: number) => string;
   sameHeight?: boolean;
@@ -51,7 +51,7 @@ export function CardList<T>({
     <FlatList
       data={data}
       keyExtractor={keyOf}
-      contentContainerStyle={[styles.list, roomForButton && styles.roomForButton]}
+      contentContainerStyle={[styles.list, clearsFloatingButton && styles.clearsFloatingButton]}
       refreshControl={refreshControl}
       getItemLayout={getItemLayout}
       // A few screens around the visible one, built a few cards at a time.
@@ -99,7 +99,7 @@ const styles = styleSheet({
     paddingTop: PADDING,
     paddingBottom: PADDING - GAP,
   },
-  roomForButton: {
+  clearsFloatingButton: {
     paddingBottom: 96,
   },
   row: {

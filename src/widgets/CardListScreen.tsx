@@ -51,7 +51,7 @@ export function CardListScreen<T>({
           <CardList
             data={list}
             refreshControl={refreshControl}
-            roomForButton
+            clearsFloatingButton
             sameHeight={sameHeight}
             renderCard={renderCard}
           />

@@ -22,7 +22,7 @@ export function IdentityRow({
   nameVariant = 'name',
   below,
   children,
-  endRoom,
+  reservedEndWidth,
 }: {
   url: string | null | undefined;
   size: number;
@@ -36,7 +36,7 @@ export function IdentityRow({
   /** Anything at the end of the row. */
   children?: ReactNode;
   /** Room kept free at the end of the row, for a control drawn over it. */
-  endRoom?: number;
+  reservedEndWidth?: number;
 }) {
   // With large text for the width, the picture gets a row of its own and the
   // badges go under the text, which then has the whole width.
@@ -49,7 +49,7 @@ export function IdentityRow({
   const badgesUnder =
     children != null &&
     rowWidth > 0 &&
-    rowWidth - size - endWidth - (endRoom ? endRoom + GAP : 0) - 2 * GAP < nameRoom;
+    rowWidth - size - endWidth - (reservedEndWidth ? reservedEndWidth + GAP : 0) - 2 * GAP < nameRoom;
   const end = children ? (
     <View
       style={[styles.identityEnd, badgesUnder && styles.underName]}
@@ -92,7 +92,7 @@ export function IdentityRow({
       <Thumbnail url={url} size={size} icon={icon} />
       {text}
       {badgesUnder ? null : end}
-      {endRoom ? <View style={{ width: endRoom }} /> : null}
+      {reservedEndWidth ? <View style={{ width: reservedEndWidth }} /> : null}
     </View>
   );
 }

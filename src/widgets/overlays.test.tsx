@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { useState } from 'react';
 import { Modal, Text } from 'react-native';
 
-import { AppHosts } from '../start/later/SignedInApp';
+import { AppHosts } from '../start/deferred/SignedInApp';
 import { SheetScaffold } from './SheetScaffold';
 import {
   useConfirmDialog,

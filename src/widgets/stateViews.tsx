@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { LoadState, OnDemandState } from '../hooks/useLoad';
-import { useKeptFocus, useKeptPulls, type KeptPlace } from '../hooks/useKeptView';
+import { useRestoredFocus, useRestoredRefreshes, type ViewStateEntry } from '../hooks/useViewState';
 import { failureMessage } from '../services/apiException';
 import { palette } from '../theme/palette';
 import { styleSheet } from '../theme/styleSheet';
@@ -101,9 +101,9 @@ export type RefreshControlElement = ReactElement<RefreshControlProps>;
 export function useRefreshControl(
   refresh: () => Promise<unknown>,
   /** Where a view drawn anew in its place finds a pull under way. */
-  kept?: KeptPlace,
+  kept?: ViewStateEntry,
 ): RefreshControlElement {
-  const [pulls, pulled] = useKeptPulls(kept);
+  const [pulls, pulled] = useRestoredRefreshes(kept);
   const onRefresh = () => pulled(refresh());
   return (
     <RefreshControl
@@ -130,9 +130,9 @@ export function RefreshScroll({
   children: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
   /** Where the area keeps its offset and focus for a view drawn anew in its place. */
-  kept?: KeptPlace;
+  kept?: ViewStateEntry;
 }) {
-  const { ref, ...focus } = useKeptFocus<ScrollView>(kept);
+  const { ref, ...focus } = useRestoredFocus<ScrollView>(kept);
   const initialOffset = kept ? kept.view.offset(kept.key) : 0;
   useLayoutEffect(() => {
     // Before the first paint, where the area stood.
@@ -212,7 +212,7 @@ interface LoadStateViewProps<T> {
   refresh: () => Promise<unknown>;
   failureText: string;
   /** Where the screen keeps its pulls and its scroll area's place for a screen drawn anew. */
-  kept?: KeptPlace;
+  kept?: ViewStateEntry;
   empty?: ReactNode;
   isEmpty?: (value: T) => boolean;
   /** Draws the data; a list takes the refresh control, so it can be pulled too. */

@@ -32,7 +32,7 @@ function moved(
  * browser's) finds its fields as they were; registration closed by back
  * stays too, out of sight, so that the browser's forward brings it back as
  * it was. "Sign up" always opens a new, empty one. Both come with the start,
- * so that neither waits for the rest of the app.
+ * so that neither waits for the deferred bundle.
  */
 export function SignedOutPages() {
   const [registration, go] = useReducer(moved, null);

@@ -94,7 +94,7 @@ function ChannelCard({
           name={channel.name}
           nameLines={1}
           below={subscriberCount(channel.subscriberCount)}
-          endRoom={36}
+          reservedEndWidth={36}
         >
           <SeoPill score={channel.seoScore} />
         </IdentityRow>

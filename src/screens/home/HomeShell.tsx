@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackButton } from '../../hooks/useBackButton';
-import { useKeptFocus, type KeptPlace } from '../../hooks/useKeptView';
+import { useRestoredFocus, type ViewStateEntry } from '../../hooks/useViewState';
 import { InViewWhen, useScreenInView } from '../../hooks/useScreenInView';
 import { mediumFont } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -14,7 +14,7 @@ import { Icon } from '../../widgets/Icon';
 import { Text } from '../../widgets/Text';
 import { FIRST_TAB, FirstScreen } from '../../start/firstScreen';
 import { useHomeSession, useSelectedTab, type HomeSession } from './homeSession';
-import { FIRST_TAB_INDEX, TABS, type LaterTab, type Tab, type TabName } from './tabs';
+import { FIRST_TAB_INDEX, TABS, type DeferredTab, type Tab, type TabName } from './tabs';
 
 /**
  * The signed-in shell: five tabs behind a bottom bar, all created when the
@@ -28,8 +28,8 @@ export function HomeShell({
   screens,
   placeholder: Placeholder,
 }: {
-  /** The other tabs' screens, once the rest of the app has come. */
-  screens: Readonly<Record<LaterTab, ComponentType>> | null;
+  /** The other tabs' screens, once the deferred bundle has come. */
+  screens: Readonly<Record<DeferredTab, ComponentType>> | null;
   /** Drawn for a tab whose screen has not come yet. */
   placeholder?: ComponentType;
 }) {
@@ -182,9 +182,9 @@ function TabButton({
   /** The width its name needs, when the tabs share the bar by what they show. */
   labelWidth: number | undefined;
   onPress: () => void;
-  kept: KeptPlace;
+  kept: ViewStateEntry;
 }) {
-  const { ref, ...focus } = useKeptFocus<View>(kept);
+  const { ref, ...focus } = useRestoredFocus<View>(kept);
   return (
     <Pressable
       ref={ref}

@@ -1,13 +1,13 @@
 // What the home shell of one session keeps while it is drawn anew.
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { KeptLoad } from '../../hooks/useLoad';
-import { KeptView } from '../../hooks/useKeptView';
+import { CachedLoad } from '../../hooks/useLoad';
+import { ViewState } from '../../hooks/useViewState';
 import type { FirstLoadResult } from '../../start/firstScreen';
 
 /**
  * What the home shell of one session keeps while it is drawn anew: the
- * first frame draws it on its own, and the rest of the app draws it again
+ * first frame draws it on its own, and the deferred bundle draws it again
  * once it has loaded. The selected tab (a tab tapped before then is not
  * lost), the first screen's load and what the user did in the shell (where
  * the dashboard was scrolled to, which control had the focus, a pull to
@@ -15,8 +15,8 @@ import type { FirstLoadResult } from '../../start/firstScreen';
  */
 export class HomeSession {
   /** The load of the screen the shell opens on (the dashboard), kept while the shell is drawn anew. */
-  readonly firstLoad: KeptLoad<FirstLoadResult>;
-  readonly view = new KeptView();
+  readonly firstLoad: CachedLoad<FirstLoadResult>;
+  readonly view = new ViewState();
   private tab: number;
   private readonly listeners = new Set<() => void>();
 
@@ -24,9 +24,9 @@ export class HomeSession {
    * `firstTab`: where the shell opens; `ahead`: that tab's load, when it
    * started ahead (at start).
    */
-  constructor(firstTab: number, ahead: KeptLoad<FirstLoadResult> | null = null) {
+  constructor(firstTab: number, ahead: CachedLoad<FirstLoadResult> | null = null) {
     this.tab = firstTab;
-    this.firstLoad = ahead ?? new KeptLoad();
+    this.firstLoad = ahead ?? new CachedLoad();
   }
 
   get selectedTab(): number {

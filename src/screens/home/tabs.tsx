@@ -1,8 +1,8 @@
 // The tabs of the home shell, in their order: each one's name (also the app
 // bar's title), its icons, and for the dashboard a title of its own. The
 // first tab's screen comes with the start (FIRST_TAB); the others' screens
-// come with the rest of the app, which must give one for every tab named
-// here (a missing one does not compile: LaterTab).
+// come with the deferred bundle, which must give one for every tab named
+// here (a missing one does not compile: DeferredTab).
 import type { ReactNode } from 'react';
 
 import { FIRST_TAB } from '../../start/firstScreen';
@@ -33,8 +33,8 @@ export const TABS = [
 export type Tab = (typeof TABS)[number];
 export type TabName = Tab['name'];
 
-/** The tabs whose screens come with the rest of the app. */
-export type LaterTab = Exclude<TabName, typeof FIRST_TAB>;
+/** The tabs whose screens come with the deferred bundle. */
+export type DeferredTab = Exclude<TabName, typeof FIRST_TAB>;
 
 /** Where the shell opens: the first tab's place in the bar. */
 export const FIRST_TAB_INDEX = TABS.findIndex((tab) => tab.name === FIRST_TAB);

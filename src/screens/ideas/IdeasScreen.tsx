@@ -87,7 +87,7 @@ export function IdeasScreen() {
         <CardList
           data={items}
           refreshControl={refreshControl}
-          roomForButton
+          clearsFloatingButton
           renderCard={(idea) => (
             <IdeaCard
               idea={idea}

@@ -5,12 +5,12 @@ import { useStillMounted } from './useStillMounted';
 
 /**
  * What the user has done in a view that is drawn anew in its place (the home
- * shell, drawn first with the start's code and again once the rest of the app
+ * shell, drawn first with the start's code and again once the deferred bundle
  * has loaded): where its scroll areas stand, which of its controls has the
  * focus, and which pulls to refresh are under way. The view drawn anew shows
  * each again as it was. Each scroll area, control or pull has a key of its own.
  */
-export class KeptView {
+export class ViewState {
   private readonly offsets = new Map<string, number>();
   private readonly pulls = new Map<string, Promise<unknown>>();
   /** The control that has the focus, by key. */
@@ -47,8 +47,8 @@ export class KeptView {
 }
 
 /** A place in a kept view: the view and the key of a scroll area, control or pull in it. */
-export interface KeptPlace {
-  view: KeptView;
+export interface ViewStateEntry {
+  view: ViewState;
   key: string;
 }
 
@@ -57,8 +57,8 @@ export interface KeptPlace {
  * again when it is drawn anew while it had it. Spread the handlers on the
  * control and give it the ref.
  */
-export function useKeptFocus<T extends object>(
-  place: KeptPlace | undefined,
+export function useRestoredFocus<T extends object>(
+  place: ViewStateEntry | undefined,
 ): { ref: RefObject<T | null>; onFocus?: () => void; onBlur?: () => void } {
   const ref = useRef<T>(null);
   const leaving = useRef(false);
@@ -87,8 +87,8 @@ export function useKeptFocus<T extends object>(
  * The pulls to refresh under way at `place`, counted: a pull started in the
  * view drawn before counts until its refresh has ended.
  */
-export function useKeptPulls(
-  place: KeptPlace | undefined,
+export function useRestoredRefreshes(
+  place: ViewStateEntry | undefined,
 ): [number, (refreshed: Promise<unknown>) => void] {
   const [pulls, setPulls] = useState(() => (place?.view.pull(place.key) ? 1 : 0));
   const stillMounted = useStillMounted();

@@ -1,10 +1,10 @@
-// The rest of the app takes over the home shell drawn at start: what the user
+// The deferred bundle draws anew the home shell drawn at start: what the user
 // did there meanwhile (scrolled the dashboard, focused a tab) stays as it was.
 import { PNG } from 'pngjs';
 
 import { DEMO, journeysFor, onLazyChunk, signedIn, signIn, type Journey } from './harness';
 
-const current = journeysFor('takeover');
+const current = journeysFor('redrawn-shell');
 
 /** Holds every download of the lazy chunk until `release`. */
 async function holdLazyChunk(journey: Journey) {
@@ -32,7 +32,7 @@ function differing(before: Buffer, after: Buffer): number {
   return count / (a.width * a.height);
 }
 
-describe('the takeover of the first-drawn shell', () => {
+describe('the home shell drawn anew by the deferred bundle', () => {
   it('keeps where the dashboard was scrolled to and the tab that had the focus', async () => {
     const journey = current();
     const { page } = journey;
@@ -56,12 +56,12 @@ describe('the takeover of the first-drawn shell', () => {
     expect(scrolled).toBeGreaterThan(100);
 
     release();
-    // The other tabs' screens are there once the rest of the app has taken over.
+    // The other tabs' screens are there once the deferred bundle has drawn the shell.
     await page.getByText('Kitchen Stories').first().waitFor({ state: 'attached' });
     await page.waitForTimeout(500);
     const after = await page.screenshot();
     expect(differing(before, after)).toBe(0);
-    await journey.shot('1-after-takeover');
+    await journey.shot('1-after-redraw');
 
     await expect(videos.evaluate((tab) => tab === document.activeElement)).resolves.toBe(true);
     await page.keyboard.press('Enter');

@@ -4,10 +4,10 @@ import { FakeBackend } from '../test/fakeBackend';
 import { pressSystemBack } from '../test/queries';
 import { DEMO_USER, renderApp } from '../test/renderApp';
 import { COULD_NOT_LOAD } from './AuthGate';
-import { downloads } from '../test/slowLater';
-import { RETRY_DELAY_MS } from './useLater';
+import { downloads } from '../test/slowDeferredBundle';
+import { RETRY_DELAY_MS } from './useDeferredBundle';
 
-jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
+jest.mock('./importDeferredBundle', () => jest.requireActual('../test/slowDeferredBundle'));
 
 const { settle } = downloads;
 const later = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
@@ -29,7 +29,7 @@ async function signIn(user: ReturnType<typeof userEvent.setup>) {
 }
 
 // The loaded module stays for the whole file, as in the app: the tests run in order.
-describe('the first screens, before the rest of the app has loaded', () => {
+describe('the first screens, before the deferred bundle has loaded', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

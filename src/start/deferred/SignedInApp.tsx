@@ -17,7 +17,7 @@ import { ChannelDetailScreen } from '../../screens/channels/ChannelDetailScreen'
 import { ChannelsScreen } from '../../screens/channels/ChannelsScreen';
 import { CompetitorsScreen } from '../../screens/competitors/CompetitorsScreen';
 import { HomeShell } from '../../screens/home/HomeShell';
-import type { LaterTab } from '../../screens/home/tabs';
+import type { DeferredTab } from '../../screens/home/tabs';
 import { IdeasScreen } from '../../screens/ideas/IdeasScreen';
 import { KeywordsScreen } from '../../screens/keywords/KeywordsScreen';
 import { MoreScreen } from '../../screens/more/MoreScreen';
@@ -102,7 +102,7 @@ const screenOptions: NativeStackNavigationOptions =
     : appBarOptions;
 
 /** The screens of the tabs after the first, one for every tab of the shell's table. */
-const TAB_SCREENS: Readonly<Record<LaterTab, ComponentType>> = {
+const TAB_SCREENS: Readonly<Record<DeferredTab, ComponentType>> = {
   Channels: ChannelsScreen,
   Videos: VideosScreen,
   Ideas: IdeasScreen,
@@ -143,9 +143,9 @@ function WebBackButton() {
 
 /**
  * The signed-in app: the home shell with every page above it. When the
- * session ends, the whole of it goes, whichever page was open. It takes over
- * from the home shell drawn on its own at start (see AuthGate), which it
- * draws again, as it was, with the screens of its other tabs.
+ * session ends, the whole of it goes, whichever page was open. It replaces
+ * the home shell drawn on its own at start (see AuthGate), drawing it again,
+ * as it was, with the screens of its other tabs.
  */
 export function SignedInApp() {
   return (

@@ -1,15 +1,15 @@
-// Loading the rest of the app after the first screen, and how that stands.
+// Loading the deferred bundle after the first screen, and how that stands.
 import { useSyncExternalStore } from 'react';
 
 import { ChunkLoadError, type ChunkFailure } from './chunkFailure';
 import { installChunkLoader } from './chunkLoader';
-import { importLater } from './importLater';
+import { importDeferredBundle } from './importDeferredBundle';
 
-export type LaterModule = Awaited<ReturnType<typeof importLater>>;
+export type DeferredBundle = Awaited<ReturnType<typeof importDeferredBundle>>;
 
-export interface Later {
+export interface DeferredBundleState {
   /** What loads after the first screen, once it has loaded. */
-  module: LaterModule | null;
+  module: DeferredBundle | null;
   /** Why it could not be had, even when asked again; null while it may still come. */
   failure: ChunkFailure | null;
 }
@@ -19,9 +19,9 @@ export const RETRY_DELAY_MS = 1500;
 
 type Status = 'idle' | 'loading' | 'loaded' | 'failed';
 
-let module: LaterModule | null = null;
+let module: DeferredBundle | null = null;
 let status: Status = 'idle';
-let snapshot: Later = { module, failure: null };
+let snapshot: DeferredBundleState = { module, failure: null };
 const listeners = new Set<() => void>();
 
 function publish(next: Status, failure: ChunkFailure | null = null): void {
@@ -42,22 +42,22 @@ const worthAnotherTry = (error: unknown) =>
 
 async function attempt(): Promise<void> {
   try {
-    module = await importLater();
+    module = await importDeferredBundle();
   } catch (error) {
     if (!worthAnotherTry(error)) throw error;
     await wait(RETRY_DELAY_MS);
-    module = await importLater();
+    module = await importDeferredBundle();
   }
 }
 
 let under: Promise<void> = Promise.resolve();
 
 /**
- * Loads the rest of the app now, unless it is loaded or loading; after a
+ * Loads the deferred bundle now, unless it is loaded or loading; after a
  * failed download it is asked for again, and downloaded anew. Settles, never
  * rejecting, once it is there or could not be had.
  */
-export function requestLater(): Promise<void> {
+export function requestDeferredBundle(): Promise<void> {
   if (status === 'loading' || status === 'loaded') return under;
   installChunkLoader();
   publish('loading');
@@ -78,16 +78,16 @@ const whenIdle =
 let idleAsked = false;
 
 /**
- * Loads the rest of the app once the first screen has been drawn and the
+ * Loads the deferred bundle once the first screen has been drawn and the
  * page has nothing else to do, so that loading it never holds up what the
  * user is waiting to see.
  */
-export function requestLaterWhenIdle(): void {
+export function requestDeferredBundleWhenIdle(): void {
   if (idleAsked || status === 'loading' || status === 'loaded') return;
   idleAsked = true;
   whenIdle(() => {
     idleAsked = false;
-    requestLater();
+    requestDeferredBundle();
   });
 }
 
@@ -99,6 +99,6 @@ function subscribe(listener: () => void) {
 const current = () => snapshot;
 
 /** What the app loads after its first screen, as it stands; the caller redraws when it changes. */
-export function useLater(): Later {
+export function useDeferredBundle(): DeferredBundleState {
   return useSyncExternalStore(subscribe, current, current);
 }

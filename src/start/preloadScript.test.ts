@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
 import { TokenStore } from '../services/tokenStore.web';
-import { EARLY_KEY, type EarlyStart } from './early';
+import { PRELOAD_KEY, type PagePreload } from './preloadedRequests';
 
 const sent = jest.fn();
 
@@ -15,11 +15,11 @@ beforeEach(() => {
   }) as typeof fetch;
 });
 
-/** Runs the page's start script as the page does, and takes what it hands over. */
-async function runScript(): Promise<EarlyStart> {
-  jest.isolateModules(() => jest.requireActual('./earlyScript'));
-  const early = (globalThis as Record<string, unknown>)[EARLY_KEY] as EarlyStart;
-  delete (globalThis as Record<string, unknown>)[EARLY_KEY];
+/** Runs the page's start script as the page does, and takes what it preloaded. */
+async function runScript(): Promise<PagePreload> {
+  jest.isolateModules(() => jest.requireActual('./preloadScript'));
+  const early = (globalThis as Record<string, unknown>)[PRELOAD_KEY] as PagePreload;
+  delete (globalThis as Record<string, unknown>)[PRELOAD_KEY];
   await early.token.catch(() => undefined);
   return early;
 }
@@ -61,7 +61,7 @@ describe('the page’s start script', () => {
     await new TokenStore().clear();
   });
 
-  it('hands over a failed read as it failed, and sends nothing', async () => {
+  it('passes on a failed read as it failed, and sends nothing', async () => {
     const open = jest.spyOn(indexedDB, 'open').mockImplementation(() => {
       throw new Error('storage unreadable');
     });

@@ -1,31 +1,31 @@
-// What the page's own start script (earlyScript.ts, run ahead of the bundle)
-// hands the app: the stored session's read, and the signed-in start's first
+// What the page's own start script (preloadScript.ts, run ahead of the bundle)
+// gives the app: the stored session's read, and the signed-in start's first
 // requests, sent as soon as the token is there instead of after the bundle's
 // evaluation. The app takes each once, during its start, and only for the
 // same request: the same address and headers, the token included.
 import type { FetchLike } from '../services/apiClient';
 
-/** The property of the page's global object that carries the hand-over. */
-export const EARLY_KEY = '__nuvoraEarly';
+/** The property of the page's global object that carries the preloaded requests. */
+export const PRELOAD_KEY = '__nuvoraPreload';
 
 /**
  * The GETs a signed-in start sends first, in its order: the check of the
  * stored session and the first screen's load (see firstScreen.ts).
  */
-export const EARLY_GETS = ['/auth/me', '/dashboard/summary'] as const;
+export const PRELOADED_GETS = ['/auth/me', '/dashboard/summary'] as const;
 
 /** A request the page sent early, and how to stop it. */
-export interface EarlyRequest {
+export interface PreloadedRequest {
   headers: Record<string, string>;
   answer: ReturnType<FetchLike>;
   abort(): void;
 }
 
-export interface EarlyStart {
+export interface PagePreload {
   /** The stored token's read. */
   token: Promise<string | null>;
   /** The requests sent once the token was read, by address. */
-  requests: Map<string, EarlyRequest>;
+  requests: Map<string, PreloadedRequest>;
 }
 
 const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
@@ -33,21 +33,21 @@ const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 };
 
-/** The app's side of the hand-over. */
-export class EarlyHandOver {
+/** The app's side of the preloaded requests. */
+export class PreloadedRequests {
   private token: Promise<string | null> | null;
-  private readonly requests: Map<string, EarlyRequest>;
+  private readonly requests: Map<string, PreloadedRequest>;
 
-  constructor(early: EarlyStart) {
+  constructor(early: PagePreload) {
     this.token = early.token;
     this.requests = early.requests;
   }
 
   /** The page's, taken off it, so that nothing else can take it again; null without one. */
-  static fromPage(page: Record<string, unknown> = globalThis as never): EarlyHandOver | null {
-    const early = page[EARLY_KEY] as EarlyStart | undefined;
-    delete page[EARLY_KEY];
-    return early ? new EarlyHandOver(early) : null;
+  static fromPage(page: Record<string, unknown> = globalThis as never): PreloadedRequests | null {
+    const early = page[PRELOAD_KEY] as PagePreload | undefined;
+    delete page[PRELOAD_KEY];
+    return early ? new PreloadedRequests(early) : null;
   }
 
   /** The stored token's read, once. */
@@ -77,7 +77,7 @@ export class EarlyHandOver {
   }
 
   /**
-   * Ends the hand-over once the start is over: what was not taken by then is
+   * Ends the preloading once the start is over: what was not taken by then is
    * stopped and never given, since a later request wants a fresh answer.
    */
   end(): void {

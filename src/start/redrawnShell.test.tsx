@@ -1,15 +1,15 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { FakeBackend } from '../test/fakeBackend';
-import { downloads } from '../test/slowLater';
+import { downloads } from '../test/slowDeferredBundle';
 import { pullToRefresh, refreshControlOf } from '../test/queries';
 import { DEMO_USER, renderApp } from '../test/renderApp';
 
-jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
+jest.mock('./importDeferredBundle', () => jest.requireActual('../test/slowDeferredBundle'));
 
 const SUMMARY = { totalChannels: 2, totalVideos: 5, totalKeywords: 3, recentActivity: [] };
 
-describe('the home shell, before and after the rest of the app has loaded', () => {
+describe('the home shell, before and after the deferred bundle has loaded', () => {
   it('keeps a pull to refresh under way on the dashboard, until that refresh has ended', async () => {
     const backend = new FakeBackend()
       .on('GET /auth/me', { body: DEMO_USER })
@@ -21,7 +21,7 @@ describe('the home shell, before and after the rest of the app has loaded', () =
     act(() => pullToRefresh(figures));
     expect(refreshControlOf(screen.getByLabelText('Loading')).refreshing).toBe(true);
     await downloads.settle('arrive');
-    // Drawn anew by the rest of the app (whose Channels tab then loads), still refreshing.
+    // Drawn anew by the deferred bundle (whose Channels tab then loads), still refreshing.
     // The whole signed-in app's first render, on a busy machine, may take seconds here.
     await waitFor(() => expect(backend.count('GET /channels')).toBeGreaterThan(0), {
       timeout: 10_000,

@@ -1,15 +1,15 @@
 // A stand-in for the download of what the app loads after its first screen,
 // for the tests of the start: each download waits until the test settles it,
 // as a slow or flaky connection would. A test file replaces the loader with it:
-//   jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
+//   jest.mock('./importDeferredBundle', () => jest.requireActual('../test/slowDeferredBundle'));
 import { act, waitFor } from '@testing-library/react-native';
 
 import { ChunkLoadError } from '../start/chunkFailure';
-import type { LaterModule } from '../start/useLater';
-import { laterDownloads } from './later';
+import type { DeferredBundle } from '../start/useDeferredBundle';
+import { deferredDownloads } from './deferredBundle';
 
-// The tests that use this download the rest of the app themselves.
-laterDownloads.theirOwn = true;
+// The tests that use this download the deferred bundle themselves.
+deferredDownloads.theirOwn = true;
 
 /** A download arrives, fails at once, stalls until its time-out, or finds its file gone. */
 type Outcome = 'arrive' | 'fail' | 'stall' | 'gone';
@@ -29,7 +29,7 @@ export const downloads = {
   /**
    * Settles the download asked for most recently, once it is asked for: the
    * app asks when the page is idle, which a busy machine may put off. Once one
-   * has arrived, the rest of the app is loaded for the file's later tests as
+   * has arrived, the deferred bundle is loaded for the file's later tests as
    * well, and is not asked for again: there is nothing to settle then.
    */
   settle: async (outcome: Outcome) => {
@@ -40,12 +40,12 @@ export const downloads = {
   },
 };
 
-export function importLater(): Promise<LaterModule> {
+export function importDeferredBundle(): Promise<DeferredBundle> {
   downloads.asked += 1;
-  return new Promise<LaterModule>((resolve, reject) => {
+  return new Promise<DeferredBundle>((resolve, reject) => {
     pending.push((outcome) =>
       outcome === 'arrive'
-        ? resolve(jest.requireActual<LaterModule>('../start/later'))
+        ? resolve(jest.requireActual<DeferredBundle>('../start/deferred'))
         : reject(failures[outcome]()),
     );
   });

@@ -1,16 +1,16 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { FakeBackend } from '../test/fakeBackend';
-import { downloads } from '../test/slowLater';
+import { downloads } from '../test/slowDeferredBundle';
 import { DEMO_USER, renderApp } from '../test/renderApp';
 import { COULD_NOT_LOAD, NEWER_VERSION } from './AuthGate';
-import { RETRY_DELAY_MS } from './useLater';
+import { RETRY_DELAY_MS } from './useDeferredBundle';
 
-jest.mock('./importLater', () => jest.requireActual('../test/slowLater'));
+jest.mock('./importDeferredBundle', () => jest.requireActual('../test/slowDeferredBundle'));
 
 const SUMMARY = { totalChannels: 2, totalVideos: 5, totalKeywords: 3, recentActivity: [] };
 
-describe('a download of the rest of the app that is not worth a quick second try', () => {
+describe('a download of the deferred bundle that is not worth a quick second try', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

@@ -1,5 +1,5 @@
 import { requestHeaders, type FetchLike } from '../services/apiClient';
-import { EARLY_KEY, EarlyHandOver, type EarlyStart } from './early';
+import { PRELOAD_KEY, PreloadedRequests, type PagePreload } from './preloadedRequests';
 
 const URL_ME = 'https://nuvora.test/api/auth/me';
 const EARLY_ANSWER = {
@@ -8,10 +8,10 @@ const EARLY_ANSWER = {
   arrayBuffer: async () => new ArrayBuffer(0),
 };
 
-/** A hand-over with one early GET of URL_ME under token-1, and the network behind it. */
+/** Preloaded requests: one early GET of URL_ME under token-1, and the network behind it. */
 function handOver() {
   const aborted = jest.fn();
-  const early: EarlyStart = {
+  const early: PagePreload = {
     token: Promise.resolve('token-1'),
     requests: new Map([
       [
@@ -28,7 +28,7 @@ function handOver() {
     ...EARLY_ANSWER,
     status: 204,
   }));
-  const handing = new EarlyHandOver(early);
+  const handing = new PreloadedRequests(early);
   return { handing, fetch: handing.fetch(network), network, aborted };
 }
 
@@ -40,7 +40,7 @@ const init = (over: Partial<Parameters<FetchLike>[1]> = {}): Parameters<FetchLik
   ...over,
 });
 
-describe('the hand-over of the requests sent before the bundle', () => {
+describe('the requests the page preloaded before the bundle', () => {
   it('gives the same request its early answer, once', async () => {
     const { fetch, network } = handOver();
     expect((await fetch(URL_ME, init())).status).toBe(200);
@@ -85,12 +85,12 @@ describe('the hand-over of the requests sent before the bundle', () => {
     expect(aborted).toHaveBeenCalledTimes(1);
   });
 
-  it('takes the page’s hand-over off the page, so that it is given once', () => {
+  it('takes the page’s preloaded requests off the page, so that it is given once', () => {
     const page: Record<string, unknown> = {
-      [EARLY_KEY]: { token: Promise.resolve(null), requests: new Map() },
+      [PRELOAD_KEY]: { token: Promise.resolve(null), requests: new Map() },
     };
-    expect(EarlyHandOver.fromPage(page)).not.toBeNull();
-    expect(page).not.toHaveProperty(EARLY_KEY);
-    expect(EarlyHandOver.fromPage(page)).toBeNull();
+    expect(PreloadedRequests.fromPage(page)).not.toBeNull();
+    expect(page).not.toHaveProperty(PRELOAD_KEY);
+    expect(PreloadedRequests.fromPage(page)).toBeNull();
   });
 });

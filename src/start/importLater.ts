@@ -1,2 +1,0 @@
-/** Imports what the app loads after its first screen (later/index.ts). */
-export const importLater = () => import('./later');

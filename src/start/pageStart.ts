@@ -1,5 +1,0 @@
-// An app has no page that starts anything ahead of its bundle: the bundle's
-// own first module starts the read (readAhead.ts).
-import type { EarlyHandOver } from './early';
-
-export const takePageStart = (): EarlyHandOver | null => null;
