@@ -3,7 +3,7 @@
 // SQLite file and on PostgreSQL. Prints for each, as min / median / max over
 // BENCH_ROUNDS rounds (5 by default):
 // - GET /api/videos, one request at a time, beyond a bare request (GET
-//   /api/auth/me), against the floor: the same rows read with the database's
+//   /api/auth/me), against the baseline: the same rows read with the database's
 //   own driver (better-sqlite3, pg) and written with JSON.stringify in this
 //   process;
 // - its bytes on the wire, identity and with Brotli;
@@ -169,10 +169,10 @@ function peakMemory(pid: number): number {
 }
 
 /**
- * The floor: the same rows through the database's own driver (better-sqlite3,
+ * The baseline: the same rows through the database's own driver (better-sqlite3,
  * pg) and JSON.stringify, in ms, the median of five.
  */
-async function floor(database: BenchDatabase, userId: number): Promise<number> {
+async function baseline(database: BenchDatabase, userId: number): Promise<number> {
   const times: number[] = [];
   if (database.settings.url) {
     const client = new Client({ connectionString: database.settings.url });
@@ -225,7 +225,7 @@ async function main() {
     }
     const figures = contenders.map(() => ({
       list: [] as number[],
-      floor: [] as number[],
+      baseline: [] as number[],
       bare: [] as number[],
       identity: 0,
       brotli: 0,
@@ -260,7 +260,7 @@ async function main() {
         f.dashboard.push(median(big) / median(small));
         f.dashboardMs.push(median(big));
         f.smallMs.push(median(small));
-        f.floor.push(await floor(c.database, c.userId));
+        f.baseline.push(await baseline(c.database, c.userId));
         f.identity = (await timed(c.backend.origin, '/api/videos', c.token)).bytes;
         f.brotli = (await timed(c.backend.origin, '/api/videos', c.token, 'br')).bytes;
         f.health.push(await healthUnderLists(c));
@@ -273,8 +273,8 @@ async function main() {
       const f = figures[i]!;
       lines.push(
         `${c.name}:`,
-        `  GET /api/videos beyond a bare request: ${show(f.list)} ms; the floor: ${show(f.floor)} ms; ratio ${show(
-          f.list.map((ms, n) => ms / f.floor[n]!),
+        `  GET /api/videos beyond a bare request: ${show(f.list)} ms; the baseline: ${show(f.baseline)} ms; ratio ${show(
+          f.list.map((ms, n) => ms / f.baseline[n]!),
           2,
         )}`,
         `  on the wire: ${f.identity} bytes, ${f.brotli} with Brotli (${(f.brotli / f.identity).toFixed(3)})`,

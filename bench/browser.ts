@@ -82,7 +82,7 @@ function buildBlank() {
 }
 
 /** The blank app drawing the sign-in form alone (FormFloorApp.tsx), built as the blank is. */
-const FORM_FLOOR = path.join(WORK, 'form-floor');
+const FORM_FLOOR = path.join(WORK, 'form-baseline');
 const FORM_FLOOR_WEB = path.join(FORM_FLOOR, 'web-tree-shaken');
 
 function buildFormFloor() {
@@ -98,7 +98,7 @@ function buildFormFloor() {
   const manifest = JSON.parse(fs.readFileSync(path.join(BLANK, 'package.json'), 'utf8')) as object;
   fs.writeFileSync(
     path.join(FORM_FLOOR, 'package.json'),
-    JSON.stringify({ ...manifest, name: 'nuvora-bench-form-floor' }, null, 2),
+    JSON.stringify({ ...manifest, name: 'nuvora-bench-form-baseline' }, null, 2),
   );
   fs.copyFileSync(app, path.join(FORM_FLOOR, 'App.tsx'));
   run(
@@ -325,9 +325,9 @@ async function main() {
   const blankServer = Fastify();
   await blankServer.register(fastifyStatic, { root: BLANK_WEB });
   await blankServer.listen({ port: BLANK_PORT, host: 'localhost' });
-  const floorServer = Fastify();
-  await floorServer.register(fastifyStatic, { root: FORM_FLOOR_WEB });
-  await floorServer.listen({ port: FLOOR_PORT, host: 'localhost' });
+  const baselineServer = Fastify();
+  await baselineServer.register(fastifyStatic, { root: FORM_FLOOR_WEB });
+  await baselineServer.listen({ port: FLOOR_PORT, host: 'localhost' });
 
   const chromiumPath =
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium']).toString().trim();
@@ -407,7 +407,7 @@ async function main() {
     await browser.close();
     await server.close();
     await blankServer.close();
-    await floorServer.close();
+    await baselineServer.close();
     db.close();
   }
 }

@@ -14,7 +14,7 @@ import { answerHeaders } from './plugins/headers';
 import { healthRoute } from './plugins/health';
 import { BODY_LIMIT, readJsonBodies } from './plugins/jsonBody';
 import { CONTRACT_SCHEMA, publishContract } from './plugins/openapi';
-import { answerRefusals, MAX_PATH_PART, routeRefused } from './plugins/refusals';
+import { answerRejectedRequests, MAX_PATH_PART, rejectionOf } from './plugins/rejectedRequests';
 import { loggerOptions, RequestLines, type LogLevel } from './plugins/requestLog';
 import { validatorFor } from './plugins/validation';
 import { serveWebApp } from './plugins/webApp';
@@ -52,7 +52,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     schemaErrorFormatter: refusedBody,
-    rewriteUrl: routeRefused,
+    rewriteUrl: rejectionOf,
     routerOptions: { maxParamLength: MAX_PATH_PART },
     trustProxy: options.trustProxy || false,
     handlerTimeout: REQUEST_TIMEOUT_MS,
@@ -61,7 +61,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   app.setValidatorCompiler(validatorFor);
   const now = options.now ?? (() => new Date());
-  const refusals = answerRefusals(app, (request) => signedInUser(options.db, now(), request));
+  const refusals = answerRejectedRequests(app, (request) => signedInUser(options.db, now(), request));
   readJsonBodies(app);
   answerHeaders(app, options.corsOrigins ?? []);
   compressAnswers(app);

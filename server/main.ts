@@ -6,7 +6,7 @@ import client from 'prom-client';
 
 import { purgeExpiredTokens } from './routes/index';
 import { buildApp } from './app';
-import { DatabaseMissing, databaseTrouble, openDatabase, type Db } from './db/database';
+import { DatabaseMissing, databaseErrorKind, openDatabase, type Db } from './db/database';
 import { createMetrics, serveMetrics, watchProcess } from './metrics';
 import { seedDemo } from './seed';
 import { readSettings, SETTINGS_EXIT_CODE, type Settings } from './settings';
@@ -33,7 +33,7 @@ async function openWhenReachable(settings: Settings): Promise<Db> {
         say(lasting);
         process.exit(SETTINGS_EXIT_CODE);
       }
-      if (databaseTrouble(error) === null) throw error;
+      if (databaseErrorKind(error) === null) throw error;
       // The code alone: a message may name the server.
       const code = (error as { code?: string }).code ?? 'no answer';
       say(`The database cannot be reached (${code}); trying again in ${pauseMs / 1000} s.`);

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import client, { type Registry } from 'prom-client';
 
 import type { Db } from './db/database';
-import { wasRefused } from './plugins/refusals';
+import { wasRejected } from './plugins/rejectedRequests';
 import { hashQueue } from './security';
 import type { YouTubeCall } from './youtube';
 
@@ -70,7 +70,7 @@ export function watchBackend(
       {
         method: request.method,
         // The pattern the request matched, never its URL (which holds ids).
-        route: (!wasRefused(request) && request.routeOptions.url) || 'unmatched',
+        route: (!wasRejected(request) && request.routeOptions.url) || 'unmatched',
         status_code: String(reply.statusCode),
       },
       reply.elapsedTime / 1000,

@@ -13,12 +13,12 @@ import type { LockKey } from './locks';
 import { migratePostgres, migrateSqlite } from './migrations';
 import { PatientSqliteDialect, type WriteWatcher } from './sqliteDriver';
 import type { Queries, Tables } from './tables';
-import { databaseTrouble } from './troubles';
+import { databaseErrorKind } from './errorKinds';
 
 export type { Queries, Tables } from './tables';
 export { LOCKS, type LockKey } from './locks';
 export { SCHEMA_VERSION } from './migrations';
-export { databaseTrouble, isUniqueViolation, type DatabaseTrouble } from './troubles';
+export { databaseErrorKind, isUniqueViolation, type DatabaseErrorKind } from './errorKinds';
 export { TOKEN_ORDER } from './migrations/dialects';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -97,7 +97,7 @@ class StorageHealth implements WriteWatcher {
   }
 
   failed(error: unknown): void {
-    if (databaseTrouble(error) === 'cannot save') this.failedAt = Date.now();
+    if (databaseErrorKind(error) === 'cannot save') this.failedAt = Date.now();
   }
 
   ok(): boolean {
@@ -126,7 +126,7 @@ async function canStoreOnPostgres(q: Kysely<Tables>): Promise<boolean> {
     });
   } catch (error) {
     if (error === undo) return true;
-    if (databaseTrouble(error) === 'cannot save') return false;
+    if (databaseErrorKind(error) === 'cannot save') return false;
     throw error;
   }
   return true;

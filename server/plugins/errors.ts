@@ -3,7 +3,7 @@
 // database's troubles, and logs what is a fault of the backend.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-import { databaseTrouble, type Db, type DatabaseTrouble } from '../db/database';
+import { databaseErrorKind, type Db, type DatabaseErrorKind } from '../db/database';
 import { HttpError } from '../httpError';
 
 /**
@@ -24,7 +24,7 @@ export const DATABASE_BUSY =
 export const TOO_SLOW = 'The service took too long to answer. Please try again.';
 
 /** The answer to a request that met each kind of trouble with the database. */
-export const DATABASE_ANSWERS: Record<DatabaseTrouble, { message: string; retryAfterS: number }> = {
+export const DATABASE_ANSWERS: Record<DatabaseErrorKind, { message: string; retryAfterS: number }> = {
   away: { message: DATABASE_AWAY, retryAfterS: 5 },
   'cannot save': { message: CANNOT_SAVE, retryAfterS: 30 },
   busy: { message: DATABASE_BUSY, retryAfterS: 5 },
@@ -49,7 +49,7 @@ export function answerFailures(app: FastifyInstance, db: Db): void {
       request.log.info({ err: { message: error.message, code: error.code } }, 'client hung up');
       return reply.code(400).send({ message: 'The request did not arrive whole.' });
     }
-    const trouble = databaseTrouble(error);
+    const trouble = databaseErrorKind(error);
     if (trouble !== null) {
       if (trouble === 'cannot save') db.writeFailed(error);
       request.log.warn(

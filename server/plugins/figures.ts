@@ -1,5 +1,5 @@
 // Where the figures come from (derived from the IDs, or YouTube's with a
-// key), and the daily refresh of YouTube's: claimed once per UTC day by the
+// key), and the daily refresh of YouTube's: locked once per UTC day by the
 // first backend on the database to ask.
 import type { FastifyInstance } from 'fastify';
 
@@ -39,7 +39,7 @@ declare module 'fastify' {
     refreshFigures(): Promise<void>;
     /**
      * Refreshes the figures once a UTC day: the first backend on the database
-     * to ask on a day claims it and refreshes; any other, or a later ask, does
+     * to ask on a day locks it and refreshes; any other, or a later ask, does
      * nothing. Gives whether this one refreshed.
      */
     refreshFiguresToday(): Promise<boolean>;
@@ -89,13 +89,13 @@ export function refreshSteps(
   app.decorate('refreshFigures', () => figures.refreshAll());
   app.decorate('refreshFiguresToday', async () => {
     const at = now();
-    const claimed = await db.q
+    const locked = await db.q
       .insertInto('refresh_days')
       .values({ day: at.toISOString().slice(0, 10), claimed_at: at.toISOString() })
       .onConflict((oc) => oc.column('day').doNothing())
       .returning('day')
       .executeTakeFirst();
-    if (!claimed) return false;
+    if (!locked) return false;
     await figures.refreshAll();
     return true;
   });

@@ -3,7 +3,7 @@
 // to its changes a minute.
 import type { FastifyInstance } from 'fastify';
 
-import { AttemptCounter } from '../attempts';
+import { AttemptCounter } from '../attemptCounter';
 import type { Db } from '../db/database';
 import type { FigureSource } from '../figures/figureSource';
 import { HttpError } from '../httpError';

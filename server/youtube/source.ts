@@ -25,14 +25,14 @@ import {
   type YouTubeApi,
 } from './api';
 import { FigureCache } from './cache';
-import { AttemptCounter } from '../attempts';
+import { AttemptCounter } from '../attemptCounter';
 import {
   QuotaLedger,
   RESEARCH_UNITS,
   ResearchBudget,
-  SearchClaims,
+  SearchLocks,
   type Reservation,
-} from './claims';
+} from './quota';
 
 const dayOf = (date: Date) => date.toISOString().slice(0, 10);
 
@@ -110,7 +110,7 @@ export function keywordVerdict(medianViews: number, topSubs: number | null) {
 
 /**
  * A research answers within YouTube's time-out and this margin, whether it
- * searched or waited for another backend's search; a claim lasts as long.
+ * searched or waited for another backend's search; a lock lasts as long.
  */
 export const RESEARCH_MARGIN_MS = 1000;
 /** How often a research that waits for another backend's search looks again. */
@@ -150,7 +150,7 @@ export class YouTubeSource implements FigureSource {
   private readonly cache: FigureCache;
   private readonly ledger: QuotaLedger;
   private readonly budget: ResearchBudget;
-  private readonly claims: SearchClaims;
+  private readonly locks: SearchLocks;
   private readonly misses: AttemptCounter;
   /** The searches this backend makes, by term and day: a second ask shares YouTube's answer. */
   private readonly searching = new Map<string, Promise<ResearchResult[]>>();
@@ -163,7 +163,7 @@ export class YouTubeSource implements FigureSource {
     this.cache = new FigureCache(db, now);
     this.ledger = ledger;
     this.budget = budget;
-    this.claims = new SearchClaims(db);
+    this.locks = new SearchLocks(db);
     this.misses = new AttemptCounter(db, LOOKUP_MISSES, now);
   }
 
@@ -328,7 +328,7 @@ export class YouTubeSource implements FigureSource {
 
   /**
    * One search of a term a day across every backend on the database: the one
-   * that claims the term searches and keeps the result; the others wait for
+   * that locks the term searches and keeps the result; the others wait for
    * it, and take its failure when it fails. Whatever happens, an ask is
    * answered within YouTube's time-out and a margin.
    */
@@ -338,31 +338,31 @@ export class YouTubeSource implements FigureSource {
     for (;;) {
       const under = this.searching.get(key);
       if (under) return under;
-      const claimedAt = Date.now();
-      if (await this.claims.claim(key, this.api.timeoutMs + RESEARCH_MARGIN_MS)) {
-        // Another backend may have kept the result just before its claim ended.
+      const lockedAt = Date.now();
+      if (await this.locks.acquire(key, this.api.timeoutMs + RESEARCH_MARGIN_MS)) {
+        // Another backend may have kept the result just before its lock ended.
         const kept = await this.cache.read<ResearchResult[]>('research', key);
         if (kept) {
-          await this.claims.release(key);
+          await this.locks.release(key);
           return kept;
         }
         return this.searchClaimed(
           term,
           key,
           userId,
-          Math.min(deadline, claimedAt + this.api.timeoutMs),
+          Math.min(deadline, lockedAt + this.api.timeoutMs),
         );
       }
       if (Date.now() + CLAIM_POLL_MS >= deadline) throw new YouTubeError('timeout');
       await pause(CLAIM_POLL_MS);
       const kept = await this.cache.read<ResearchResult[]>('research', key);
       if (kept) return kept;
-      const state = await this.claims.state(key);
+      const state = await this.locks.state(key);
       if (typeof state === 'object' && state.at >= arrived) throw new YouTubeError(state.failure);
     }
   }
 
-  /** The search of a term this backend has claimed, for the account that asked. */
+  /** The search of a term this backend has locked, for the account that asked. */
   private async searchClaimed(term: string, key: string, userId: number, deadline: number) {
     let budgetDay: string;
     let reservation: Reservation;
@@ -376,7 +376,7 @@ export class YouTubeSource implements FigureSource {
       }
     } catch (refused) {
       // The account's own refusal: whoever waits tries for themselves.
-      await this.claims.release(key);
+      await this.locks.release(key);
       throw refused;
     }
     const progress = { searched: false };
@@ -385,13 +385,13 @@ export class YouTubeSource implements FigureSource {
     try {
       const results = await search;
       await this.cache.write('research', key, results);
-      await this.claims.release(key);
+      await this.locks.release(key);
       return results;
     } catch (error) {
       // Only a search YouTube did not answer costs the account nothing.
       if (!progress.searched) await this.budget.giveBack(userId, budgetDay);
-      if (error instanceof YouTubeError) await this.claims.fail(key, error.failure);
-      else await this.claims.release(key);
+      if (error instanceof YouTubeError) await this.locks.fail(key, error.failure);
+      else await this.locks.release(key);
       throw error;
     } finally {
       this.searching.delete(key);

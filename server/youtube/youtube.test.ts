@@ -4,7 +4,7 @@ import { buildApp } from '../app';
 import { FAKE_KEY, HUGE_BYTES, startFakeYouTube, type FakeYouTube } from '../test/fakeYouTube';
 import { testBackend, type TestBackend } from '../test/testing';
 import { YOUTUBE_MESSAGES } from './api';
-import { LOOKUPS_PAUSED, pacific, QuotaLedger, RESEARCH_PAUSED, RESEARCH_UNITS } from './claims';
+import { LOOKUPS_PAUSED, pacific, QuotaLedger, RESEARCH_PAUSED, RESEARCH_UNITS } from './quota';
 import { keywordVerdict, LOOKUP_MISSES, LOOKUP_MISSES_SPENT, RESEARCH_MARGIN_MS } from './source';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -584,7 +584,7 @@ describe('the day’s quota and each account’s researches', () => {
   });
 
   it('waits no longer than the time-out for a search whose backend died', async () => {
-    // A claim as a backend leaves it when it is killed in the middle of its search.
+    // A lock as a backend leaves it when it is killed in the middle of its search.
     await backend.db.q
       .insertInto('research_claims')
       .values({ key: 'chai|2026-12-01', until: Date.now() + 300 + RESEARCH_MARGIN_MS })

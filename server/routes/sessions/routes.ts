@@ -5,7 +5,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
-import { AttemptCounter } from '../../attempts';
+import { AttemptCounter } from '../../attemptCounter';
 import { isUniqueViolation, TOKEN_ORDER } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { plainText } from '../../inputs';

@@ -1,7 +1,7 @@
-// The backend beside its floor: GET /api/channels from the development
+// The backend beside its baseline: GET /api/channels from the development
 // backend (one process, server/main.ts, as it starts by default: the request
 // log on) and from a bare Fastify with better-sqlite3 answering the same
-// route with byte-identical JSON (bench/floorServer.ts), on one seeded SQLite
+// route with byte-identical JSON (bench/baselineServer.ts), on one seeded SQLite
 // file (see loadKit.ts), 50 connections from wrk, 10 s a round, the two
 // alternating for BENCH_ROUNDS rounds (3 by default). Then the dashboard
 // summary from the backend, in rounds of its own. With BENCH_BEFORE set to a
@@ -33,12 +33,12 @@ async function sameBody(a: Backends, b: Backends, token: string) {
       await fetch(`${origin}/api/channels`, { headers: { authorization: `Bearer ${token}` } })
     ).text();
   const [one, other] = await Promise.all([ask(a.origin), ask(b.origin)]);
-  if (one !== other) throw new Error('The floor does not answer the same JSON as the backend.');
+  if (one !== other) throw new Error('The baseline does not answer the same JSON as the backend.');
   return one.length;
 }
 
 async function main() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-floor-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-baseline-'));
   const database = sqliteFile(dir);
   // Both write the same thumbnail addresses.
   process.env.NUVORA_PUBLIC_ORIGIN = 'http://localhost:8787';
@@ -52,8 +52,8 @@ async function main() {
         start: () => startBackends(database, 1, dir, { script: 'server/main.ts' }),
       },
       {
-        name: 'floor',
-        start: () => startBackends(database, 1, dir, { script: 'bench/floorServer.ts' }),
+        name: 'baseline',
+        start: () => startBackends(database, 1, dir, { script: 'bench/baselineServer.ts' }),
       },
     ];
     if (BEFORE) {
@@ -67,10 +67,10 @@ async function main() {
       const bytes = await sameBody(running[0]!, running[1]!, tokens[0]!);
       const channels = contenders.map(() => [] as number[]);
       const dashboards = contenders.map(() => [] as number[]);
-      /** One round of a route, each contender in turn (the floor answers the channels only). */
+      /** One round of a route, each contender in turn (the baseline answers the channels only). */
       const round = async (path: string, into: number[][]) => {
         for (const [i, backend] of running.entries()) {
-          if (path !== '/api/channels' && contenders[i]!.name === 'floor') continue;
+          if (path !== '/api/channels' && contenders[i]!.name === 'baseline') continue;
           const figures = await load(backend.origin, { method: 'GET', path }, tokens, { dir });
           into[i]!.push(figures.perSecond);
         }
@@ -79,18 +79,18 @@ async function main() {
         await round('/api/channels', channels);
         await round('/api/dashboard/summary', dashboards);
       }
-      const [backend, floor] = channels;
+      const [backend, baseline] = channels;
       const lines = [
         `SQLite (one file), one process each, 50 connections, 10 s a round, ${ROUNDS} alternating rounds;`,
         `GET /api/channels answers ${bytes} bytes of the same JSON from both:`,
         ...contenders.map((c, i) => `  ${c.name}: ${show(channels[i]!)} req/s`),
-        `  floor / backend, round by round: ${show(
-          floor!.map((f, i) => f / backend![i]!),
+        `  baseline / backend, round by round: ${show(
+          baseline!.map((f, i) => f / backend![i]!),
           2,
         )}`,
         'GET /api/dashboard/summary:',
         ...contenders.flatMap((c, i) =>
-          c.name === 'floor' ? [] : [`  ${c.name}: ${show(dashboards[i]!)} req/s`],
+          c.name === 'baseline' ? [] : [`  ${c.name}: ${show(dashboards[i]!)} req/s`],
         ),
       ];
       if (BEFORE) {

@@ -15,7 +15,7 @@ import { failures, type FailureStatus } from '../schemas/shared';
 export const MAX_PATH_PART = 100;
 
 /** Where a request that is refused before routing is sent instead. */
-const REFUSED_PATH = '/api/refused';
+const REJECTED_PATH = '/api/refused';
 
 /** The paths below /api that answer without a session. */
 const PUBLIC_PATHS = new Set([
@@ -63,7 +63,7 @@ function refusalOf(path: string, query: string): Omit<Refusal, 'signedIn'> | nul
  * whose query cannot be read, goes to the route that refuses it as the API
  * does. Its own URL stays `originalUrl`, which the log writes.
  */
-export function routeRefused(request: IncomingMessage): string {
+export function rejectionOf(request: IncomingMessage): string {
   const url = request.url ?? '/';
   const mark = url.indexOf('?');
   const path = mark === -1 ? url : url.slice(0, mark);
@@ -81,11 +81,11 @@ export function routeRefused(request: IncomingMessage): string {
     ...refusal,
     signedIn: path.startsWith('/api/') && !PUBLIC_PATHS.has(path),
   });
-  return REFUSED_PATH;
+  return REJECTED_PATH;
 }
 
 /** Whether a request was refused before it could reach its route. */
-export const wasRefused = (request: FastifyRequest): boolean => refusals.has(request.raw);
+export const wasRejected = (request: FastifyRequest): boolean => refusals.has(request.raw);
 
 /** A route pattern as a test of a concrete path (`:id` is any one part). */
 const patternOf = (url: string) =>
@@ -119,18 +119,18 @@ function documentRefusals(route: RouteOptions) {
  * 401 first where the path is one that needs a session. Gives the methods a
  * path below /api has, for a 405 of another.
  */
-export function answerRefusals(
+export function answerRejectedRequests(
   app: FastifyInstance,
   checkSession: (request: FastifyRequest) => Promise<unknown>,
 ): { allowedMethods(path: string): string[] } {
   const routes: { pattern: RegExp; methods: string[] }[] = [];
   app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/api/') || route.url === REFUSED_PATH) return;
+    if (!route.url.startsWith('/api/') || route.url === REJECTED_PATH) return;
     documentRefusals(route);
     routes.push({ pattern: patternOf(route.url), methods: [route.method].flat() });
   });
 
-  app.all(REFUSED_PATH, {
+  app.all(REJECTED_PATH, {
     schema: { hide: true },
     // Before the body is read: a refused address is answered whatever it carries.
     onRequest: async (request) => {

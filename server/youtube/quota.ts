@@ -1,5 +1,5 @@
 // What every backend on the database shares about YouTube: the day's quota
-// ledger, each account's daily budget of keyword researches, and the claims
+// ledger, each account's daily budget of keyword researches, and the locks
 // of the term searches under way. All of it lives in the database, so that
 // every process and every machine counts the same.
 import { sql } from 'kysely';
@@ -222,19 +222,19 @@ export class ResearchBudget {
 export type SearchState = { failure: YouTubeFailure; at: number } | 'searching' | 'free';
 
 /**
- * The claims of the term searches under way: the backend that claims a term
- * searches it, the others wait. A claim lasts at most its lease, so that a
+ * The locks of the term searches under way: the backend that locks a term
+ * searches it, the others wait. A lock lasts at most its lease, so that a
  * backend that died holding one holds nobody up for long; a failed search
  * leaves its failure for those that were waiting. Leases are by the wall
  * clock, which every backend shares.
  */
-export class SearchClaims {
+export class SearchLocks {
   constructor(private readonly db: Db) {}
 
-  /** Takes the term's claim unless another holds it; gives whether it did. */
-  async claim(key: string, leaseMs: number): Promise<boolean> {
+  /** Takes the term's lock unless another holds it; gives whether it did. */
+  async acquire(key: string, leaseMs: number): Promise<boolean> {
     const now = Date.now();
-    const claimed = await this.db.q
+    const locked = await this.db.q
       .insertInto('research_claims')
       .values({ key, until: now + leaseMs, failure: null, failed_at: null })
       .onConflict((oc) =>
@@ -254,15 +254,15 @@ export class SearchClaims {
       )
       .returning('key')
       .executeTakeFirst();
-    return claimed !== undefined;
+    return locked !== undefined;
   }
 
-  /** Ends a claim whose search is done, or that was given up before searching. */
+  /** Ends a lock whose search is done, or that was given up before searching. */
   async release(key: string): Promise<void> {
     await this.db.q.deleteFrom('research_claims').where('key', '=', key).execute();
   }
 
-  /** Ends a claim whose search failed, leaving the failure for those waiting. */
+  /** Ends a lock whose search failed, leaving the failure for those waiting. */
   async fail(key: string, failure: YouTubeFailure): Promise<void> {
     const now = Date.now();
     await this.db.q

@@ -47,9 +47,9 @@ const CANNOT_SAVE_SQLITE = ['SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_READONLY', 'S
  * `lost` (its SQLite file was deleted, moved or replaced under it). Each is
  * a 503 with Retry-After; null for every other error.
  */
-export type DatabaseTrouble = 'away' | 'cannot save' | 'busy' | 'lost';
+export type DatabaseErrorKind = 'away' | 'cannot save' | 'busy' | 'lost';
 
-export function databaseTrouble(error: unknown): DatabaseTrouble | null {
+export function databaseErrorKind(error: unknown): DatabaseErrorKind | null {
   if (typeof error !== 'object' || error === null) return null;
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string') {

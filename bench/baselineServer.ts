@@ -1,8 +1,8 @@
-// The floor under GET /api/channels: Fastify and better-sqlite3 with nothing
+// The baseline under GET /api/channels: Fastify and better-sqlite3 with nothing
 // else, answering the route with the same JSON as the backend (the same
 // records, the same figures, kept for the day as the backend keeps them). It
 // checks the bearer token as the backend does, against the same table, and
-// logs nothing. Started by bench/floor.ts on PORT, on NUVORA_DB_PATH.
+// logs nothing. Started by bench/baseline.ts on PORT, on NUVORA_DB_PATH.
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
