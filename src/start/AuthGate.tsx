@@ -11,7 +11,7 @@ import { FIRST_TAB_INDEX } from '../screens/home/tabs';
 import { SplashScreen } from '../screens/SplashScreen';
 import { ErrorView, LoadingView } from '../widgets/stateViews';
 import { reloadPage } from './chunkLoader';
-import { takePreloadedFirstLoad } from './firstScreen';
+import { takePreloadedFirstLoad } from './firstLoad';
 import { requestDeferredBundle, requestDeferredBundleWhenIdle, useDeferredBundle } from './useDeferredBundle';
 
 /**
@@ -40,7 +40,7 @@ function SignedOut() {
 
 /**
  * The signed-in area of one session. Its first frame is the home shell with
- * its first screen (the dashboard, see firstScreen.ts), drawn with the
+ * its first screen (the dashboard, see firstLoad.ts), drawn with the
  * start's own code; the deferred bundle (the other tabs, the pages, the UI
  * library) is loaded once that screen has its figures and the page is idle,
  * or at once when another tab is chosen, and then replaces it, drawing the

@@ -5,7 +5,7 @@ import { AuthProvider } from '../providers/authProvider';
 import { ServicesProvider } from '../providers/ServicesProvider';
 import { ApiClient, type ApiClientOptions } from '../services/apiClient';
 import { Services } from '../services/services';
-import { preloadFirstLoad } from './firstScreen';
+import { preloadFirstLoad } from './firstLoad';
 import { NuvoraApp } from './NuvoraApp';
 import type { ReadAhead } from './readAhead';
 

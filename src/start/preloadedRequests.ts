@@ -10,7 +10,7 @@ export const PRELOAD_KEY = '__nuvoraPreload';
 
 /**
  * The GETs a signed-in start sends first, in its order: the check of the
- * stored session and the first screen's load (see firstScreen.ts).
+ * stored session and the first screen's load (see firstLoad.ts).
  */
 export const PRELOADED_GETS = ['/auth/me', '/dashboard/summary'] as const;
 

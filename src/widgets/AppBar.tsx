@@ -55,7 +55,7 @@ export function AppBar({
  * A control at one end of the page stack's app bar, kept 4 from the screen's
  * side as in the app's own bar. Android's toolbar keeps its own insets.
  */
-export function AppBarEnd({ side, children }: { side: 'start' | 'end'; children: ReactNode }) {
+export function AppBarSide({ side, children }: { side: 'start' | 'end'; children: ReactNode }) {
   if (Platform.OS !== 'web') return children;
   return <View style={side === 'start' ? styles.startInset : styles.endInset}>{children}</View>;
 }

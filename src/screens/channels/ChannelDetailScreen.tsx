@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useLoad } from '../../hooks/useLoad';
 import type { ChannelAnalytics } from '../../models/channel';
 import type { RootStackParamList } from '../navigation';
-import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
+import { useYoutubePageHeader } from '../useYoutubePageHeader';
 import { useRepository } from '../../providers/ServicesProvider';
 import { youtubeChannelUrl } from '../../services/links';
 import { ChannelsRepository } from '../../services/repositories';

@@ -1,7 +1,7 @@
 // The Channels tab: the tracked channels.
 import { View } from 'react-native';
 
-import { useChange } from '../../hooks/useChange';
+import { useChange } from '../useChange';
 import { useLoad } from '../../hooks/useLoad';
 import type { Channel } from '../../models/channel';
 import { useRootNavigation } from '../navigation';

@@ -1,5 +1,5 @@
 // The Competitors page: the competitor channels.
-import { useChange } from '../../hooks/useChange';
+import { useChange } from '../useChange';
 import { useLoad } from '../../hooks/useLoad';
 import type { Competitor } from '../../models/competitor';
 import { useRepository } from '../../providers/ServicesProvider';

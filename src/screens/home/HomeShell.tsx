@@ -12,9 +12,16 @@ import { styleSheet } from '../../theme/styleSheet';
 import { AppBar } from '../../widgets/AppBar';
 import { Icon } from '../../widgets/Icon';
 import { Text } from '../../widgets/Text';
-import { FIRST_TAB, FirstScreen } from '../../start/firstScreen';
 import { useHomeSession, useSelectedTab, type HomeSession } from './homeSession';
-import { FIRST_TAB_INDEX, TABS, type DeferredTab, type Tab, type TabName } from './tabs';
+import {
+  FIRST_TAB,
+  FIRST_TAB_INDEX,
+  FirstTabScreen,
+  TABS,
+  type DeferredTab,
+  type Tab,
+  type TabName,
+} from './tabs';
 
 /**
  * The signed-in shell: five tabs behind a bottom bar, all created when the
@@ -41,7 +48,8 @@ export function HomeShell({
     <View style={styles.shell}>
       {TABS.map((tab, index) => {
         if (index !== selected && index >= created) return null;
-        const Screen = tab.name === FIRST_TAB ? FirstScreen : (screens?.[tab.name] ?? Placeholder);
+        const Screen =
+          tab.name === FIRST_TAB ? FirstTabScreen : (screens?.[tab.name] ?? Placeholder);
         return (
           <View key={tab.name} style={[styles.scene, index !== selected && styles.hidden]}>
             <InViewWhen shown={index === selected}>

@@ -3,7 +3,7 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { CachedLoad } from '../../hooks/useLoad';
 import { ViewState } from '../../hooks/useViewState';
-import type { FirstLoadResult } from '../../start/firstScreen';
+import type { DashboardSummary } from '../../models/dashboard';
 
 /**
  * What the home shell of one session keeps while it is drawn anew: the
@@ -15,7 +15,7 @@ import type { FirstLoadResult } from '../../start/firstScreen';
  */
 export class HomeSession {
   /** The load of the screen the shell opens on (the dashboard), kept while the shell is drawn anew. */
-  readonly firstLoad: CachedLoad<FirstLoadResult>;
+  readonly firstLoad: CachedLoad<DashboardSummary>;
   readonly view = new ViewState();
   private tab: number;
   private readonly listeners = new Set<() => void>();
@@ -24,7 +24,7 @@ export class HomeSession {
    * `firstTab`: where the shell opens; `ahead`: that tab's load, when it
    * started ahead (at start).
    */
-  constructor(firstTab: number, ahead: CachedLoad<FirstLoadResult> | null = null) {
+  constructor(firstTab: number, ahead: CachedLoad<DashboardSummary> | null = null) {
     this.tab = firstTab;
     this.firstLoad = ahead ?? new CachedLoad();
   }

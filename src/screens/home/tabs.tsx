@@ -1,13 +1,12 @@
 // The tabs of the home shell, in their order: each one's name (also the app
 // bar's title), its icons, and for the dashboard a title of its own. The
-// first tab's screen comes with the start (FIRST_TAB); the others' screens
-// come with the deferred bundle, which must give one for every tab named
-// here (a missing one does not compile: DeferredTab).
+// shell opens on the first tab, whose screen is drawn from the start bundle
+// (FIRST_TAB, FirstTabScreen); the others' screens come with the deferred
+// bundle, in tabScreens.tsx, one for every tab named here.
 import type { ReactNode } from 'react';
 
-import { FIRST_TAB } from '../../start/firstScreen';
 import type { IconName } from '../../widgets/Icon';
-import { DashboardTitle } from '../dashboard/DashboardScreen';
+import { DashboardScreen, DashboardTitle } from '../dashboard/DashboardScreen';
 
 interface TabEntry {
   name: string;
@@ -32,6 +31,10 @@ export const TABS = [
 
 export type Tab = (typeof TABS)[number];
 export type TabName = Tab['name'];
+
+/** The tab the shell opens on, and its screen. */
+export const FIRST_TAB = 'Dashboard' satisfies TabName;
+export const FirstTabScreen = DashboardScreen;
 
 /** The tabs whose screens come with the deferred bundle. */
 export type DeferredTab = Exclude<TabName, typeof FIRST_TAB>;

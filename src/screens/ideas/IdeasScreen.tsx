@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useCompactLayout } from '../../hooks/useCompactLayout';
-import { useChange } from '../../hooks/useChange';
+import { useChange } from '../useChange';
 import { useLoad, type Load } from '../../hooks/useLoad';
 import type { VideoIdea } from '../../models/idea';
 import { useRepository } from '../../providers/ServicesProvider';

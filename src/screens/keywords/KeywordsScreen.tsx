@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
-import { useChange } from '../../hooks/useChange';
+import { useChange } from '../useChange';
 import { useLoad, useOnDemandLoad } from '../../hooks/useLoad';
 import type { Keyword, KeywordResult } from '../../models/keyword';
 import { useRepository } from '../../providers/ServicesProvider';

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, View } from 'react-native';
 
 import { useCompactLayout } from '../../hooks/useCompactLayout';
-import { useChange } from '../../hooks/useChange';
+import { useChange } from '../useChange';
 import type { User } from '../../models/user';
 import { useRootNavigation, type RootStackParamList } from '../navigation';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';

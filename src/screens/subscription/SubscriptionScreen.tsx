@@ -2,7 +2,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { View } from 'react-native';
 
-import { useChange } from '../../hooks/useChange';
+import { useChange } from '../useChange';
 import { useLoad } from '../../hooks/useLoad';
 import type { SubscriptionPlan, UserSubscription } from '../../models/subscription';
 import { useAuthProvider, useRepository } from '../../providers/ServicesProvider';

@@ -4,7 +4,7 @@ import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import type { Video } from '../../models/video';
 import type { RootStackParamList } from '../navigation';
-import { useYoutubePageHeader } from '../../hooks/useYoutubePageHeader';
+import { useYoutubePageHeader } from '../useYoutubePageHeader';
 import { youtubeWatchUrl } from '../../services/links';
 import { palette, textColorFor, withOpacity } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';

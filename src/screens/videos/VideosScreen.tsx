@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useCompactLayout } from '../../hooks/useCompactLayout';
-import { useChange } from '../../hooks/useChange';
+import { useChange } from '../useChange';
 import { mapLoaded, useLoad, useLoadWith } from '../../hooks/useLoad';
 import type { Channel } from '../../models/channel';
 import type { Video } from '../../models/video';

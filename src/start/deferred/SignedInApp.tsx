@@ -14,20 +14,16 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { ChannelDetailScreen } from '../../screens/channels/ChannelDetailScreen';
-import { ChannelsScreen } from '../../screens/channels/ChannelsScreen';
 import { CompetitorsScreen } from '../../screens/competitors/CompetitorsScreen';
 import { HomeShell } from '../../screens/home/HomeShell';
-import type { DeferredTab } from '../../screens/home/tabs';
-import { IdeasScreen } from '../../screens/ideas/IdeasScreen';
+import { TAB_SCREENS } from '../../screens/home/tabScreens';
 import { KeywordsScreen } from '../../screens/keywords/KeywordsScreen';
-import { MoreScreen } from '../../screens/more/MoreScreen';
 import { InViewWhileFocused, type RootStackParamList } from '../../screens/navigation';
 import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScreen';
 import { VideoDetailScreen } from '../../screens/videos/VideoDetailScreen';
-import { VideosScreen } from '../../screens/videos/VideosScreen';
 import { pageHistory } from '../../services/pageHistory';
 import { appBarOptions, navigationTheme } from '../../theme/appTheme';
-import { AppBarEnd } from '../../widgets/AppBar';
+import { AppBarSide } from '../../widgets/AppBar';
 import { PageEnter } from '../../widgets/PageEnter';
 import { TooltipAction } from '../../widgets/TooltipAction';
 import { LayerHost } from '../../widgets/layers';
@@ -94,20 +90,12 @@ const screenOptions: NativeStackNavigationOptions =
         ...appBarOptions,
         headerLeft: ({ canGoBack }) =>
           canGoBack ? (
-            <AppBarEnd side="start">
+            <AppBarSide side="start">
               <WebBackButton />
-            </AppBarEnd>
+            </AppBarSide>
           ) : undefined,
       }
     : appBarOptions;
-
-/** The screens of the tabs after the first, one for every tab of the shell's table. */
-const TAB_SCREENS: Readonly<Record<DeferredTab, ComponentType>> = {
-  Channels: ChannelsScreen,
-  Videos: VideosScreen,
-  Ideas: IdeasScreen,
-  More: MoreScreen,
-};
 
 /** The home shell with all of its tabs. */
 function Home() {

@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 import { ApiException, actionFailureMessage } from '../services/apiException';
 import { useConfirmDialog, type ConfirmOptions } from '../widgets/overlays';
 import { useToast } from '../widgets/toast';
-import type { Settled } from './useLoad';
-import { useStillMounted } from './useStillMounted';
+import type { Settled } from '../hooks/useLoad';
+import { useStillMounted } from '../hooks/useStillMounted';
 
 type Step = () => Promise<unknown>;
 

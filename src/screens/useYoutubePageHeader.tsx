@@ -1,9 +1,9 @@
 // The app bar of a page about a YouTube channel or video, with its link to YouTube.
 import { useLayoutEffect } from 'react';
 
-import { useRootNavigation } from '../screens/navigation';
+import { useRootNavigation } from './navigation';
 import { openExternal } from '../services/openExternal';
-import { AppBarEnd } from '../widgets/AppBar';
+import { AppBarSide } from '../widgets/AppBar';
 import { TooltipAction } from '../widgets/TooltipAction';
 
 /**
@@ -16,7 +16,7 @@ export function useYoutubePageHeader(title: string, url: string | null): void {
     navigation.setOptions({
       title,
       headerRight: () => (
-        <AppBarEnd side="end">
+        <AppBarSide side="end">
           <TooltipAction
             icon="open-in-new"
             label="Open on YouTube"
@@ -25,7 +25,7 @@ export function useYoutubePageHeader(title: string, url: string | null): void {
               if (url !== null) void openExternal(url);
             }}
           />
-        </AppBarEnd>
+        </AppBarSide>
       ),
     });
   }, [navigation, title, url]);

@@ -1,30 +1,24 @@
-// The screen a signed-in start opens on, and its first load. The dashboard is
-// drawn from the start bundle, and its summary is asked for beside the check
-// of the stored session (with the token under check), so that the figures
-// arrive with the session rather than after it; the home shell of that
-// session takes the summary over, and no other session ever does. To open on
-// another tab, change the tab and its load here (and have that tab's screen
+// The first load of a signed-in start: the summary of the dashboard, the
+// tab the home shell opens on (screens/home/tabs.tsx). It is asked for beside
+// the check of the stored session (with the token under check), so that the
+// figures arrive with the session rather than after it; the home shell of
+// that session takes the summary, and no other session ever does. To open on
+// another tab, change FIRST_TAB and the load here (and have that tab's screen
 // take the load the home shell keeps for it).
 import { CachedLoad } from '../hooks/useLoad';
 import type { DashboardSummary } from '../models/dashboard';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { DashboardRepository } from '../services/dashboardRepository';
 import type { Services } from '../services/services';
 
-/** The tab a signed-in start opens on, and its screen (the start bundle's own). */
-export const FIRST_TAB = 'Dashboard';
-export const FirstScreen = DashboardScreen;
-
-/** Its first load, asked for ahead of its screen. */
+/** The first screen's load, asked for ahead of its screen. */
 const firstLoad = (services: Services) => services.repository(DashboardRepository).summary();
 
-export type FirstLoadResult = DashboardSummary;
 /**
  * Followed from the moment it is asked for, so that a load that has ended
  * before its screen is drawn (its answer came with the session's) is drawn
  * at once, in the screen's first frame.
  */
-type FirstLoad = CachedLoad<FirstLoadResult>;
+type FirstLoad = CachedLoad<DashboardSummary>;
 
 /** The load asked for ahead, and the session (its token) it was asked with, by app. */
 const asked = new WeakMap<Services, { token: string | null; load: FirstLoad }>();
