@@ -14,8 +14,8 @@ type Operation = {
   security?: unknown[];
   responses: Record<string, { headers?: Record<string, unknown> }>;
 };
-const operations = () =>
-  Object.entries(published().paths).flatMap(([path, methods]) =>
+const operations = (document = published()) =>
+  Object.entries(document.paths).flatMap(([path, methods]) =>
     Object.entries(methods).map(([method, operation]) => ({
       name: `${method.toUpperCase()} ${path}`,
       ...(operation as Operation),
@@ -64,6 +64,28 @@ describe('docs/openapi.json', () => {
         expect(operation.responses[status]!.headers).toHaveProperty('Retry-After');
       if (statuses.includes('401'))
         expect(operation.responses['401']!.headers).toHaveProperty('WWW-Authenticate');
+    }
+  });
+});
+
+describe('the security each operation documents', () => {
+  it('is what the backend does without a session: 401 where it asks for the bearer, an answer of its own where it asks for none', async () => {
+    const backend = await testBackend();
+    try {
+      // The document this backend makes of its routes, not the file written from it.
+      const served = (await backend.app.inject({ url: '/api/openapi.json' })).json();
+      for (const operation of operations(served)) {
+        const [method, path] = operation.name.split(' ') as [string, string];
+        const answer = await backend.app.inject({
+          method: method as 'GET',
+          url: path.replace(/\{[^}]+\}/g, '1'),
+          ...(method === 'GET' || method === 'DELETE' ? {} : { payload: {} }),
+        });
+        const needsSession = (operation.security ?? []).length > 0;
+        expect([operation.name, answer.statusCode === 401]).toEqual([operation.name, needsSession]);
+      }
+    } finally {
+      await backend.close();
     }
   });
 });

@@ -191,7 +191,11 @@ describe('a request the framework would refuse on its own', () => {
   it.each([
     ['a signed-in path too long', `/api/channels/${LONG_ID}/analytics`, 401],
     ['a signed-in path with a query that cannot be read', '/api/channels?x=%ZZ', 401],
+    ['a path no route has, with a query that cannot be read', '/api/nothing?x=%ZZ', 401],
     ['a public path with a query that cannot be read', '/api/health?x=%ZZ', 400],
+    ['the sign-in with a query that cannot be read', '/api/auth/login?x=%ZZ', 400],
+    ['the registration with a query that cannot be read', '/api/auth/register?x=%ZZ', 400],
+    ['the API document with a query that cannot be read', '/api/openapi.json?x=%ZZ', 400],
   ])('is answered as its path is without a session: %s', async (_, url, status) => {
     const answer = await backend.app.inject({ method: 'GET', url });
     expect(answer.statusCode).toBe(status);

@@ -17,14 +17,6 @@ export const MAX_PATH_PART = 100;
 /** Where a request that is refused before routing is sent instead. */
 const REJECTED_PATH = '/api/refused';
 
-/** The paths below /api that answer without a session. */
-const PUBLIC_PATHS = new Set([
-  '/api/auth/login',
-  '/api/auth/register',
-  '/api/health',
-  '/api/openapi.json',
-]);
-
 export const BAD_PATH = 'The address of the request is not valid.';
 export const BAD_QUERY = 'The query of the request is not valid.';
 export const LONG_PATH_PART = `A part of the address is longer than ${MAX_PATH_PART} characters.`;
@@ -32,8 +24,6 @@ export const LONG_PATH_PART = `A part of the address is longer than ${MAX_PATH_P
 interface Refusal {
   status: 400 | 405 | 414;
   message: string;
-  /** Whether the request is answered 401 first without a session, as its path would be. */
-  signedIn: boolean;
 }
 
 const refusals = new WeakMap<IncomingMessage, Refusal>();
@@ -47,7 +37,7 @@ const decodes = (text: string) => {
   }
 };
 
-function refusalOf(path: string, query: string): Omit<Refusal, 'signedIn'> | null {
+function refusalOf(path: string, query: string): Refusal | null {
   if (!decodes(path)) return { status: 400, message: BAD_PATH };
   if (path.split('/').some((part) => part.length > MAX_PATH_PART)) {
     return { status: 414, message: LONG_PATH_PART };
@@ -77,10 +67,7 @@ export function rejectionOf(request: IncomingMessage): string {
       ? { status: 405 as const, message: 'This address does not take OPTIONS requests.' }
       : null);
   if (!refusal) return url;
-  refusals.set(request, {
-    ...refusal,
-    signedIn: path.startsWith('/api/') && !PUBLIC_PATHS.has(path),
-  });
+  refusals.set(request, refusal);
   return REJECTED_PATH;
 }
 
@@ -116,19 +103,27 @@ function documentRefusals(route: RouteOptions) {
 
 /**
  * Answers what the router refuses, in the API's shape: `checkSession` answers
- * 401 first where the path is one that needs a session. Gives the methods a
- * path below /api has, for a 405 of another.
+ * 401 first where the path is one that needs a session (any path below /api
+ * but those of the routes whose document asks for none, `security: []`).
+ * Gives the methods a path below /api has, for a 405 of another.
  */
 export function answerRejectedRequests(
   app: FastifyInstance,
   checkSession: (request: FastifyRequest) => Promise<unknown>,
 ): { allowedMethods(path: string): string[] } {
-  const routes: { pattern: RegExp; methods: string[] }[] = [];
+  const routes: { pattern: RegExp; methods: string[]; open: boolean }[] = [];
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/') || route.url === REJECTED_PATH) return;
     documentRefusals(route);
-    routes.push({ pattern: patternOf(route.url), methods: [route.method].flat() });
+    const security = (route.schema as { security?: unknown[] } | undefined)?.security;
+    routes.push({
+      pattern: patternOf(route.url),
+      methods: [route.method].flat(),
+      open: security?.length === 0,
+    });
   });
+  const needsSession = (path: string) =>
+    path.startsWith('/api/') && !routes.some((route) => route.open && route.pattern.test(path));
 
   app.all(REJECTED_PATH, {
     schema: { hide: true },
@@ -141,7 +136,7 @@ export function answerRejectedRequests(
         if (allowed.length === 0) throw new HttpError(404, 'Not found.');
         throw new HttpError(405, refusal.message, { Allow: allowed.join(', ') });
       }
-      if (refusal.signedIn) await checkSession(request);
+      if (needsSession(request.originalUrl.split('?')[0]!)) await checkSession(request);
       throw new HttpError(refusal.status, refusal.message);
     },
     handler: async () => undefined,
