@@ -12,6 +12,7 @@ import { PNG } from 'pngjs';
 
 import { brandGradient, palette } from '../src/theme/palette';
 import { ICON_GLYPHS } from '../src/widgets/iconGlyphs';
+import { fontTables, glyphOf } from './trueType';
 
 const ROOT = path.resolve(__dirname, '..');
 const FONT = path.join(ROOT, 'public/fonts/NuvoraIcons.ttf');
@@ -31,21 +32,12 @@ interface Outline {
 }
 
 function readOutline(font: Buffer, codePoint: number): Outline {
-  const tables = new Map<string, number>();
-  for (let i = 0; i < font.readUInt16BE(4); i += 1) {
-    const record = 12 + i * 16;
-    tables.set(font.toString('latin1', record, record + 4), font.readUInt32BE(record + 8));
-  }
-  const table = (tag: string) => {
-    const at = tables.get(tag);
-    if (at === undefined) throw new Error(`The font has no ${tag} table.`);
-    return at;
-  };
+  const table = fontTables(font);
   const head = table('head');
   const unitsPerEm = font.readUInt16BE(head + 18);
   const longOffsets = font.readInt16BE(head + 50) === 1;
   const hhea = table('hhea');
-  const glyphId = glyphOf(font, table('cmap'), codePoint);
+  const glyphId = glyphOf(font, codePoint);
   const loca = table('loca');
   const offset = longOffsets
     ? font.readUInt32BE(loca + glyphId * 4)
@@ -56,22 +48,6 @@ function readOutline(font: Buffer, codePoint: number): Outline {
     ascender: font.readInt16BE(hhea + 4),
     descender: font.readInt16BE(hhea + 6),
   };
-}
-
-/** The glyph of a code point, from the cmap's format-12 subtable. */
-function glyphOf(font: Buffer, cmap: number, codePoint: number): number {
-  for (let i = 0; i < font.readUInt16BE(cmap + 2); i += 1) {
-    const start = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-    if (font.readUInt16BE(start) !== 12) continue;
-    for (let g = 0; g < font.readUInt32BE(start + 12); g += 1) {
-      const group = start + 16 + g * 12;
-      const first = font.readUInt32BE(group);
-      if (codePoint >= first && codePoint <= font.readUInt32BE(group + 4)) {
-        return font.readUInt32BE(group + 8) + codePoint - first;
-      }
-    }
-  }
-  throw new Error(`The font has no glyph for U+${codePoint.toString(16)}.`);
 }
 
 /** A simple glyph's contours, their quadratic curves flattened into polygons. */

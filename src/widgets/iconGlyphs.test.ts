@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { codePointRanges } from '../../scripts/trueType';
 import { ICON_GLYPHS } from './iconGlyphs';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -14,29 +15,13 @@ const MDI = JSON.parse(
   ),
 ) as Record<string, number>;
 
-/** The code points a TrueType font maps, from its format-12 cmap subtable. */
-function mappedCodePoints(font: Buffer): Set<number> {
-  const tables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i += 1) {
-    const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap')
-      cmap = font.readUInt32BE(record + 8);
-  }
-  const points = new Set<number>();
-  const subtables = font.readUInt16BE(cmap + 2);
-  for (let i = 0; i < subtables; i += 1) {
-    const start = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-    if (font.readUInt16BE(start) !== 12) continue;
-    const groups = font.readUInt32BE(start + 12);
-    for (let g = 0; g < groups; g += 1) {
-      const group = start + 16 + g * 12;
-      const last = font.readUInt32BE(group + 4);
-      for (let c = font.readUInt32BE(group); c <= last; c += 1) points.add(c);
-    }
-  }
-  return points;
-}
+/** The code points a TrueType font maps. */
+const mappedCodePoints = (font: Buffer) =>
+  new Set(
+    codePointRanges(font).flatMap(({ first, last }) =>
+      Array.from({ length: last - first + 1 }, (_, i) => first + i),
+    ),
+  );
 
 describe('the app’s icon set', () => {
   it('keeps the Material Community Icons code points', () => {
