@@ -12,7 +12,7 @@ module.exports = defineConfig([
       'node_modules/**',
       'e2e/artifacts/**',
       '.bench/**',
-      // Written by openapi-typescript (npm run openapi).
+      // Written by openapi-typescript (npm run build:openapi).
       'server/test/contractTypes.ts',
     ],
   },
@@ -31,6 +31,11 @@ module.exports = defineConfig([
   {
     files: ['src/theme/styleSheet.ts', 'src/theme/styleSheet.web.ts'],
     rules: { 'no-restricted-properties': 'off' },
+  },
+  {
+    // A record is a type and its reader under one name (Channel, Channel.fromJson).
+    files: ['src/models/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
     // Written from the published document alone: what does not type-check

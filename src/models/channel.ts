@@ -6,85 +6,47 @@ import {
   asString,
   asStringOrNull,
   nestedList,
-  type JsonObject,
-  type RecordFields,
+  recordOf,
 } from './parse';
 
 /** A YouTube channel that the user tracks. */
-export class Channel {
-  readonly id!: number;
-  readonly youtubeChannelId!: string;
-  readonly name!: string;
-  readonly description!: string | null;
-  /** Null when the channel hides it. */
-  readonly subscriberCount!: number | null;
-  readonly videoCount!: number;
-  readonly viewCount!: number;
-  readonly thumbnailUrl!: string | null;
-  readonly seoScore!: number | null;
-  readonly addedAt!: string;
-
-  private constructor(fields: RecordFields<Channel>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): Channel {
-    return new Channel({
-      id: asInt(json.id),
-      youtubeChannelId: asString(json.youtubeChannelId),
-      name: asString(json.name),
-      description: asStringOrNull(json.description),
-      subscriberCount: asIntOrNull(json.subscriberCount),
-      videoCount: asInt(json.videoCount),
-      viewCount: asInt(json.viewCount),
-      thumbnailUrl: asStringOrNull(json.thumbnailUrl),
-      seoScore: asDoubleOrNull(json.seoScore),
-      addedAt: asString(json.addedAt),
-    });
-  }
-}
+export const Channel = {
+  fromJson: recordOf({
+    id: asInt,
+    youtubeChannelId: asString,
+    name: asString,
+    description: asStringOrNull,
+    /** Null when the channel hides it. */
+    subscriberCount: asIntOrNull,
+    videoCount: asInt,
+    viewCount: asInt,
+    thumbnailUrl: asStringOrNull,
+    seoScore: asDoubleOrNull,
+    addedAt: asString,
+  }),
+};
+export type Channel = ReturnType<typeof Channel.fromJson>;
 
 /** One point of a channel's daily series. */
-export class AnalyticsDataPoint {
-  readonly date!: string;
-  readonly views!: number;
-  readonly subscribers!: number;
-  readonly likes!: number;
-
-  private constructor(fields: RecordFields<AnalyticsDataPoint>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): AnalyticsDataPoint {
-    return new AnalyticsDataPoint({
-      date: asString(json.date),
-      views: asInt(json.views),
-      subscribers: asInt(json.subscribers),
-      likes: asInt(json.likes),
-    });
-  }
-}
+export const AnalyticsDataPoint = {
+  fromJson: recordOf({
+    date: asString,
+    views: asInt,
+    subscribers: asInt,
+    likes: asInt,
+  }),
+};
+export type AnalyticsDataPoint = ReturnType<typeof AnalyticsDataPoint.fromJson>;
 
 /** The analytics series of one channel. */
-export class ChannelAnalytics {
-  readonly channelId!: number;
-  readonly period!: string;
-  readonly dataPoints!: readonly AnalyticsDataPoint[];
-  readonly totalViewsGrowth!: number | null;
-  readonly subscriberGrowth!: number | null;
-
-  private constructor(fields: RecordFields<ChannelAnalytics>) {
-    Object.assign(this, fields);
-  }
-
+export const ChannelAnalytics = {
   /** Fails (not with an ApiException) when `dataPoints` is not a list of objects. */
-  static fromJson(json: JsonObject): ChannelAnalytics {
-    return new ChannelAnalytics({
-      channelId: asInt(json.channelId),
-      period: asString(json.period),
-      dataPoints: nestedList(json.dataPoints, 'dataPoints', AnalyticsDataPoint.fromJson),
-      totalViewsGrowth: asDoubleOrNull(json.totalViewsGrowth),
-      subscriberGrowth: asDoubleOrNull(json.subscriberGrowth),
-    });
-  }
-}
+  fromJson: recordOf({
+    channelId: asInt,
+    period: asString,
+    dataPoints: (value) => nestedList(value, 'dataPoints', AnalyticsDataPoint.fromJson),
+    totalViewsGrowth: asDoubleOrNull,
+    subscriberGrowth: asDoubleOrNull,
+  }),
+};
+export type ChannelAnalytics = ReturnType<typeof ChannelAnalytics.fromJson>;

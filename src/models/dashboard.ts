@@ -6,58 +6,33 @@ import {
   asString,
   asStringOrNull,
   nestedList,
-  type JsonObject,
-  type RecordFields,
+  recordOf,
 } from './parse';
 
 /** One entry of the dashboard's recent activity. */
-export class ActivityItem {
-  readonly id!: number;
-  readonly type!: string;
-  readonly description!: string;
-  readonly createdAt!: string;
-
-  private constructor(fields: RecordFields<ActivityItem>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): ActivityItem {
-    return new ActivityItem({
-      id: asInt(json.id),
-      type: asString(json.type),
-      description: asString(json.description),
-      createdAt: asString(json.createdAt),
-    });
-  }
-}
+export const ActivityItem = {
+  fromJson: recordOf({
+    id: asInt,
+    type: asString,
+    description: asString,
+    createdAt: asString,
+  }),
+};
+export type ActivityItem = ReturnType<typeof ActivityItem.fromJson>;
 
 /** Totals and recent activity for the dashboard. */
-export class DashboardSummary {
-  readonly totalChannels!: number;
-  readonly totalVideos!: number;
-  readonly totalKeywords!: number;
-  readonly avgSeoScore!: number | null;
-  /** Never absent: 0 when the backend sends none. */
-  readonly subscriberGrowth!: number;
-  readonly totalViews!: number;
-  readonly topKeyword!: string | null;
-  readonly recentActivity!: readonly ActivityItem[];
-
-  private constructor(fields: RecordFields<DashboardSummary>) {
-    Object.assign(this, fields);
-  }
-
+export const DashboardSummary = {
   /** Fails (not with an ApiException) when `recentActivity` is not a list of objects. */
-  static fromJson(json: JsonObject): DashboardSummary {
-    return new DashboardSummary({
-      totalChannels: asInt(json.totalChannels),
-      totalVideos: asInt(json.totalVideos),
-      totalKeywords: asInt(json.totalKeywords),
-      avgSeoScore: asDoubleOrNull(json.avgSeoScore),
-      subscriberGrowth: asDouble(json.subscriberGrowth),
-      totalViews: asInt(json.totalViews),
-      topKeyword: asStringOrNull(json.topKeyword),
-      recentActivity: nestedList(json.recentActivity, 'recentActivity', ActivityItem.fromJson),
-    });
-  }
-}
+  fromJson: recordOf({
+    totalChannels: asInt,
+    totalVideos: asInt,
+    totalKeywords: asInt,
+    avgSeoScore: asDoubleOrNull,
+    /** Never absent: 0 when the backend sends none. */
+    subscriberGrowth: asDouble,
+    totalViews: asInt,
+    topKeyword: asStringOrNull,
+    recentActivity: (value) => nestedList(value, 'recentActivity', ActivityItem.fromJson),
+  }),
+};
+export type DashboardSummary = ReturnType<typeof DashboardSummary.fromJson>;

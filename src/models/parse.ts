@@ -121,16 +121,32 @@ export function nestedList<T>(value: Input, key: string, read: (json: JsonObject
   });
 }
 
-/**
- * The fields of a record, as its one object of fields when it is built: its
- * data, without its methods and without the values it derives (`Derived`).
- */
-export type RecordFields<T, Derived extends keyof T = never> = {
-  readonly [
-    K in keyof T as K extends Derived
-      ? never
-      : T[K] extends (...args: never[]) => unknown
-        ? never
-        : K
-  ]: T[K];
+/** Reads one field of a record from its JSON value. */
+export type FieldReader<T> = (value: Input) => T;
+
+/** The record read by the field readers `R`; its lists are read-only. */
+export type RecordOf<R> = {
+  readonly [K in keyof R]: R[K] extends FieldReader<(infer E)[]>
+    ? readonly E[]
+    : R[K] extends FieldReader<infer T>
+      ? T
+      : never;
 };
+
+/**
+ * A record's reader, from the reader of each of its fields: the one place its
+ * fields are named and typed. Only the object's own fields are read, so that
+ * a field named like a property of every object (`constructor`) is absent.
+ */
+export function recordOf<R extends Record<string, FieldReader<unknown>>>(
+  readers: R,
+): (json: JsonObject) => RecordOf<R> {
+  const fields = Object.entries(readers);
+  return (json) => {
+    const record: Record<string, unknown> = {};
+    for (const [key, read] of fields) {
+      record[key] = read(Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined);
+    }
+    return record as RecordOf<R>;
+  };
+}

@@ -1,46 +1,36 @@
 // The records of the signed-in user and of a sign-in's answer.
-import {
-  asInt,
-  asString,
-  asStringOrNull,
-  isJsonObject,
-  type JsonObject,
-  type RecordFields,
-} from './parse';
+import { asInt, asString, asStringOrNull, isJsonObject, recordOf, type JsonObject } from './parse';
 
-export class User {
-  readonly id!: number;
-  readonly name!: string;
-  readonly email!: string;
-  readonly avatarUrl!: string | null;
-  readonly plan!: string;
-  readonly createdAt!: string;
+const readUser = recordOf({
+  id: asInt,
+  name: asString,
+  email: asString,
+  avatarUrl: asStringOrNull,
+  plan: (value) => asString(value, 'free'),
+  createdAt: asString,
+});
 
-  private constructor(fields: RecordFields<User, 'initials'>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): User {
-    return new User({
-      id: asInt(json.id),
-      name: asString(json.name),
-      email: asString(json.email),
-      avatarUrl: asStringOrNull(json.avatarUrl),
-      plan: asString(json.plan, 'free'),
-      createdAt: asString(json.createdAt),
-    });
-  }
-
+/** The signed-in user. */
+export type User = ReturnType<typeof readUser> & {
   /** One or two letters shown where there is no avatar. */
-  get initials(): string {
-    const pieces = this.name.trim().split(/\s+/);
-    const first = pieces[0] ?? '';
-    if (first !== '') {
-      const last = pieces.length > 1 ? (pieces[pieces.length - 1] ?? '') : '';
-      return (firstCharacter(first) + firstCharacter(last)).toUpperCase();
-    }
-    return this.email !== '' ? firstCharacter(this.email).toUpperCase() : '?';
+  readonly initials: string;
+};
+
+export const User = {
+  fromJson(json: JsonObject): User {
+    const user = readUser(json);
+    return { ...user, initials: initialsOf(user.name, user.email) };
+  },
+};
+
+function initialsOf(name: string, email: string): string {
+  const pieces = name.trim().split(/\s+/);
+  const first = pieces[0] ?? '';
+  if (first !== '') {
+    const last = pieces.length > 1 ? (pieces[pieces.length - 1] ?? '') : '';
+    return (firstCharacter(first) + firstCharacter(last)).toUpperCase();
   }
+  return email !== '' ? firstCharacter(email).toUpperCase() : '?';
 }
 
 /** The first code point, so that a letter outside the basic plane stays whole. */
@@ -49,18 +39,17 @@ function firstCharacter(text: string): string {
   return codePoint === undefined ? '' : String.fromCodePoint(codePoint);
 }
 
-export class AuthResult {
-  readonly user!: User;
-  readonly token!: string | null;
+/** A sign-in's answer: the user and the bearer token. */
+export interface AuthResult {
+  readonly user: User;
+  readonly token: string | null;
+}
 
-  private constructor(fields: RecordFields<AuthResult>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): AuthResult {
+export const AuthResult = {
+  fromJson(json: JsonObject): AuthResult {
     if (!isJsonObject(json.user)) {
       throw new TypeError('The sign-in answer carries no user object.');
     }
-    return new AuthResult({ user: User.fromJson(json.user), token: asStringOrNull(json.token) });
-  }
-}
+    return { user: User.fromJson(json.user), token: asStringOrNull(json.token) };
+  },
+};

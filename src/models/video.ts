@@ -7,8 +7,8 @@ import {
   asString,
   asStringList,
   asStringOrNull,
+  recordOf,
   type JsonObject,
-  type RecordFields,
 } from './parse';
 
 const ISO_TIME = /^PT(?:(\d+)H)?(?:(\d+)M)?(?:(\d+)S)?$/;
@@ -31,54 +31,38 @@ export function durationSeconds(text: string | null | undefined): number | null 
   return asIntOrNull(text);
 }
 
+const readVideo = recordOf({
+  id: asInt,
+  youtubeVideoId: asString,
+  title: asString,
+  description: asStringOrNull,
+  channelId: asInt,
+  views: asInt,
+  likes: asInt,
+  comments: asInt,
+  seoScore: asDoubleOrNull,
+  seoScoredAt: asStringOrNull,
+  tags: asStringList,
+  thumbnailUrl: asStringOrNull,
+  duration: asStringOrNull,
+  isShort: asBoolOrNull,
+  publishedAt: asString,
+  addedAt: asString,
+});
+
 /** A YouTube video that the user tracks. */
-export class Video {
-  readonly id!: number;
-  readonly youtubeVideoId!: string;
-  readonly title!: string;
-  readonly description!: string | null;
-  readonly channelId!: number;
-  readonly views!: number;
-  readonly likes!: number;
-  readonly comments!: number;
-  readonly seoScore!: number | null;
-  readonly seoScoredAt!: string | null;
-  readonly tags!: readonly string[];
-  readonly thumbnailUrl!: string | null;
-  readonly duration!: string | null;
-  readonly isShort!: boolean | null;
-  readonly publishedAt!: string;
-  readonly addedAt!: string;
-
-  private constructor(fields: RecordFields<Video, 'isShortResolved'>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): Video {
-    return new Video({
-      id: asInt(json.id),
-      youtubeVideoId: asString(json.youtubeVideoId),
-      title: asString(json.title),
-      description: asStringOrNull(json.description),
-      channelId: asInt(json.channelId),
-      views: asInt(json.views),
-      likes: asInt(json.likes),
-      comments: asInt(json.comments),
-      seoScore: asDoubleOrNull(json.seoScore),
-      seoScoredAt: asStringOrNull(json.seoScoredAt),
-      tags: asStringList(json.tags),
-      thumbnailUrl: asStringOrNull(json.thumbnailUrl),
-      duration: asStringOrNull(json.duration),
-      isShort: asBoolOrNull(json.isShort),
-      publishedAt: asString(json.publishedAt),
-      addedAt: asString(json.addedAt),
-    });
-  }
-
+export type Video = ReturnType<typeof readVideo> & {
   /** Whether the video counts as a Short: the backend's flag, else a duration of at most 3 minutes. */
-  get isShortResolved(): boolean {
-    if (this.isShort !== null) return this.isShort;
-    const seconds = durationSeconds(this.duration);
-    return seconds !== null && seconds <= SHORT_MAX_SECONDS;
-  }
-}
+  readonly isShortResolved: boolean;
+};
+
+export const Video = {
+  fromJson(json: JsonObject): Video {
+    const video = readVideo(json);
+    const seconds = durationSeconds(video.duration);
+    return {
+      ...video,
+      isShortResolved: video.isShort ?? (seconds !== null && seconds <= SHORT_MAX_SECONDS),
+    };
+  },
+};
