@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { VideoIdea } from '../src/models/idea';
 import { AuthProvider, AuthStatus } from '../src/providers/authProvider';
 import { ApiClient } from '../src/services/apiClient';
 import { ApiException } from '../src/services/apiException';
@@ -239,7 +238,7 @@ describe.each([
       });
       expect((await ideas.list()).map((idea) => idea.title)).toContain('Mine');
       const [suggestion] = await ideas.daily();
-      expect(suggestion).toBeInstanceOf(VideoIdea);
+      expect(suggestion).toMatchObject({ source: 'ai_generated', title: expect.any(String) });
       const saved = await ideas.create(suggestionIdeaBody(suggestion!));
       expect(saved).toMatchObject({
         source: 'ai_generated',

@@ -2,13 +2,11 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { YOUTUBE_CHANNEL } from '../../inputs';
 import { analyticsOfAll, channelsJson } from '../../records';
 import type { RouteContext } from '../context';
-import { checkLimit, insertWithinLimit } from '../planLimits';
 import { ownedRow, listRoute, pathId, removeRoute } from '../rows';
+import { addChannel } from './addChannel';
 import * as schemas from './schemas';
-import { CHANNEL_NAME } from './schemas';
 
 /** The tracked channels and their analytics. Every route here is signed in. */
 export function channelsRoutes(server: FastifyInstance, context: RouteContext) {
@@ -19,21 +17,12 @@ export function channelsRoutes(server: FastifyInstance, context: RouteContext) {
 
   app.post('/api/channels', { schema: schemas.addChannel }, async (request, reply) => {
     const { userId, body } = request;
-    const typedName = CHANNEL_NAME.read(body.name);
-    const named = YOUTUBE_CHANNEL.read(body.youtubeChannelId);
-    await checkLimit(q, userId, 'channels', 'channels');
-    const { youtubeChannelId, name } = await figures.lookUpChannelToAdd(
-      named,
-      typedName,
+    const id = await addChannel(
+      context,
+      userId,
       'channel',
-      userId,
-    );
-    const id = await insertWithinLimit(
-      db,
-      userId,
-      'channels',
-      'channels',
-      (trx) =>
+      body,
+      (trx, { youtubeChannelId, name }) =>
         trx
           .insertInto('channels')
           .values({

@@ -2,11 +2,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { YOUTUBE_CHANNEL } from '../../inputs';
 import { competitorsJson } from '../../records';
-import { CHANNEL_NAME } from '../channels/schemas';
+import { addChannel } from '../channels/addChannel';
 import type { RouteContext } from '../context';
-import { checkLimit, insertWithinLimit } from '../planLimits';
 import { ownedRow, listRoute, removeRoute } from '../rows';
 import * as schemas from './schemas';
 
@@ -21,26 +19,17 @@ export function competitorsRoutes(server: FastifyInstance, context: RouteContext
 
   app.post('/api/competitors', { schema: schemas.addCompetitor }, async (request, reply) => {
     const { userId, body } = request;
-    const typedName = CHANNEL_NAME.read(body.channelName);
-    const named = YOUTUBE_CHANNEL.read(body.youtubeChannelId);
-    await checkLimit(q, userId, 'competitors', 'competitors');
-    const { youtubeChannelId, name: channelName } = await figures.lookUpChannelToAdd(
-      named,
-      typedName,
+    const id = await addChannel(
+      context,
+      userId,
       'competitor',
-      userId,
-    );
-    const id = await insertWithinLimit(
-      db,
-      userId,
-      'competitors',
-      'competitors',
-      (trx) =>
+      { name: body.channelName, youtubeChannelId: body.youtubeChannelId },
+      (trx, { youtubeChannelId, name }) =>
         trx
           .insertInto('competitors')
           .values({
             user_id: userId,
-            channel_name: channelName,
+            channel_name: name,
             youtube_channel_id: youtubeChannelId,
             added_at: now().toISOString(),
           })
