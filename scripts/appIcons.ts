@@ -1,5 +1,5 @@
 // The app's icons drawn from its brand mark, as the app draws it (see
-// src/widgets/BrandBadge.tsx): the rocket of its icon font, white, on the
+// src/widgets/basics/BrandBadge.tsx): the rocket of its icon font, white, on the
 // brand gradient in a rounded square. Pure code, no browser and no font
 // renderer: the glyph's outline is read from the font file and filled here,
 // so the same sources give the same pixels, byte for byte, on any machine.
@@ -11,7 +11,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { brandGradient, palette } from '../src/theme/palette';
-import { ICON_GLYPHS } from '../src/widgets/iconGlyphs';
+import { ICON_GLYPHS } from '../src/widgets/basics/iconGlyphs';
 import { fontTables, glyphOf } from './trueType';
 
 const ROOT = path.resolve(__dirname, '..');

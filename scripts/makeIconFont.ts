@@ -1,6 +1,6 @@
 // Builds the app's icon font: the Material Community Icons glyphs that the
 // app names, and nothing else. Run it after adding a name to
-// src/widgets/iconGlyphs.ts (`npm run build:icon-font -- new-name` adds and builds in one
+// src/widgets/basics/iconGlyphs.ts (`npm run build:icon-font -- new-name` adds and builds in one
 // go). It needs `pyftsubset` (Debian's fonttools package).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,7 +11,7 @@ const VENDOR = path.join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
-const GLYPHS_FILE = path.join(ROOT, 'src/widgets/iconGlyphs.ts');
+const GLYPHS_FILE = path.join(ROOT, 'src/widgets/basics/iconGlyphs.ts');
 const FONT_FILE = path.join(ROOT, 'public/fonts/NuvoraIcons.ttf');
 
 const all = JSON.parse(

@@ -3,8 +3,8 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 import { styleSheet } from '../theme/styleSheet';
-import { BrandBadge } from '../widgets/BrandBadge';
-import { Text } from '../widgets/Text';
+import { BrandBadge } from '../widgets/basics/BrandBadge';
+import { Text } from '../widgets/basics/Text';
 
 /** Shown while the stored session is being checked. */
 export function SplashScreen() {

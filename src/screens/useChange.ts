@@ -2,8 +2,8 @@
 import { useCallback } from 'react';
 
 import { ApiException, actionFailureMessage } from '../services/apiException';
-import { useConfirmDialog, type ConfirmOptions } from '../widgets/overlays';
-import { useToast } from '../widgets/toast';
+import { useConfirmDialog, type ConfirmOptions } from '../widgets/overlays/overlays';
+import { useToast } from '../widgets/overlays/toast';
 import type { Settled } from '../hooks/useLoad';
 import { useStillMounted } from '../hooks/useStillMounted';
 

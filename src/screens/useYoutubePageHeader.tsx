@@ -3,8 +3,8 @@ import { useLayoutEffect } from 'react';
 
 import { useRootNavigation } from './navigation';
 import { openExternal } from '../services/openExternal';
-import { AppBarSide } from '../widgets/AppBar';
-import { TooltipAction } from '../widgets/TooltipAction';
+import { AppBarSide } from '../widgets/layout/AppBar';
+import { TooltipAction } from '../widgets/inputs/TooltipAction';
 
 /**
  * Gives a page of the stack its title and the app-bar button that opens the

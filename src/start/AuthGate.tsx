@@ -9,7 +9,7 @@ import { HomeSession, HomeSessionContext } from '../screens/home/homeSession';
 import { HomeShell } from '../screens/home/HomeShell';
 import { FIRST_TAB_INDEX } from '../screens/home/tabs';
 import { SplashScreen } from '../screens/SplashScreen';
-import { ErrorView, LoadingView } from '../widgets/stateViews';
+import { ErrorView, LoadingView } from '../widgets/feedback/stateViews';
 import { reloadPage } from './chunkLoader';
 import { takePreloadedFirstLoad } from './firstLoad';
 import { requestDeferredBundle, requestDeferredBundleWhenIdle, useDeferredBundle } from './useDeferredBundle';

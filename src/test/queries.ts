@@ -2,7 +2,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, type RefreshControlProps } from 'react-native';
 
-import { ConfirmDialog } from '../widgets/dialogs';
+import { ConfirmDialog } from '../widgets/overlays/dialogs';
 
 type Element = ReturnType<typeof screen.getByText>;
 

@@ -1,7 +1,7 @@
 // A stand-in for the download of what the app loads after its first screen,
 // for the tests of the start: each download waits until the test settles it,
 // as a slow or flaky connection would. A test file replaces the loader with it:
-//   jest.mock('./importDeferredBundle', () => jest.requireActual('../test/slowDeferredBundle'));
+//   jest.mock('./importDeferredBundle', () => jest.requireActual('./slowDeferredBundle'));
 import { act, waitFor } from '@testing-library/react-native';
 
 import { ChunkLoadError } from '../start/chunkFailure';

@@ -74,7 +74,7 @@ export function withOpacity(color: string, fraction: number): string {
   return `rgba(${r}, ${g}, ${b}, ${fraction})`;
 }
 
-/** The text styles of the app; `widgets/Text` draws them. */
+/** The text styles of the app; `widgets/basics/Text` draws them. */
 export const typography = {
   /** The big title of a form page. */
   display: { fontSize: 28, fontWeight: '700' },

@@ -5,11 +5,11 @@ import { View, type TextInput as NativeTextInput } from 'react-native';
 import { useForm } from '../../hooks/useForm';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
 import { styleSheet } from '../../theme/styleSheet';
-import { BrandBadge } from '../../widgets/BrandBadge';
-import { InlineError } from '../../widgets/InlineError';
-import { EmailField, PasswordField, PrimaryButton } from '../../widgets/formControls';
-import { Text } from '../../widgets/Text';
-import { TextButton } from '../../widgets/TextButton';
+import { BrandBadge } from '../../widgets/basics/BrandBadge';
+import { InlineError } from '../../widgets/feedback/InlineError';
+import { EmailField, PasswordField, PrimaryButton } from '../../widgets/inputs/formControls';
+import { Text } from '../../widgets/basics/Text';
+import { TextButton } from '../../widgets/inputs/TextButton';
 import { AuthFormLayout } from './AuthFormLayout';
 import { checkSignIn } from './authForms';
 

@@ -5,14 +5,14 @@ import { View, type TextInput as NativeTextInput } from 'react-native';
 import { useForm } from '../../hooks/useForm';
 import { useAuth, useAuthProvider } from '../../providers/ServicesProvider';
 import { styleSheet } from '../../theme/styleSheet';
-import { InlineError } from '../../widgets/InlineError';
+import { InlineError } from '../../widgets/feedback/InlineError';
 import {
   EmailField,
   FormTextField,
   PasswordField,
   PrimaryButton,
-} from '../../widgets/formControls';
-import { Text } from '../../widgets/Text';
+} from '../../widgets/inputs/formControls';
+import { Text } from '../../widgets/basics/Text';
 import { AuthFormLayout } from './AuthFormLayout';
 import { checkRegistration } from './authForms';
 

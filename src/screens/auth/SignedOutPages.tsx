@@ -5,8 +5,8 @@ import { View } from 'react-native';
 import { useBackButton } from '../../hooks/useBackButton';
 import { pageHistory } from '../../services/pageHistory';
 import { styleSheet } from '../../theme/styleSheet';
-import { AppBar } from '../../widgets/AppBar';
-import { PageEnter } from '../../widgets/PageEnter';
+import { AppBar } from '../../widgets/layout/AppBar';
+import { PageEnter } from '../../widgets/layout/PageEnter';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 

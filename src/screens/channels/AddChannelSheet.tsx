@@ -1,7 +1,7 @@
 // The sheet that adds a tracked channel.
 import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository } from '../../services/repositories';
-import type { CloseSheet } from '../../widgets/overlays';
+import type { CloseSheet } from '../../widgets/overlays/overlays';
 import { ChannelFormSheet } from './ChannelFormSheet';
 
 /** The form that adds a channel; it closes with true once the channel exists. */

@@ -14,14 +14,14 @@ import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber, percent, subscriberCount } from '../../utils/formatters';
 import { seoScoreText } from '../../utils/seoScore';
 import { trendLook } from '../../utils/trend';
-import { Card } from '../../widgets/Card';
-import { IdentityRow } from '../../widgets/IdentityRow';
-import { Metric } from '../../widgets/Metric';
-import { Pill } from '../../widgets/Pill';
-import { SectionHeader } from '../../widgets/SectionHeader';
-import { MiniLineChart } from '../../widgets/miniChart';
-import { LoadSwitch, RefreshScroll, useRefreshControl } from '../../widgets/stateViews';
-import { Text } from '../../widgets/Text';
+import { Card } from '../../widgets/cards/Card';
+import { IdentityRow } from '../../widgets/cards/IdentityRow';
+import { Metric } from '../../widgets/cards/Metric';
+import { Pill } from '../../widgets/cards/Pill';
+import { SectionHeader } from '../../widgets/cards/SectionHeader';
+import { MiniLineChart } from '../../widgets/cards/miniChart';
+import { LoadSwitch, RefreshScroll, useRefreshControl } from '../../widgets/feedback/stateViews';
+import { Text } from '../../widgets/basics/Text';
 
 export function ChannelDetailScreen() {
   const { channel } = useRoute<RouteProp<RootStackParamList, 'ChannelDetail'>>().params;

@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
 import { useForm } from '../../hooks/useForm';
-import { FormSheet } from '../../widgets/FormSheet';
-import { FormTextField } from '../../widgets/formControls';
-import type { CloseSheet } from '../../widgets/overlays';
+import { FormSheet } from '../../widgets/overlays/FormSheet';
+import { FormTextField } from '../../widgets/inputs/formControls';
+import type { CloseSheet } from '../../widgets/overlays/overlays';
 
 /** The name and YouTube channel ID of a channel, as the add sheets ask for them. */
 export interface ChannelFields {

@@ -9,13 +9,13 @@ import { useRepository } from '../../providers/ServicesProvider';
 import { ChannelsRepository } from '../../services/repositories';
 import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber, subscriberCount, timeAgo } from '../../utils/formatters';
-import { CardListScreen } from '../../widgets/CardListScreen';
-import { CardMenu } from '../../widgets/CardMenu';
-import { IdentityRow } from '../../widgets/IdentityRow';
-import { Metric, MetricRow } from '../../widgets/Metric';
-import { SeoPill } from '../../widgets/Pill';
-import { useSheet } from '../../widgets/overlays';
-import { PressableCard } from '../../widgets/PressableCard';
+import { CardListScreen } from '../../widgets/cards/CardListScreen';
+import { CardMenu } from '../../widgets/overlays/CardMenu';
+import { IdentityRow } from '../../widgets/cards/IdentityRow';
+import { Metric, MetricRow } from '../../widgets/cards/Metric';
+import { SeoPill } from '../../widgets/cards/Pill';
+import { useSheet } from '../../widgets/overlays/overlays';
+import { PressableCard } from '../../widgets/cards/PressableCard';
 import { AddChannelSheet } from './AddChannelSheet';
 
 export function ChannelsScreen() {

@@ -1,7 +1,7 @@
 // The sheet that adds a competitor channel.
 import { useRepository } from '../../providers/ServicesProvider';
 import { CompetitorsRepository } from '../../services/repositories';
-import type { CloseSheet } from '../../widgets/overlays';
+import type { CloseSheet } from '../../widgets/overlays/overlays';
 import { ChannelFormSheet } from '../channels/ChannelFormSheet';
 
 /** The form that adds a rival channel; it closes with true once the competitor exists. */

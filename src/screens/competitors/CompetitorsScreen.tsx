@@ -7,12 +7,12 @@ import { CompetitorsRepository } from '../../services/repositories';
 import { palette } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber, subscriberCount } from '../../utils/formatters';
-import { CardListScreen } from '../../widgets/CardListScreen';
-import { Card } from '../../widgets/Card';
-import { IdentityRow } from '../../widgets/IdentityRow';
-import { MiniStat, MiniStatRow } from '../../widgets/MiniStat';
-import { IconAction } from '../../widgets/IconAction';
-import { useSheet } from '../../widgets/overlays';
+import { CardListScreen } from '../../widgets/cards/CardListScreen';
+import { Card } from '../../widgets/cards/Card';
+import { IdentityRow } from '../../widgets/cards/IdentityRow';
+import { MiniStat, MiniStatRow } from '../../widgets/cards/MiniStat';
+import { IconAction } from '../../widgets/inputs/IconAction';
+import { useSheet } from '../../widgets/overlays/overlays';
 import { AddCompetitorSheet } from './AddCompetitorSheet';
 
 export function CompetitorsScreen() {

@@ -12,12 +12,12 @@ import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber, groupedNumber, percent, timeAgo } from '../../utils/formatters';
 import { seoScoreText } from '../../utils/seoScore';
 import { trendLook } from '../../utils/trend';
-import { Card } from '../../widgets/Card';
-import { IconTile } from '../../widgets/IconTile';
-import { SectionHeader } from '../../widgets/SectionHeader';
-import { Icon, type IconName } from '../../widgets/Icon';
-import { LoadStateView, RefreshScroll } from '../../widgets/stateViews';
-import { Text } from '../../widgets/Text';
+import { Card } from '../../widgets/cards/Card';
+import { IconTile } from '../../widgets/cards/IconTile';
+import { SectionHeader } from '../../widgets/cards/SectionHeader';
+import { Icon, type IconName } from '../../widgets/basics/Icon';
+import { LoadStateView, RefreshScroll } from '../../widgets/feedback/stateViews';
+import { Text } from '../../widgets/basics/Text';
 
 interface Stat {
   label: string;

@@ -9,9 +9,9 @@ import { InViewWhen, useScreenInView } from '../../hooks/useScreenInView';
 import { mediumFont } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';
-import { AppBar } from '../../widgets/AppBar';
-import { Icon } from '../../widgets/Icon';
-import { Text } from '../../widgets/Text';
+import { AppBar } from '../../widgets/layout/AppBar';
+import { Icon } from '../../widgets/basics/Icon';
+import { Text } from '../../widgets/basics/Text';
 import { useHomeSession, useSelectedTab, type HomeSession } from './homeSession';
 import {
   FIRST_TAB,

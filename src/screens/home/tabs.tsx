@@ -5,7 +5,7 @@
 // bundle, in tabScreens.tsx, one for every tab named here.
 import type { ReactNode } from 'react';
 
-import type { IconName } from '../../widgets/Icon';
+import type { IconName } from '../../widgets/basics/Icon';
 import { DashboardScreen, DashboardTitle } from '../dashboard/DashboardScreen';
 
 interface TabEntry {

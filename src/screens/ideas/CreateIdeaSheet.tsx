@@ -6,9 +6,9 @@ import { useForm } from '../../hooks/useForm';
 import { useRepository } from '../../providers/ServicesProvider';
 import { IdeasRepository, manualIdeaBody } from '../../services/repositories';
 import { styleSheet } from '../../theme/styleSheet';
-import { FormSheet } from '../../widgets/FormSheet';
-import { FormTextField } from '../../widgets/formControls';
-import type { CloseSheet } from '../../widgets/overlays';
+import { FormSheet } from '../../widgets/overlays/FormSheet';
+import { FormTextField } from '../../widgets/inputs/formControls';
+import type { CloseSheet } from '../../widgets/overlays/overlays';
 
 /** The form of a new idea of the user's own; it closes with true once the idea exists. */
 export function CreateIdeaSheet({ close }: { close: CloseSheet<boolean> }) {

@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import type { VideoIdea } from '../../models/idea';
 import { palette } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';
-import { Pill, PillRow } from '../../widgets/Pill';
-import { SheetScaffold } from '../../widgets/SheetScaffold';
-import { PrimaryButton } from '../../widgets/formControls';
-import { Text } from '../../widgets/Text';
+import { Pill, PillRow } from '../../widgets/cards/Pill';
+import { SheetScaffold } from '../../widgets/overlays/SheetScaffold';
+import { PrimaryButton } from '../../widgets/inputs/formControls';
+import { Text } from '../../widgets/basics/Text';
 import { detailBlocks } from './ideaDisplay';
 
 /**

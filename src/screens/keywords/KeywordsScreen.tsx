@@ -10,17 +10,17 @@ import { KeywordsRepository } from '../../services/repositories';
 import { palette } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber } from '../../utils/formatters';
-import { CardList } from '../../widgets/CardList';
-import { CardMenu } from '../../widgets/CardMenu';
-import { Card } from '../../widgets/Card';
-import { Metric, MetricRow } from '../../widgets/Metric';
-import { Pill, PillRow } from '../../widgets/Pill';
-import { PrimaryButton, SearchField } from '../../widgets/formControls';
-import { TooltipAction } from '../../widgets/TooltipAction';
-import { Chip } from '../../widgets/Chip';
-import { EmptyView, LoadStateView, LoadSwitch } from '../../widgets/stateViews';
-import { Text } from '../../widgets/Text';
-import { TopTabs } from '../../widgets/TopTabs';
+import { CardList } from '../../widgets/cards/CardList';
+import { CardMenu } from '../../widgets/overlays/CardMenu';
+import { Card } from '../../widgets/cards/Card';
+import { Metric, MetricRow } from '../../widgets/cards/Metric';
+import { Pill, PillRow } from '../../widgets/cards/Pill';
+import { PrimaryButton, SearchField } from '../../widgets/inputs/formControls';
+import { TooltipAction } from '../../widgets/inputs/TooltipAction';
+import { Chip } from '../../widgets/inputs/Chip';
+import { EmptyView, LoadStateView, LoadSwitch } from '../../widgets/feedback/stateViews';
+import { Text } from '../../widgets/basics/Text';
+import { TopTabs } from '../../widgets/layout/TopTabs';
 import { competitionLook, digits, RELATED_SHOWN } from './keywordDisplay';
 
 const TABS = [

@@ -11,12 +11,12 @@ import { webPageUrl } from '../../services/links';
 import { openExternal } from '../../services/openExternal';
 import { brandGradient, palette } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';
-import { Card } from '../../widgets/Card';
-import { IconTile } from '../../widgets/IconTile';
-import { Icon, type IconName } from '../../widgets/Icon';
-import { NetworkImage } from '../../widgets/NetworkImage';
-import { PressableCard } from '../../widgets/PressableCard';
-import { Text } from '../../widgets/Text';
+import { Card } from '../../widgets/cards/Card';
+import { IconTile } from '../../widgets/cards/IconTile';
+import { Icon, type IconName } from '../../widgets/basics/Icon';
+import { NetworkImage } from '../../widgets/cards/NetworkImage';
+import { PressableCard } from '../../widgets/cards/PressableCard';
+import { Text } from '../../widgets/basics/Text';
 
 export function MoreScreen() {
   const { user } = useAuth();

@@ -12,14 +12,14 @@ import { SubscriptionsRepository } from '../../services/repositories';
 import { brandGradient, metrics, palette } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';
 import { formatDate, money } from '../../utils/formatters';
-import { Card } from '../../widgets/Card';
-import { Pill } from '../../widgets/Pill';
-import { SectionHeader } from '../../widgets/SectionHeader';
-import { PrimaryButton } from '../../widgets/formControls';
-import { Icon } from '../../widgets/Icon';
-import { LoadStateView, RefreshScroll } from '../../widgets/stateViews';
-import { Text } from '../../widgets/Text';
-import { TextButton } from '../../widgets/TextButton';
+import { Card } from '../../widgets/cards/Card';
+import { Pill } from '../../widgets/cards/Pill';
+import { SectionHeader } from '../../widgets/cards/SectionHeader';
+import { PrimaryButton } from '../../widgets/inputs/formControls';
+import { Icon } from '../../widgets/basics/Icon';
+import { LoadStateView, RefreshScroll } from '../../widgets/feedback/stateViews';
+import { Text } from '../../widgets/basics/Text';
+import { TextButton } from '../../widgets/inputs/TextButton';
 import { isActive, isCurrentPlan, loadSubscription, priceSuffix } from './subscriptionDisplay';
 
 export function SubscriptionScreen() {

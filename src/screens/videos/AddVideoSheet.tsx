@@ -6,10 +6,10 @@ import { useForm } from '../../hooks/useForm';
 import type { Channel } from '../../models/channel';
 import { useRepository } from '../../providers/ServicesProvider';
 import { VideosRepository } from '../../services/repositories';
-import { Dropdown } from '../../widgets/Dropdown';
-import { FormSheet } from '../../widgets/FormSheet';
-import { FormTextField } from '../../widgets/formControls';
-import type { CloseSheet } from '../../widgets/overlays';
+import { Dropdown } from '../../widgets/inputs/Dropdown';
+import { FormSheet } from '../../widgets/overlays/FormSheet';
+import { FormTextField } from '../../widgets/inputs/formControls';
+import type { CloseSheet } from '../../widgets/overlays/overlays';
 
 interface VideoFields {
   title: string;

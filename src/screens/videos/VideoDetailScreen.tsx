@@ -9,12 +9,12 @@ import { youtubeWatchUrl } from '../../services/links';
 import { palette, textColorFor, withOpacity } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber, formatDate } from '../../utils/formatters';
-import { Card } from '../../widgets/Card';
-import { Metric, MetricRow } from '../../widgets/Metric';
-import { Pill, PillRow } from '../../widgets/Pill';
-import { SectionHeader } from '../../widgets/SectionHeader';
-import { WideThumbnail } from '../../widgets/Thumbnail';
-import { Text } from '../../widgets/Text';
+import { Card } from '../../widgets/cards/Card';
+import { Metric, MetricRow } from '../../widgets/cards/Metric';
+import { Pill, PillRow } from '../../widgets/cards/Pill';
+import { SectionHeader } from '../../widgets/cards/SectionHeader';
+import { WideThumbnail } from '../../widgets/cards/Thumbnail';
+import { Text } from '../../widgets/basics/Text';
 import { seoBadge } from './videoDisplay';
 
 const PADDING = 16;

@@ -13,16 +13,16 @@ import { ChannelsRepository, VideosRepository } from '../../services/repositorie
 import { palette } from '../../theme/palette';
 import { styleSheet } from '../../theme/styleSheet';
 import { compactNumber } from '../../utils/formatters';
-import { CardListScreen } from '../../widgets/CardListScreen';
-import { MiniStat, MiniStatRow } from '../../widgets/MiniStat';
-import { Pill, PillRow, SeoPill } from '../../widgets/Pill';
-import { WideThumbnail } from '../../widgets/Thumbnail';
-import { Chip } from '../../widgets/Chip';
-import { IconAction } from '../../widgets/IconAction';
-import { useSheet } from '../../widgets/overlays';
-import { PressableCard } from '../../widgets/PressableCard';
-import { Text } from '../../widgets/Text';
-import { useToast } from '../../widgets/toast';
+import { CardListScreen } from '../../widgets/cards/CardListScreen';
+import { MiniStat, MiniStatRow } from '../../widgets/cards/MiniStat';
+import { Pill, PillRow, SeoPill } from '../../widgets/cards/Pill';
+import { WideThumbnail } from '../../widgets/cards/Thumbnail';
+import { Chip } from '../../widgets/inputs/Chip';
+import { IconAction } from '../../widgets/inputs/IconAction';
+import { useSheet } from '../../widgets/overlays/overlays';
+import { PressableCard } from '../../widgets/cards/PressableCard';
+import { Text } from '../../widgets/basics/Text';
+import { useToast } from '../../widgets/overlays/toast';
 import { AddVideoSheet } from './AddVideoSheet';
 import { applyTypeFilter, type VideoType } from './videoDisplay';
 

@@ -23,12 +23,12 @@ import { SubscriptionScreen } from '../../screens/subscription/SubscriptionScree
 import { VideoDetailScreen } from '../../screens/videos/VideoDetailScreen';
 import { pageHistory } from '../../services/pageHistory';
 import { appBarOptions, navigationTheme } from '../../theme/appTheme';
-import { AppBarSide } from '../../widgets/AppBar';
-import { PageEnter } from '../../widgets/PageEnter';
-import { TooltipAction } from '../../widgets/TooltipAction';
-import { LayerHost } from '../../widgets/layers';
-import { OverlayProvider } from '../../widgets/overlays';
-import { SnackbarClearance, TABS_CLEARANCE, ToastProvider } from '../../widgets/toast';
+import { AppBarSide } from '../../widgets/layout/AppBar';
+import { PageEnter } from '../../widgets/layout/PageEnter';
+import { TooltipAction } from '../../widgets/inputs/TooltipAction';
+import { LayerHost } from '../../widgets/overlays/layers';
+import { OverlayProvider } from '../../widgets/overlays/overlays';
+import { SnackbarClearance, TABS_CLEARANCE, ToastProvider } from '../../widgets/overlays/toast';
 
 /**
  * Navigation and the hosts of layers, snack bars and overlays. The overlay
