@@ -1,7 +1,7 @@
 // Browser and bundle figures of the app beside a blank Expo app of the same
 // SDK, measured in one run on this machine: bundle sizes, cold start to the
 // first screen (beside the blank's, and beside the blank drawing the sign-in
-// form alone, FormFloorApp.tsx), and how a 10,000-channel list behaves. Each
+// form alone, FormOnlyApp.tsx), and how a 10,000-channel list behaves. Each
 // start is timed twice: as Playwright sees it (wall, from the navigation), and
 // in the page (drawn: the frame at which it is there, from the page's own
 // start). It prints figures; it is not a test and fails on nothing.
@@ -27,7 +27,7 @@ const WORK = path.join(ROOT, '.bench');
 const BLANK = path.join(WORK, 'blank');
 const APP_PORT = 8931;
 const BLANK_PORT = 8932;
-const FLOOR_PORT = 8933;
+const FORM_ONLY_PORT = 8933;
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const PASSWORD = 'bench-password';
 
@@ -81,30 +81,30 @@ function buildBlank() {
   }
 }
 
-/** The blank app drawing the sign-in form alone (FormFloorApp.tsx), built as the blank is. */
-const FORM_FLOOR = path.join(WORK, 'form-baseline');
-const FORM_FLOOR_WEB = path.join(FORM_FLOOR, 'web-tree-shaken');
+/** The blank app drawing the sign-in form alone (FormOnlyApp.tsx), built as the blank is. */
+const FORM_ONLY = path.join(WORK, 'form-only');
+const FORM_ONLY_WEB = path.join(FORM_ONLY, 'web-tree-shaken');
 
-function buildFormFloor() {
-  const app = path.join(ROOT, 'bench/FormFloorApp.tsx');
-  const built = path.join(FORM_FLOOR_WEB, 'index.html');
+function buildFormOnly() {
+  const app = path.join(ROOT, 'bench/FormOnlyApp.tsx');
+  const built = path.join(FORM_ONLY_WEB, 'index.html');
   if (fs.existsSync(built) && fs.statSync(built).mtimeMs > fs.statSync(app).mtimeMs) return;
-  fs.rmSync(FORM_FLOOR, { recursive: true, force: true });
-  fs.mkdirSync(FORM_FLOOR, { recursive: true });
+  fs.rmSync(FORM_ONLY, { recursive: true, force: true });
+  fs.mkdirSync(FORM_ONLY, { recursive: true });
   for (const file of ['app.json', 'index.ts', 'tsconfig.json', 'assets']) {
-    fs.cpSync(path.join(BLANK, file), path.join(FORM_FLOOR, file), { recursive: true });
+    fs.cpSync(path.join(BLANK, file), path.join(FORM_ONLY, file), { recursive: true });
   }
   // A name of its own: Jest's module map refuses two packages of one name.
   const manifest = JSON.parse(fs.readFileSync(path.join(BLANK, 'package.json'), 'utf8')) as object;
   fs.writeFileSync(
-    path.join(FORM_FLOOR, 'package.json'),
-    JSON.stringify({ ...manifest, name: 'nuvora-bench-form-baseline' }, null, 2),
+    path.join(FORM_ONLY, 'package.json'),
+    JSON.stringify({ ...manifest, name: 'nuvora-bench-form-only' }, null, 2),
   );
-  fs.copyFileSync(app, path.join(FORM_FLOOR, 'App.tsx'));
+  fs.copyFileSync(app, path.join(FORM_ONLY, 'App.tsx'));
   run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', FORM_FLOOR_WEB, '--clear'],
-    FORM_FLOOR,
+    ['expo', 'export', '--platform', 'web', '--output-dir', FORM_ONLY_WEB, '--clear'],
+    FORM_ONLY,
     WEB_TREE_SHAKING,
   );
 }
@@ -309,7 +309,7 @@ async function flingFrames(page: Page) {
 async function main() {
   fs.mkdirSync(WORK, { recursive: true });
   buildBlank();
-  buildFormFloor();
+  buildFormOnly();
   const app = buildTheApp();
   const mine = sizes(app.web, app.android);
   const blank = sizes(BLANK_WEB, path.join(BLANK, 'android'));
@@ -326,8 +326,8 @@ async function main() {
   await blankServer.register(fastifyStatic, { root: BLANK_WEB });
   await blankServer.listen({ port: BLANK_PORT, host: 'localhost' });
   const baselineServer = Fastify();
-  await baselineServer.register(fastifyStatic, { root: FORM_FLOOR_WEB });
-  await baselineServer.listen({ port: FLOOR_PORT, host: 'localhost' });
+  await baselineServer.register(fastifyStatic, { root: FORM_ONLY_WEB });
+  await baselineServer.listen({ port: FORM_ONLY_PORT, host: 'localhost' });
 
   const chromiumPath =
     process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium']).toString().trim();
@@ -347,7 +347,7 @@ async function main() {
     const appStarts: StartTime[] = [];
     const blankStarts: StartTime[] = [];
     const signedInStarts: StartTime[] = [];
-    const floorStarts: StartTime[] = [];
+    const formOnlyStarts: StartTime[] = [];
     /** A cold start to the sign-in form, the app's or the form alone's. */
     const toSignInForm = (port: number) =>
       coldStart(browser, `http://localhost:${port}`, 'input[aria-label="Email"]', (page) =>
@@ -361,7 +361,7 @@ async function main() {
         ),
       );
       signedInStarts.push(await signedInStart(returning.context));
-      floorStarts.push(await toSignInForm(FLOOR_PORT));
+      formOnlyStarts.push(await toSignInForm(FORM_ONLY_PORT));
     }
     await returning.context.close();
     const ratiosOf = (starts: StartTime[], key: keyof StartTime) =>
@@ -379,8 +379,8 @@ async function main() {
         `  app ms ${fmt(stats(msOf(appStarts, key)))}; blank ms ${fmt(stats(msOf(blankStarts, key)))}`,
         `Cold start signed in, to the dashboard's figures, app / blank, ${key}: ${fmt(stats(ratiosOf(signedInStarts, key)), 2)}`,
         `  app ms ${fmt(stats(msOf(signedInStarts, key)))}`,
-        `Cold start of the sign-in form drawn by the blank alone, / blank, ${key}: ${fmt(stats(ratiosOf(floorStarts, key)), 2)}`,
-        `  form alone ms ${fmt(stats(msOf(floorStarts, key)))}; app / form alone ${fmt(stats(appStarts.map((start, i) => start[key] / floorStarts[i]![key])), 2)}`,
+        `Cold start of the sign-in form drawn by the blank alone, / blank, ${key}: ${fmt(stats(ratiosOf(formOnlyStarts, key)), 2)}`,
+        `  form alone ms ${fmt(stats(msOf(formOnlyStarts, key)))}; app / form alone ${fmt(stats(appStarts.map((start, i) => start[key] / formOnlyStarts[i]![key])), 2)}`,
       ]),
     ];
     if (process.env.BENCH_START_ONLY) {

@@ -33,6 +33,17 @@ export type UserRow = Pick<
 >;
 export type ChannelRow = Selectable<Tables['channels']>;
 export type VideoRow = Selectable<Tables['videos']>;
+
+/** The columns of a video that its record is built from. */
+export const VIDEO_COLUMNS = [
+  'id',
+  'channel_id',
+  'youtube_video_id',
+  'title',
+  'added_at',
+  'seo_score',
+] as const;
+type VideoRecordRow = Pick<VideoRow, (typeof VIDEO_COLUMNS)[number]>;
 export type KeywordRow = Selectable<Tables['keywords']>;
 export type CompetitorRow = Selectable<Tables['competitors']>;
 export type IdeaRow = Selectable<Tables['ideas']>;
@@ -86,7 +97,7 @@ export function analyticsJson(
   };
 }
 
-export function videoJson(row: VideoRow, video: VideoFigures): RecordOf<typeof VIDEO> {
+export function videoJson(row: VideoRecordRow, video: VideoFigures): RecordOf<typeof VIDEO> {
   return {
     id: row.id,
     youtubeVideoId: row.youtube_video_id,
@@ -176,7 +187,7 @@ export const analyticsOfAll = async (rows: ChannelRow[], figures: FigureSource, 
   return rows.map((row, i) => analyticsJson(row, all[i]!));
 };
 
-export const videosJson = async (rows: VideoRow[], figures: FigureSource) => {
+export const videosJson = async (rows: VideoRecordRow[], figures: FigureSource) => {
   const all = await figures.videos(
     rows.map((row) => ({
       youtubeVideoId: row.youtube_video_id,

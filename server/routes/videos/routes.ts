@@ -3,7 +3,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 
 import { YOUTUBE_VIDEO_ID } from '../../inputs';
-import { videosJson } from '../../records';
+import { VIDEO_COLUMNS, videosJson } from '../../records';
 import { keepVideoScores } from '../../figures/videoScores';
 import type { RouteContext } from '../context';
 import { MAX_ROW_ID, ownedRow, removeRoute, unique } from '../rows';
@@ -26,7 +26,7 @@ export function videosRoutes(
     return listInSlices(
       reply,
       (before, limit) => {
-        let rows = q.selectFrom('videos').selectAll().where('user_id', '=', userId);
+        let rows = q.selectFrom('videos').select(VIDEO_COLUMNS).where('user_id', '=', userId);
         if (channel !== null) rows = rows.where('channel_id', '=', channel);
         if (before !== null) rows = rows.where('id', '<', before);
         return rows.orderBy('id', 'desc').limit(limit).execute();
