@@ -5,7 +5,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyReply } from 'fastify';
 
 /** How many rows one slice of a list holds. */
-export const SLICE_ROWS = 500;
+export const SLICE_ROWS = 250;
 
 /** Reads up to `limit` rows of the list, newest first, those before the row `before` when given. */
 export type ReadPage<Row> = (before: number | null, limit: number) => Promise<Row[]>;
