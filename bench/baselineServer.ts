@@ -7,9 +7,9 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { SyntheticSource } from '../server/figures/synthetic';
-import { channelsJson } from '../server/records';
-import { tokenHash } from '../server/security';
-import type { ChannelRow } from '../server/records';
+import { channelsJson } from '../server/routes/records';
+import { tokenHash } from '../server/routes/sessions/credentials';
+import type { ChannelRow } from '../server/routes/records';
 
 const db = new Database(process.env.NUVORA_DB_PATH!, { fileMustExist: true });
 const session = db.prepare<[string], { user_id: number; expires_at: number }>(

@@ -2,7 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { channelIdOfHandle } from './figures/synthetic';
-import { hashPassword } from './security';
+import { hashPassword } from './routes/sessions/credentials';
 import { testBackend, type TestBackend } from './test/testing';
 
 let backend: TestBackend;

@@ -6,7 +6,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Db } from './db/database';
-import { watchBackend, type Metrics } from './metrics';
+import { watchBackend, type Metrics } from './plugins/metrics';
 import { answerFailures, REQUEST_TIMEOUT_MS } from './plugins/errors';
 import { figureSource, refreshSteps, type FigureOptions } from './plugins/figures';
 import { compressAnswers } from './plugins/compression';

@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import client, { AggregatorRegistry, Gauge } from 'prom-client';
 
 import { HEARTBEAT_MS, SILENT_LIMIT_MS } from './heartbeat';
-import { serveMetrics } from './metrics';
+import { serveMetrics } from './plugins/metrics';
 import { readSettings, SETTINGS_EXIT_CODE, type Settings } from './settings';
 
 /** One worker's figures, as its registry gives them. */

@@ -10,14 +10,14 @@ import {
   TOO_MANY_ATTEMPTS,
   TOO_MANY_WRITES,
 } from './routes/index';
-import { seedDemo } from './seed';
+import { seedDemo } from './db/seed';
 import {
   concurrencyLimit,
   HASHES_AT_ONCE,
   HASHES_WAITING,
   SERVER_BUSY,
   TOKEN_LIFETIME_MS,
-} from './security';
+} from './routes/sessions/credentials';
 import type { LogLevel } from './plugins/requestLog';
 import { rowCount, testBackend, type TestBackend } from './test/testing';
 

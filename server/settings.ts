@@ -3,7 +3,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { LOG_LEVELS, type LogLevel } from './plugins/requestLog';
-import { WRITES_PER_MINUTE } from './writeRate';
+import { WRITES_PER_MINUTE } from './limits/writeRate';
 import { DAILY_QUOTA, RESEARCH_BUDGET, YOUTUBE_ROOT } from './youtube';
 
 /** The exit code of a backend that stops over a wrong setting (BSD's EX_CONFIG). */

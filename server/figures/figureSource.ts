@@ -2,7 +2,7 @@
 // YouTube key they are derived from the IDs and terms (synthetic.ts); with
 // one, they are YouTube's own, kept in the database (youtube/source.ts). The routes
 // only ever see this interface.
-import type { ChannelRef } from '../inputs';
+import type { ChannelRef } from '../schemas/inputs';
 
 /** A channel's (or a competitor's) figures. */
 export interface ChannelFigures {

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { FigureSource } from '../figures/figureSource';
 import { SyntheticSource } from '../figures/synthetic';
-import { countYouTubeCall, type Metrics } from '../metrics';
+import { countYouTubeCall, type Metrics } from './metrics';
 import {
   DAILY_QUOTA,
   QuotaLedger,

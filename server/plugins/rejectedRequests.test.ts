@@ -4,7 +4,7 @@
 // headers, in the request log and in the metrics.
 import { Writable } from 'node:stream';
 
-import { createMetrics, type Metrics } from '../metrics';
+import { createMetrics, type Metrics } from './metrics';
 import { ENCODED_BODY } from './jsonBody';
 import { BAD_PATH, BAD_QUERY, LONG_PATH_PART } from './rejectedRequests';
 import { testBackend, type TestBackend } from '../test/testing';

@@ -3,13 +3,13 @@
 // to its changes a minute.
 import type { FastifyInstance } from 'fastify';
 
-import { AttemptCounter } from '../attemptCounter';
+import { AttemptCounter } from '../limits/attemptCounter';
 import type { Db } from '../db/database';
 import type { FigureSource } from '../figures/figureSource';
 import { HttpError } from '../httpError';
 import { failures } from '../schemas/shared';
-import type { Metrics } from '../metrics';
-import { TOO_MANY_WRITES, WRITES_PER_MINUTE } from '../writeRate';
+import type { Metrics } from '../plugins/metrics';
+import { TOO_MANY_WRITES, WRITES_PER_MINUTE } from '../limits/writeRate';
 import { channelsRoutes } from './channels/routes';
 import { competitorsRoutes } from './competitors/routes';
 import type { RouteContext } from './context';

@@ -2,7 +2,7 @@
 // the rows of the kinds it counts (channels, saved keywords, competitors).
 import { LOCKS, type Db, type Queries } from '../db/database';
 import { HttpError } from '../httpError';
-import { FREE_PLAN, planById, type Plan } from '../plans';
+import { FREE_PLAN, planById, type Plan } from './subscriptions/plans';
 import { unique } from './rows';
 
 export type LimitedTable = 'channels' | 'keywords' | 'competitors';

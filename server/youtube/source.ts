@@ -2,7 +2,7 @@
 // calls' answers and kept in the database between refreshes.
 import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
-import { isChannelId } from '../inputs';
+import { isChannelId } from '../schemas/inputs';
 import type {
   ChannelFigures,
   ChannelKind,
@@ -25,7 +25,7 @@ import {
   type YouTubeApi,
 } from './api';
 import { FigureCache } from './cache';
-import { AttemptCounter } from '../attemptCounter';
+import { AttemptCounter } from '../limits/attemptCounter';
 import {
   QuotaLedger,
   RESEARCH_UNITS,

@@ -4,7 +4,7 @@
 // plan's limit of that list.
 import type { Queries } from '../../db/database';
 import type { ChannelKind } from '../../figures/figureSource';
-import { YOUTUBE_CHANNEL } from '../../inputs';
+import { YOUTUBE_CHANNEL } from '../../schemas/inputs';
 import type { RouteContext } from '../context';
 import { checkLimit, insertWithinLimit } from '../planLimits';
 import { CHANNEL_NAME } from './schemas';

@@ -2,7 +2,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { analyticsOfAll, channelsJson } from '../../records';
+import { analyticsOfAll, channelsJson } from '../records';
 import type { RouteContext } from '../context';
 import { ownedRow, listRoute, pathId, removeRoute } from '../rows';
 import { addChannel } from './addChannel';

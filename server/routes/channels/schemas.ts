@@ -1,5 +1,5 @@
 // The tracked channels and their analytics: their body and answers.
-import { requiredTextField, YOUTUBE_CHANNEL } from '../../inputs';
+import { requiredTextField, YOUTUBE_CHANNEL } from '../../schemas/inputs';
 import {
   answer,
   failures,

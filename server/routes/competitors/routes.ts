@@ -2,7 +2,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { competitorsJson } from '../../records';
+import { competitorsJson } from '../records';
 import { addChannel } from '../channels/addChannel';
 import type { RouteContext } from '../context';
 import { ownedRow, listRoute, removeRoute } from '../rows';

@@ -1,5 +1,5 @@
 // The competitor channels: their body and answers.
-import { YOUTUBE_CHANNEL } from '../../inputs';
+import { YOUTUBE_CHANNEL } from '../../schemas/inputs';
 import {
   answer,
   failures,

@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 
 import { compiledOnce } from '../../db/compiled';
 import type { Queries } from '../../db/database';
-import { analyticsOfAll, channelsJson, keywordsJson } from '../../records';
+import { analyticsOfAll, channelsJson, keywordsJson } from '../records';
 import { keepVideoScores } from '../../figures/videoScores';
 import type { RouteContext } from '../context';
 import * as schemas from './schemas';

@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { LOCKS } from '../../db/database';
 import { HttpError } from '../../httpError';
-import { plainText } from '../../inputs';
-import { dailyIdeas, ideaJson, ideaKey, suggestedViews } from '../../records';
+import { plainText } from '../../schemas/inputs';
+import { dailyIdeas, ideaJson, ideaKey, suggestedViews } from '../records';
 import type { RouteContext } from '../context';
 import { ownedRow, listRoute, pathId, removeRoute } from '../rows';
 import * as schemas from './schemas';

@@ -1,5 +1,5 @@
 // Video ideas: their bodies and answers.
-import { optionalTextField, requiredTextField } from '../../inputs';
+import { optionalTextField, requiredTextField } from '../../schemas/inputs';
 import { answer, failures, ID_PARAM, listOf, NOT_AN_OBJECT, SIGNED_IN } from '../../schemas/shared';
 
 const KEYWORDS = 'Keywords must be a list of at most 20 texts.';

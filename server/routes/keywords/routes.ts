@@ -3,8 +3,8 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../../httpError';
-import { isBlank, plainText } from '../../inputs';
-import { keywordsJson } from '../../records';
+import { isBlank, plainText } from '../../schemas/inputs';
+import { keywordsJson } from '../records';
 import type { RouteContext } from '../context';
 import { checkLimit, insertWithinLimit } from '../planLimits';
 import { ownedRow, listRoute, pathId, removeRoute } from '../rows';

@@ -1,5 +1,5 @@
 // Keyword research and the saved keywords: their body, query and answers.
-import { requiredTextField } from '../../inputs';
+import { requiredTextField } from '../../schemas/inputs';
 import {
   answer,
   failures,

@@ -5,8 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import { compiledOnce } from '../../db/compiled';
 import { isUniqueViolation, type Db, type Queries } from '../../db/database';
 import { HttpError } from '../../httpError';
-import { userJson } from '../../records';
-import { hashPassword, tokenHash } from '../../security';
+import { userJson } from '../records';
+import { hashPassword, tokenHash } from './credentials';
 import { planOf } from '../planLimits';
 
 /** The bearer token of a request, when it carries one of the right form. */

@@ -5,10 +5,10 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
-import { AttemptCounter } from '../../attemptCounter';
+import { AttemptCounter } from '../../limits/attemptCounter';
 import { isUniqueViolation, TOKEN_ORDER } from '../../db/database';
 import { HttpError } from '../../httpError';
-import { plainText } from '../../inputs';
+import { plainText } from '../../schemas/inputs';
 import {
   hashPassword,
   needsRehash,
@@ -16,8 +16,8 @@ import {
   TOKEN_LIFETIME_MS,
   tokenHash,
   verifyPassword,
-} from '../../security';
-import type { SignInLimit } from '../../metrics';
+} from './credentials';
+import type { SignInLimit } from '../../plugins/metrics';
 import type { RouteContext } from '../context';
 import { bearer, createUser, signedInUser, userBody } from './queries';
 import { INVALID_EMAIL, normalEmail } from './emails';

@@ -1,5 +1,5 @@
 // Registration, sign-in, the signed-in user and sign-out: their bodies and answers.
-import { requiredTextField } from '../../inputs';
+import { requiredTextField } from '../../schemas/inputs';
 import {
   answer,
   failures,

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../../httpError';
-import { PLANS, planById } from '../../plans';
-import { planJson, subscriptionJson } from '../../records';
+import { PLANS, planById } from './plans';
+import { planJson, subscriptionJson } from '../records';
 import type { RouteContext } from '../context';
 import { activeSubscription } from '../planLimits';
 import * as schemas from './schemas';

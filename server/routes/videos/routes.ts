@@ -2,8 +2,8 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 
-import { YOUTUBE_VIDEO_ID } from '../../inputs';
-import { VIDEO_COLUMNS, videosJson } from '../../records';
+import { YOUTUBE_VIDEO_ID } from '../../schemas/inputs';
+import { VIDEO_COLUMNS, videosJson } from '../records';
 import { keepVideoScores } from '../../figures/videoScores';
 import type { RouteContext } from '../context';
 import { MAX_ROW_ID, ownedRow, removeRoute, unique } from '../rows';

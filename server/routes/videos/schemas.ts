@@ -1,5 +1,5 @@
 // The tracked videos: their body, their query and answers.
-import { requiredTextField, YOUTUBE_VIDEO_ID } from '../../inputs';
+import { requiredTextField, YOUTUBE_VIDEO_ID } from '../../schemas/inputs';
 import {
   answer,
   failures,

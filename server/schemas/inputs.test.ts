@@ -1,8 +1,8 @@
 // Inputs nobody types but anybody can send: control characters, halves of
 // surrogate pairs, ids that are not whole numbers. Each is refused with the
 // field's message, and nothing is stored, on either database.
-import type { Tables } from './db/database';
-import { rowCount, testBackend, type TestBackend } from './test/testing';
+import type { Tables } from '../db/database';
+import { rowCount, testBackend, type TestBackend } from '../test/testing';
 
 const CHANNEL_ID = 'UCk1tchenStor1esReal0000';
 

@@ -1,9 +1,9 @@
 // The demo account and its sample data, seeded once per database.
-import { normalEmail } from './routes/sessions/emails';
-import { createUser } from './routes/sessions/queries';
-import type { Db } from './db/database';
-import { HttpError } from './httpError';
-import { keepVideoScores } from './figures/videoScores';
+import { normalEmail } from '../routes/sessions/emails';
+import { createUser } from '../routes/sessions/queries';
+import type { Db } from './database';
+import { HttpError } from '../httpError';
+import { keepVideoScores } from '../figures/videoScores';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

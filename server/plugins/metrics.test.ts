@@ -1,11 +1,11 @@
 // What an operator reads of the backend: Prometheus' metrics, apart from the API.
-import { freePort } from '../scripts/freePort';
-import { buildApp } from './app';
-import { FAKE_KEY, startFakeYouTube } from './test/fakeYouTube';
+import { freePort } from '../../scripts/freePort';
+import { buildApp } from '../app';
+import { FAKE_KEY, startFakeYouTube } from '../test/fakeYouTube';
 import { createMetrics } from './metrics';
-import { startBackendProcess, testBackend, testDatabase } from './test/testing';
-import { checkAnswers } from './test/answerCheck';
-import { histogramOf, histogramQuantile } from './test/histogram';
+import { startBackendProcess, testBackend, testDatabase } from '../test/testing';
+import { checkAnswers } from '../test/answerCheck';
+import { histogramOf, histogramQuantile } from '../test/histogram';
 
 describe('the metrics of a backend', () => {
   it('read the median of quick answers within a bucket’s width of the true one', async () => {

@@ -21,32 +21,32 @@ import {
 } from 'kysely';
 import { Client } from 'pg';
 
-import { buildApp } from './app';
+import { buildApp } from '../app';
 import {
   CANNOT_SAVE,
   DATABASE_AWAY,
   DATABASE_BUSY,
   DATABASE_LOST,
   REQUEST_TIMEOUT_MS,
-} from './plugins/errors';
-import { SETTINGS_EXIT_CODE } from './settings';
-import { freePort } from '../scripts/freePort';
-import { startCluster } from '../scripts/postgres';
+} from '../plugins/errors';
+import { SETTINGS_EXIT_CODE } from '../settings';
+import { freePort } from '../../scripts/freePort';
+import { startCluster } from '../../scripts/postgres';
 import {
   CHECKPOINT_EVERY_MS,
   openDatabase,
   STATEMENT_TIMEOUT_MS,
   STORAGE_FAILURE_MEMORY_MS,
   type Db,
-} from './db/database';
+} from './database';
 import {
   emptyDatabase,
   registerAsha,
   runUntilExit,
   startBackendProcess,
   testDialect,
-} from './test/testing';
-import { checkAnswers } from './test/answerCheck';
+} from '../test/testing';
+import { checkAnswers } from '../test/answerCheck';
 
 type RouteKind = 'read' | 'write' | 'sign-in' | 'health';
 
@@ -117,7 +117,7 @@ function holdWriteLock(file: string): Fault {
            d.exec('BEGIN IMMEDIATE'); d.prepare('UPDATE attempts SET count = count').run();
            process.stdout.write('held\\n'); setInterval(() => {}, 1000);`,
         ],
-        { cwd: path.resolve(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+        { cwd: path.resolve(__dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] },
       );
       await new Promise<void>((resolve) => holder!.stdout!.once('data', () => resolve()));
     },
@@ -617,7 +617,7 @@ onMountableSqlite('a start on a read-only data folder', () => {
               '-e',
               `require('./server/db/database').openDatabase({ file: ${JSON.stringify(file)} }).then((db) => db.close())`,
             ],
-            { cwd: path.resolve(__dirname, '..') },
+            { cwd: path.resolve(__dirname, '../..') },
           );
           expect(made.status).toBe(0);
         }

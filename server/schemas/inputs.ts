@@ -3,7 +3,7 @@
 // of the body's schema, which Fastify checks first, and the reading the route
 // does of it (trimmed, then checked as no schema can), so that each rule and
 // its message live in one place.
-import { HttpError } from './httpError';
+import { HttpError } from '../httpError';
 
 // Control characters (NUL among them, which PostgreSQL cannot store in a
 // text), halves of a surrogate pair without the other half, which each

@@ -2,7 +2,7 @@
 // that found nothing.
 import { sql } from 'kysely';
 
-import type { Db } from './db/database';
+import type { Db } from '../db/database';
 
 export interface AttemptWindow {
   /** Attempts allowed per key in one window. */

@@ -9,10 +9,10 @@ import { createServer, type Server } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import client, { type Registry } from 'prom-client';
 
-import type { Db } from './db/database';
-import { wasRejected } from './plugins/rejectedRequests';
-import { hashQueue } from './security';
-import type { YouTubeCall } from './youtube';
+import type { Db } from '../db/database';
+import { wasRejected } from './rejectedRequests';
+import { hashQueue } from '../routes/sessions/credentials';
+import type { YouTubeCall } from '../youtube';
 
 export type SignInLimit = 'address' | 'account';
 

@@ -4,16 +4,16 @@
 // schema lacks, or one it needs and is left out, does not compile.
 import type { Selectable } from 'kysely';
 
-import type { Tables } from './db/database';
-import { growthPercent, Seeded } from './figures/seeded';
+import type { Tables } from '../db/database';
+import { growthPercent, Seeded } from '../figures/seeded';
 import type {
   ChannelFigures,
   FigureSource,
   KeywordMetrics,
   SeriesPoint,
   VideoFigures,
-} from './figures/figureSource';
-import type { Plan } from './plans';
+} from '../figures/figureSource';
+import type { Plan } from './subscriptions/plans';
 import type {
   RecordOf,
   CHANNEL,
@@ -25,7 +25,7 @@ import type {
   SUBSCRIPTION,
   USER,
   VIDEO,
-} from './schemas/records';
+} from '../schemas/records';
 
 export type UserRow = Pick<
   Selectable<Tables['users']>,

@@ -1,10 +1,10 @@
 // The published contract: current, complete, and what the backend serves.
 import fs from 'node:fs';
 
-import { OPENAPI_FILE, openApiText, TYPES_FILE, typesText } from '../scripts/openapi';
-import { answerProblem } from './test/answerCheck';
-import { contractGaps, type AppRequest, type OpenApiDocument } from './test/appReads';
-import { testBackend } from './test/testing';
+import { OPENAPI_FILE, openApiText, TYPES_FILE, typesText } from '../../scripts/openapi';
+import { answerProblem } from '../test/answerCheck';
+import { contractGaps, type AppRequest, type OpenApiDocument } from '../test/appReads';
+import { testBackend } from '../test/testing';
 
 const published = () => JSON.parse(fs.readFileSync(OPENAPI_FILE, 'utf8')) as OpenApiDocument;
 
