@@ -28,3 +28,18 @@ export const callsTo =
 export const CHANNEL_ID = 'UCaaaaaaaaaaaaaaaaaaaaaa';
 export const NOT_A_CHANNEL =
   'That is not a YouTube channel. Enter its ID (UC and 22 more characters), its @handle or the address of its page.';
+
+/** A sign-in to `backend`, by default with a wrong password, from `remoteAddress`. */
+export const signInTo = (
+  backend: TestBackend,
+  email: string,
+  password = 'wrong-pass',
+  remoteAddress = '127.0.0.1',
+) =>
+  backend.app.inject({
+    method: 'POST',
+    url: '/api/auth/login',
+    headers: { 'content-type': 'application/json' },
+    remoteAddress,
+    payload: JSON.stringify({ email, password }),
+  });

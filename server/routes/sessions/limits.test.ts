@@ -1,38 +1,28 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { connect, type AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
-
+// Sign-in, registration and sessions under abuse: the sign-in limits, the
+// write budget, the hash queue, and sessions that end.
 import {
   purgeExpiredTokens,
   SESSIONS_PER_USER,
   TOO_MANY_ATTEMPTS,
   TOO_MANY_WRITES,
-} from './routes/index';
-import { seedDemo } from './db/seed';
+} from '../index';
+import { seedDemo } from '../../db/seed';
 import {
   concurrencyLimit,
   HASHES_AT_ONCE,
   HASHES_WAITING,
   SERVER_BUSY,
   TOKEN_LIFETIME_MS,
-} from './routes/sessions/credentials';
-import type { LogLevel } from './plugins/requestLog';
-import { rowCount, testBackend, type TestBackend } from './test/testing';
+} from './credentials';
+import { signInTo } from '../../test/calls';
+import { rowCount, testBackend, type TestBackend } from '../../test/testing';
 
 let backend: TestBackend;
 afterEach(() => backend.close());
 
 const json = { 'content-type': 'application/json' };
-const signIn = (email: string, password = 'wrong-pass', remoteAddress = '127.0.0.1') =>
-  backend.app.inject({
-    method: 'POST',
-    url: '/api/auth/login',
-    headers: json,
-    remoteAddress,
-    payload: JSON.stringify({ email, password }),
-  });
+const signIn = (email: string, password?: string, remoteAddress?: string) =>
+  signInTo(backend, email, password, remoteAddress);
 
 describe('sign-in limits', () => {
   it('answer 429 with a message once one account has had its attempts', async () => {
@@ -413,108 +403,6 @@ describe('password hashing', () => {
   });
 });
 
-describe('the request log', () => {
-  it('tells a client that hung up in the middle of its body from a database that is away', async () => {
-    const lines: string[] = [];
-    const log = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(...String(chunk).split('\n').filter(Boolean));
-        done();
-      },
-    });
-    backend = await testBackend({ log });
-    const { authorization } = await backend.signUp('asha@example.com');
-    await backend.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = backend.app.server.address() as AddressInfo;
-    await new Promise<void>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => {
-        socket.write(
-          `POST /api/ideas HTTP/1.1\r\nHost: x\r\nAuthorization: ${authorization}\r\n` +
-            'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"title":"Cha',
-        );
-        setTimeout(() => {
-          socket.destroy();
-          resolve();
-        }, 100);
-      });
-    });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    const entries = lines.map((line) => JSON.parse(line) as { level: number; msg: string });
-    expect(entries.filter((entry) => entry.msg.startsWith('database'))).toEqual([]);
-    const hungUp = entries.find((entry) => entry.msg === 'client hung up');
-    expect(hungUp?.level).toBe(30);
-  });
-
-  const REQUEST_LINES = [
-    ['/api/auth/register', 201],
-    ['/api/auth/login', 200],
-    ['/api/channels', 200],
-    ['/api/channels', 500],
-  ];
-  it.each<[LogLevel, unknown[][], boolean]>([
-    ['info', REQUEST_LINES, true],
-    ['debug', REQUEST_LINES, true],
-    ['warn', [], true],
-    ['silent', [], false],
-  ])(
-    'at %s, writes the requests’ lines %j, every 500 with its cause: %p; never a secret',
-    async (level, requests, failures) => {
-      const lines: string[] = [];
-      const log = new Writable({
-        write(chunk, _encoding, done) {
-          lines.push(...String(chunk).split('\n').filter(Boolean));
-          done();
-        },
-      });
-      backend = await testBackend({ log, logLevel: level });
-      const { authorization } = await backend.signUp('asha@example.com');
-      await signIn('asha@example.com', 'secret-pass');
-      await backend.app.inject({ method: 'GET', url: '/api/channels', headers: { authorization } });
-      const drop = backend.db.q.schema.dropTable('channels');
-      await (backend.db.dialect === 'postgres' ? drop.cascade() : drop).execute();
-      const broken = await backend.app.inject({
-        method: 'GET',
-        url: '/api/channels',
-        headers: { authorization },
-      });
-      expect(broken.statusCode).toBe(500);
-
-      const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
-      expect(entries.filter((e) => e.msg === 'request').map((e) => [e.path, e.status])).toEqual(
-        requests,
-      );
-      // Each line as pino writes the others: level, time and the request's bindings.
-      for (const line of entries.filter((e) => e.msg === 'request')) {
-        expect(line).toEqual({
-          level: 30,
-          time: expect.any(Number),
-          pid: process.pid,
-          hostname: expect.any(String),
-          reqId: expect.any(String),
-          method: expect.stringMatching(/^(GET|POST)$/),
-          path: expect.any(String),
-          status: expect.any(Number),
-          ms: expect.any(Number),
-          msg: 'request',
-        });
-      }
-      const failure = entries.find((e) => e.msg === 'request failed');
-      if (failures) {
-        expect(failure?.err).toMatchObject({
-          // SQLite's words, or PostgreSQL's.
-          message: expect.stringMatching(/no such table|does not exist/),
-        });
-      } else {
-        expect(lines).toEqual([]);
-      }
-      const all = lines.join('\n');
-      for (const secret of ['secret-pass', authorization.slice('Bearer '.length), 'Bearer']) {
-        expect(all).not.toContain(secret);
-      }
-    },
-  );
-});
-
 describe('sessions', () => {
   it('lose their expired tokens when purged', async () => {
     backend = await testBackend();
@@ -538,68 +426,5 @@ describe('sessions', () => {
       headers: { authorization: first },
     });
     expect(oldest.statusCode).toBe(401);
-  });
-});
-
-describe('cache headers', () => {
-  it('keep API answers out of caches, and the app’s hashed files in them', async () => {
-    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-web-'));
-    fs.mkdirSync(path.join(webRoot, '_expo/static/js/web'), { recursive: true });
-    fs.writeFileSync(path.join(webRoot, 'index.html'), '<html></html>');
-    fs.writeFileSync(path.join(webRoot, '_expo/static/js/web/index-0123456789abcdef0123.js'), '1');
-    fs.writeFileSync(path.join(webRoot, 'favicon.ico'), '');
-    backend = await testBackend({ webRoot });
-    const cacheOf = async (url: string) =>
-      (await backend.app.inject({ url })).headers['cache-control'];
-    await expect(cacheOf('/api/auth/me')).resolves.toBe('no-store');
-    await expect(cacheOf('/_expo/static/js/web/index-0123456789abcdef0123.js')).resolves.toBe(
-      'public, max-age=31536000, immutable',
-    );
-    await expect(cacheOf('/')).resolves.toBe('no-cache');
-    await expect(cacheOf('/channels/4')).resolves.toBe('no-cache');
-    await expect(cacheOf('/favicon.ico')).resolves.toBe('no-cache');
-    fs.rmSync(webRoot, { recursive: true, force: true });
-  });
-});
-
-describe('what the web app is served from', () => {
-  it.each([
-    ['the page', '/', 200, 'text/html'],
-    ['a page route', '/channels/4', 200, 'text/html'],
-    ['a page route with a query', '/register?from=mail', 200, 'text/html'],
-    ['a script that is there', '/_expo/static/js/web/index-0123456789abcdef0123.js', 200, null],
-    ['a script that is gone', '/_expo/static/js/web/index-fedcba9876543210fedc.js', 404, null],
-    ['a script that is gone, asked again', '/_expo/static/js/web/later.js?try=2', 404, null],
-    ['a file that is not there', '/favicon-32.png', 404, null],
-    ['a folder of its own', '/_expo/static/js/web', 404, null],
-    ['an unknown API path', '/api/nothing-here', 404, null],
-  ])('answers %s (%s) with %i', async (_, url, status, type) => {
-    const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvora-web-'));
-    fs.mkdirSync(path.join(webRoot, '_expo/static/js/web'), { recursive: true });
-    fs.writeFileSync(path.join(webRoot, 'index.html'), '<html></html>');
-    fs.writeFileSync(path.join(webRoot, '_expo/static/js/web/index-0123456789abcdef0123.js'), '1');
-    backend = await testBackend({ webRoot });
-    const answer = await backend.app.inject({ url });
-    expect(answer.statusCode).toBe(status);
-    if (type !== null) expect(answer.headers['content-type']).toContain(type);
-    if (status === 404) expect(answer.body).not.toContain('<html>');
-    fs.rmSync(webRoot, { recursive: true, force: true });
-  });
-});
-
-describe('the health check', () => {
-  it('says ok while the database answers, with no sign-in and no line in the log', async () => {
-    const lines: string[] = [];
-    const log = new Writable({
-      write(chunk, _encoding, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
-    backend = await testBackend({ log });
-    const answer = await backend.app.inject({ url: '/api/health' });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual({ status: 'ok' });
-    expect(lines.join('')).not.toContain('/api/health');
   });
 });
