@@ -1,56 +1,26 @@
 // The backend's database: SQLite in one file (or memory), or a PostgreSQL
 // server, behind one interface (Db) and Kysely's queries. Opening one brings
 // its schema up to date (migrations/); the tables are in tables.ts, what a
-// failure of the database means in troubles.ts.
+// failure of the database means in errorKinds.ts.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import { Pool, types as pgTypes } from 'pg';
 
-import type { LockKey } from './locks';
+import type { Db } from './db';
 import { migratePostgres, migrateSqlite } from './migrations';
 import { PatientSqliteDialect, type WriteWatcher } from './sqliteDriver';
-import type { Queries, Tables } from './tables';
+import type { Tables } from './tables';
 import { databaseErrorKind } from './errorKinds';
 
 export type { Queries, Tables } from './tables';
+export type { Db, DialectName } from './db';
 export { LOCKS, type LockKey } from './locks';
 export { SCHEMA_VERSION } from './migrations';
 export { databaseErrorKind, isUniqueViolation, type DatabaseErrorKind } from './errorKinds';
 export { TOKEN_ORDER } from './migrations/dialects';
-
-export type DialectName = 'sqlite' | 'postgres';
-
-/** The backend's database: SQLite in one file (or memory), or a PostgreSQL server. */
-export interface Db {
-  readonly dialect: DialectName;
-  readonly q: Queries;
-  /**
-   * Runs `work` in a write transaction that holds `lock` until it ends, so
-   * that two runs holding one lock, in any backend on the database, take
-   * turns. SQLite has one writer at a time anyway; PostgreSQL takes an
-   * advisory lock on the pair.
-   */
-  exclusive<T>(lock: LockKey, work: (trx: Transaction<Tables>) => Promise<T>): Promise<T>;
-  /**
-   * Whether the database can take writes now: PostgreSQL not in recovery nor
-   * read-only, and no write refused for want of storage (a full disk, an I/O
-   * error, a read-only file) in the last moments without one that worked since.
-   */
-  canWrite(): Promise<boolean>;
-  /**
-   * Whether the database this backend opened is no longer the one at its
-   * path (its SQLite file deleted, moved or replaced): its writes would be lost.
-   */
-  lost?(): boolean;
-  /** Told of a write refused for want of storage, for `canWrite`. */
-  writeFailed(error: unknown): void;
-  /** PostgreSQL's pool: its connections in use and idle, and the queries waiting for one. */
-  connections?(): { inUse: number; idle: number; waiting: number };
-  close(): Promise<void>;
-}
 
 /** How long a backend waits for a connection to PostgreSQL, new or from the pool. */
 export const CONNECT_TIMEOUT_MS = 2000;

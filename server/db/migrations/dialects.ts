@@ -1,5 +1,5 @@
 // The words of the schema that differ between the two databases.
-import type { DialectName } from '../database';
+import type { DialectName } from '../db';
 
 const DIALECT_WORDS: Record<DialectName, Record<string, string>> = {
   sqlite: { id: 'INTEGER PRIMARY KEY', tokenOrder: '' },

@@ -4,7 +4,7 @@
 import type SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
 
-import type { Db } from '../database';
+import type { Db } from '../db';
 import { LOCKS } from '../locks';
 import { firstTables } from './001-first-tables';
 import { videoScores } from './002-video-scores';
