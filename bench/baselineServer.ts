@@ -8,7 +8,7 @@ import Fastify from 'fastify';
 
 import { SyntheticSource } from '../server/figures/synthetic';
 import { channelsJson } from '../server/routes/records';
-import { tokenHash } from '../server/routes/sessions/credentials';
+import { tokenHash } from '../server/security/credentials';
 import type { ChannelRow } from '../server/routes/records';
 
 const db = new Database(process.env.NUVORA_DB_PATH!, { fileMustExist: true });

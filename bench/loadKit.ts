@@ -13,7 +13,7 @@ import { Client } from 'pg';
 import { freePort } from '../scripts/freePort';
 import { startCluster, type Cluster } from '../scripts/postgres';
 import type { DatabaseSettings, Db, Queries, Tables } from '../server/db/database';
-import { hashPassword, newToken, tokenHash } from '../server/routes/sessions/credentials';
+import { hashPassword, newToken, tokenHash } from '../server/security/credentials';
 import { videoSeoScore } from '../server/figures/synthetic';
 
 export const USERS = 1_000;

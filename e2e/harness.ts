@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 
 import { buildApp } from '../server/app';
 import { openDatabase, type Db } from '../server/db/database';
-import { seedDemo } from '../server/db/seed';
+import { seedDemo } from '../server/routes/seed';
 import { accessibilityFindings } from './a11y';
 import { installFaults, type FaultInjector } from './faults';
 

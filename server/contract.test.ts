@@ -30,7 +30,7 @@ import {
   type OpenApiDocument,
 } from './test/appReads';
 import { FAKE_KEY, startFakeYouTube, type FakeYouTube } from './test/fakeYouTube';
-import { seedDemo } from './db/seed';
+import { seedDemo } from './routes/seed';
 import { testBackend, type TestBackend } from './test/testing';
 
 /** Every request the app made in these tests, with what it read of each answer. */

@@ -8,7 +8,7 @@ import { purgeExpiredTokens } from './routes/index';
 import { buildApp } from './app';
 import { DatabaseMissing, databaseErrorKind, openDatabase, type Db } from './db/database';
 import { createMetrics, serveMetrics, watchProcess } from './plugins/metrics';
-import { seedDemo } from './db/seed';
+import { seedDemo } from './routes/seed';
 import { readSettings, SETTINGS_EXIT_CODE, type Settings } from './settings';
 
 const say = (line: string) => process.stderr.write(`${line}\n`);

@@ -11,7 +11,7 @@ import client, { type Registry } from 'prom-client';
 
 import type { Db } from '../db/database';
 import { wasRejected } from './rejectedRequests';
-import { hashQueue } from '../routes/sessions/credentials';
+import { hashQueue } from '../security/credentials';
 import type { YouTubeCall } from '../youtube';
 
 export type SignInLimit = 'address' | 'account';

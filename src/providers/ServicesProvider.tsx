@@ -1,7 +1,7 @@
 // The app's services for the views, and the hooks that reach them.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { RepositoryClass, Services } from '../services/services';
+import type { RepositoryClass, Services } from './services';
 import type { AuthProvider, AuthSnapshot } from './authProvider';
 
 const ServicesContext = createContext<Services | null>(null);

@@ -8,7 +8,7 @@
 import { CachedLoad } from '../hooks/useLoad';
 import type { DashboardSummary } from '../models/dashboard';
 import { DashboardRepository } from '../services/dashboardRepository';
-import type { Services } from '../services/services';
+import type { Services } from '../providers/services';
 
 /** The first screen's load, asked for ahead of its screen. */
 const firstLoad = (services: Services) => services.repository(DashboardRepository).summary();

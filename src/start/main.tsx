@@ -4,7 +4,7 @@ import { registerRootComponent } from 'expo';
 import { AuthProvider } from '../providers/authProvider';
 import { ServicesProvider } from '../providers/ServicesProvider';
 import { ApiClient, type ApiClientOptions } from '../services/apiClient';
-import { Services } from '../services/services';
+import { Services } from '../providers/services';
 import { preloadFirstLoad } from './firstLoad';
 import { NuvoraApp } from './NuvoraApp';
 import type { ReadAhead } from './readAhead';

@@ -6,14 +6,14 @@ import {
   TOO_MANY_ATTEMPTS,
   TOO_MANY_WRITES,
 } from '../index';
-import { seedDemo } from '../../db/seed';
+import { seedDemo } from '../seed';
 import {
   concurrencyLimit,
   HASHES_AT_ONCE,
   HASHES_WAITING,
   SERVER_BUSY,
   TOKEN_LIFETIME_MS,
-} from './credentials';
+} from '../../security/credentials';
 import { signInTo } from '../../test/calls';
 import { rowCount, testBackend, type TestBackend } from '../../test/testing';
 

@@ -6,7 +6,7 @@ import { compiledOnce } from '../../db/compiled';
 import { isUniqueViolation, type Db, type Queries } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { userJson } from '../records';
-import { hashPassword, tokenHash } from './credentials';
+import { hashPassword, tokenHash } from '../../security/credentials';
 import { planOf } from '../planLimits';
 
 /** The bearer token of a request, when it carries one of the right form. */

@@ -16,7 +16,7 @@ import {
   TOKEN_LIFETIME_MS,
   tokenHash,
   verifyPassword,
-} from './credentials';
+} from '../../security/credentials';
 import type { SignInLimit } from '../../plugins/metrics';
 import type { RouteContext } from '../context';
 import { bearer, createUser, signedInUser, userBody } from './queries';

@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 
-import { hashPassword } from './credentials';
+import { hashPassword } from '../../security/credentials';
 import { callsTo } from '../../test/calls';
 import { testBackend, type TestBackend } from '../../test/testing';
 

@@ -1,6 +1,6 @@
 // The app's one instance of each service.
-import type { AuthProvider } from '../providers/authProvider';
-import type { ApiClient } from './apiClient';
+import type { AuthProvider } from './authProvider';
+import type { ApiClient } from '../services/apiClient';
 
 /** A repository is built from the one client and nothing else. */
 export type RepositoryClass<T> = new (client: ApiClient) => T;

@@ -1,7 +1,7 @@
 // The demo account and its sample data, seeded once per database.
-import { normalEmail } from '../routes/sessions/emails';
-import { createUser } from '../routes/sessions/queries';
-import type { Db } from './database';
+import { normalEmail } from './sessions/emails';
+import { createUser } from './sessions/queries';
+import type { Db } from '../db/database';
 import { HttpError } from '../httpError';
 import { keepVideoScores } from '../figures/videoScores';
 

@@ -3,7 +3,7 @@ import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } 
 
 import { Algorithm, hash as argon2, verify as argon2Verify } from '@node-rs/argon2';
 
-import { HttpError } from '../../httpError';
+import { HttpError } from '../httpError';
 
 /** Passwords are hashed with Argon2id at OWASP's advice: 19 MiB, two passes, one lane. */
 const ARGON2 = {

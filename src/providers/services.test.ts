@@ -1,6 +1,6 @@
-import { AuthProvider } from '../providers/authProvider';
+import { AuthProvider } from './authProvider';
 import { MemoryTokenStore } from '../test/memoryTokenStore';
-import { ApiClient } from './apiClient';
+import { ApiClient } from '../services/apiClient';
 import { Services } from './services';
 
 describe('Services', () => {
