@@ -16,14 +16,9 @@ import type { RouteContext } from './context';
 import { dashboardRoutes } from './dashboard/routes';
 import { ideasRoutes } from './ideas/routes';
 import { keywordsRoutes } from './keywords/routes';
-import { signedInUser } from './sessions/queries';
-import {
-  SESSIONS_PER_USER,
-  SIGN_IN_LIMITS,
-  sessionRoutes,
-  TOO_MANY_ATTEMPTS,
-  type SignInLimits,
-} from './sessions/routes';
+import { SESSIONS_PER_USER, signedInUser } from './sessions/queries';
+import { sessionRoutes } from './sessions/routes';
+import { SIGN_IN_LIMITS, TOO_MANY_ATTEMPTS, type SignInLimits } from './sessions/signInAttempts';
 import { subscriptionsRoutes } from './subscriptions/routes';
 import { videosRoutes } from './videos/routes';
 

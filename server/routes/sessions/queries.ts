@@ -1,12 +1,15 @@
 // The accounts and their sessions in the database: the signed-in user of a
-// request, the user as answered, a new account, and the sessions that ran out.
+// request, the user as answered, a new account, a new session, and the
+// sessions that ran out.
 import type { FastifyRequest } from 'fastify';
 
 import { compiledOnce } from '../../db/compiled';
-import { isUniqueViolation, type Db, type Queries } from '../../db/database';
+import { sql } from 'kysely';
+
+import { isUniqueViolation, TOKEN_ORDER, type Db, type Queries } from '../../db/database';
 import { HttpError } from '../../httpError';
 import { userJson } from '../records';
-import { hashPassword, tokenHash } from '../../security/credentials';
+import { hashPassword, newToken, TOKEN_LIFETIME_MS, tokenHash } from '../../security/credentials';
 import { planOf } from '../planLimits';
 
 /** The bearer token of a request, when it carries one of the right form. */
@@ -80,4 +83,25 @@ export async function createUser(db: Db, name: string, email: string, password: 
     if (isUniqueViolation(error)) throw new HttpError(409, DUPLICATE_EMAIL);
     throw error;
   }
+}
+
+/** The sessions one user keeps at most; signing in once more ends the oldest. */
+export const SESSIONS_PER_USER = 20;
+
+/** A new session of the user: its bearer token. The user's oldest past SESSIONS_PER_USER end. */
+export async function newSession(db: Db, userId: number, now: Date): Promise<string> {
+  const token = newToken();
+  await db.q
+    .insertInto('tokens')
+    .values({
+      token_hash: tokenHash(token),
+      user_id: userId,
+      expires_at: now.getTime() + TOKEN_LIFETIME_MS,
+    })
+    .execute();
+  const newest = sql.raw(TOKEN_ORDER[db.dialect]);
+  await sql`DELETE FROM tokens WHERE user_id = ${userId} AND token_hash NOT IN (
+      SELECT token_hash FROM tokens WHERE user_id = ${userId}
+      ORDER BY expires_at DESC, ${newest} DESC LIMIT ${SESSIONS_PER_USER})`.execute(db.q);
+  return token;
 }
