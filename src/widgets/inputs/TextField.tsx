@@ -119,35 +119,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       onLayout={floating ? measure('field') : undefined}
       style={[{ minHeight: at.height }, style]}
     >
-      {floating ? (
-        // The label as it would be drawn resting on one line and raised,
-        // unseen, for the field's measures.
-        <View
-          style={styles.probes}
-          pointerEvents="none"
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          testID="label-measure"
-        >
-          <Text
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            style={[styles.labelText, relativeLine, singleLine]}
-            onLayout={measure('resting')}
-          >
-            {label}
-          </Text>
-          <View style={styles.raisedProbe}>
-            <Text
-              maxFontSizeMultiplier={MAX_FONT_SCALE}
-              style={[styles.raisedLabelText, relativeLine]}
-              onLayout={measure('raised')}
-            >
-              {label}
-            </Text>
-          </View>
-        </View>
-      ) : null}
+      {floating ? <LabelMeasures label={label} measure={measure} /> : null}
       <View
         pointerEvents="none"
         style={[
@@ -160,37 +132,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         ]}
       />
       {floating ? (
-        <View
-          pointerEvents="none"
-          style={[
-            raised
-              ? [styles.raisedLabel, { top: at.raisedTop }]
-              : [
-                  styles.restingLabel,
-                  { top: at.restingTop },
-                  icon !== undefined && styles.afterIcon,
-                  right !== undefined && styles.beforeControl,
-                ],
-            labelMotion,
-          ]}
-        >
-          {raised ? <View style={[styles.gap, { top: at.gapTop }]} /> : null}
-          <Text
-            numberOfLines={raised ? undefined : 1}
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            style={[
-              raised ? styles.raisedLabelText : styles.labelText,
-              relativeLine,
-              labelMotion,
-              { color: labelColor },
-            ]}
-            // The input carries the label for assistive technology.
-            aria-hidden
-            importantForAccessibility="no"
-          >
-            {label}
-          </Text>
-        </View>
+        <FloatingLabel
+          label={label}
+          raised={raised}
+          at={at}
+          color={labelColor}
+          besideIcon={icon !== undefined}
+          beforeControl={right !== undefined}
+        />
       ) : null}
       {icon !== undefined ? (
         <View
@@ -247,6 +196,97 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
     </Pressable>
   );
 });
+
+/**
+ * The label as it would be drawn resting on one line and raised, unseen, for
+ * the field's measures.
+ */
+function LabelMeasures({
+  label,
+  measure,
+}: {
+  label: string;
+  measure: (part: keyof Measured) => (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View
+      style={styles.probes}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="label-measure"
+    >
+      <Text
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        style={[styles.labelText, relativeLine, singleLine]}
+        onLayout={measure('resting')}
+      >
+        {label}
+      </Text>
+      <View style={styles.raisedProbe}>
+        <Text
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          style={[styles.raisedLabelText, relativeLine]}
+          onLayout={measure('raised')}
+        >
+          {label}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The label over the outline: resting inside the field, or raised into the outline's gap. */
+function FloatingLabel({
+  label,
+  raised,
+  at,
+  color,
+  besideIcon,
+  beforeControl,
+}: {
+  label: string;
+  raised: boolean;
+  at: ReturnType<typeof layoutFor>;
+  color: string;
+  besideIcon: boolean;
+  beforeControl: boolean;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        raised
+          ? [styles.raisedLabel, { top: at.raisedTop }]
+          : [
+              styles.restingLabel,
+              { top: at.restingTop },
+              besideIcon && styles.afterIcon,
+              beforeControl && styles.beforeControl,
+            ],
+        labelMotion,
+      ]}
+    >
+      {raised ? <View style={[styles.gap, { top: at.gapTop }]} /> : null}
+      <Text
+        numberOfLines={raised ? undefined : 1}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        style={[
+          raised ? styles.raisedLabelText : styles.labelText,
+          relativeLine,
+          labelMotion,
+          { color },
+        ]}
+        // The input carries the label for assistive technology.
+        aria-hidden
+        importantForAccessibility="no"
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
 
 /** The sizes of the field and of its label, resting and raised, as drawn. */
 interface Measured {
