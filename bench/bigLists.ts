@@ -23,10 +23,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { sql } from 'kysely';
-import { Client } from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Client, Pool } from 'pg';
 
-import { openDatabase } from '../server/db/database';
+import type { Queries } from '../server/db/database';
 import {
   insertInBatches,
   postgresDatabase,
@@ -66,6 +66,14 @@ async function register(backend: Backends, email: string) {
   return (await registered.json()) as { token: string; user: { id: number } };
 }
 
+/** Queries on the database as it is, its schema left alone. */
+const plainQueries = (database: BenchDatabase): Queries =>
+  new Kysely({
+    dialect: database.settings.url
+      ? new PostgresDialect({ pool: new Pool({ connectionString: database.settings.url }) })
+      : new SqliteDialect({ database: new Database(database.settings.file!) }),
+  });
+
 /** Registers the creator and gives her 10,000 videos over two channels, the second with one. */
 async function seed(
   backend: Backends,
@@ -73,7 +81,9 @@ async function seed(
 ): Promise<{ token: string; smallToken: string; userId: number; loneChannel: number }> {
   const { token, user } = await register(backend, 'big@example.com');
   const small = await register(backend, 'small@example.com');
-  const db = await openDatabase(database.settings);
+  // Written with a plain Kysely, not the backend's own opening, which would
+  // bring the schema of another checkout's database up to this one's.
+  const q = plainQueries(database);
   const channel = (userId: number, youtubeId: string, name: string) => ({
     user_id: userId,
     youtube_channel_id: youtubeId,
@@ -87,13 +97,13 @@ async function seed(
     saved_at: AT,
   });
   const [many, lone] = await insertInBatches(
-    db.q,
+    q,
     'channels',
     ['a', 'b'].map((tail) => channel(user.id, `UC${'b'.repeat(21)}${tail}`, `Channel ${tail}`)),
     { returning: true },
   );
   const count = (n: number) => Array.from({ length: n }, (_, i) => i);
-  await insertInBatches(db.q, 'channels', [
+  await insertInBatches(q, 'channels', [
     ...count(2_000).map((n) =>
       channel(user.id, `UC${String(n).padStart(22, 'm')}`, `Channel ${n}`),
     ),
@@ -101,12 +111,12 @@ async function seed(
       channel(small.user.id, `UC${String(n).padStart(22, 's')}`, `Channel ${n}`),
     ),
   ]);
-  await insertInBatches(db.q, 'keywords', [
+  await insertInBatches(q, 'keywords', [
     ...count(2_000).map((n) => keyword(user.id, `term number ${n}`)),
     ...count(10).map((n) => keyword(small.user.id, `term ${n}`)),
   ]);
   await insertInBatches(
-    db.q,
+    q,
     'videos',
     count(VIDEOS).map((n) => ({
       user_id: user.id,
@@ -118,8 +128,8 @@ async function seed(
   );
   // PostgreSQL plans by its statistics, which autovacuum gathers a while after
   // a bulk load; without them it sorts the whole list for every slice.
-  if (db.dialect === 'postgres') await sql`ANALYZE`.execute(db.q);
-  await db.close();
+  if (database.settings.url) await sql`ANALYZE`.execute(q);
+  await q.destroy();
   // The first list scores every video; the rounds measure the lists after it.
   await fetch(`${backend.origin}/api/videos`, { headers: { authorization: `Bearer ${token}` } });
   return { token, smallToken: small.token, userId: user.id, loneChannel: lone! };
