@@ -17,14 +17,17 @@ import type {
   VideoKey,
 } from '../figures/figureSource';
 import type { SyntheticSource } from '../figures/synthetic';
-import {
-  QUOTA_UNITS,
-  YouTubeError,
-  type ChannelItem,
-  type VideoItem,
-  type YouTubeApi,
-} from './api';
+import { QUOTA_UNITS, YouTubeError, type ChannelItem, type YouTubeApi } from './api';
 import { FigureCache } from './cache';
+import {
+  DAY_MS,
+  dayOf,
+  researchResult,
+  storedChannel,
+  storedVideo,
+  type StoredChannel,
+  type StoredVideo,
+} from './research';
 import { AttemptCounter } from '../limits/attemptCounter';
 import {
   QuotaLedger,
@@ -34,91 +37,13 @@ import {
   type Reservation,
 } from './quota';
 
-const dayOf = (date: Date) => date.toISOString().slice(0, 10);
-
-/** What is kept of a channel between refreshes. */
-interface StoredChannel {
-  title: string;
-  description: string | null;
-  subscriberCount: number | null;
-  videoCount: number;
-  viewCount: number;
-  thumbnailUrl: string | null;
-}
-
-interface StoredVideo {
-  description: string | null;
-  views: number;
-  likes: number;
-  comments: number;
-  tags: string[];
-  thumbnailUrl: string | null;
-  duration: string;
-  publishedAt: string;
-}
-
-function storedChannel(item: ChannelItem, fallbackTitle = item.id): StoredChannel {
-  return {
-    title: item.title ?? fallbackTitle,
-    description: item.description,
-    subscriberCount: item.subscriberCount,
-    videoCount: item.videoCount,
-    viewCount: item.viewCount,
-    thumbnailUrl: item.thumbnailUrl,
-  };
-}
-
-function storedVideo(item: VideoItem): StoredVideo {
-  return {
-    description: item.description,
-    views: item.views,
-    likes: item.likes,
-    comments: item.comments,
-    tags: item.tags,
-    thumbnailUrl: item.thumbnailUrl,
-    duration: item.duration ?? 'PT0S',
-    publishedAt: item.publishedAt ?? '',
-  };
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-/**
- * Competition and opportunity from the top results. Demand is the median
- * views of the top videos and supply the largest channel among them, each on
- * a log scale (1M views and 10M subscribers count as 1). Competition is high
- * when the top videos are big or a big channel owns the results, low when
- * both are small; the opportunity score is 50 plus 60 points per unit that
- * demand exceeds supply, kept within 0 to 100.
- */
-export function keywordVerdict(medianViews: number, topSubs: number | null) {
-  const demand = Math.log10(medianViews + 1) / 6;
-  const supply = Math.log10((topSubs ?? 0) + 1) / 7;
-  const competition =
-    medianViews >= 100_000 || (topSubs ?? 0) >= 1_000_000
-      ? 'high'
-      : medianViews >= 10_000 || (topSubs ?? 0) >= 100_000
-        ? 'medium'
-        : 'low';
-  const opportunityScore = Math.max(0, Math.min(100, Math.round(50 + 60 * (demand - supply))));
-  return { competition, opportunityScore };
-}
-
 /**
  * A research answers within YouTube's time-out and this margin, whether it
  * searched or waited for another backend's search; a lock lasts as long.
  */
 export const RESEARCH_MARGIN_MS = 1000;
 /** How often a research that waits for another backend's search looks again. */
-const CLAIM_POLL_MS = 100;
-
-const RELATED_TERMS = 12;
-const RECENT_DAYS = 30;
-const DAY_MS = 24 * 60 * 60 * 1000;
+const LOCK_POLL_MS = 100;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -353,8 +278,8 @@ export class YouTubeSource implements FigureSource {
           Math.min(deadline, lockedAt + this.api.timeoutMs),
         );
       }
-      if (Date.now() + CLAIM_POLL_MS >= deadline) throw new YouTubeError('timeout');
-      await pause(CLAIM_POLL_MS);
+      if (Date.now() + LOCK_POLL_MS >= deadline) throw new YouTubeError('timeout');
+      await pause(LOCK_POLL_MS);
       const kept = await this.cache.read<ResearchResult[]>('research', key);
       if (kept) return kept;
       const state = await this.locks.state(key);
@@ -421,7 +346,8 @@ export class YouTubeSource implements FigureSource {
       if (channelIds.length > 0) spent += QUOTA_UNITS.channels;
       const channels = channelIds.length > 0 ? await this.api.channels(channelIds, options) : [];
       return [
-        this.resultFor(
+        researchResult(
+          this.now(),
           term,
           videos.map(storedVideo),
           channels.map((c) => storedChannel(c)),
@@ -468,43 +394,6 @@ export class YouTubeSource implements FigureSource {
     const today = this.now();
     await this.cache.forgetResearchBefore(dayOf(today));
     await this.budget.forgetBefore(today);
-  }
-
-  private resultFor(
-    term: string,
-    videos: StoredVideo[],
-    channels: StoredChannel[],
-  ): ResearchResult {
-    const views = videos.map((v) => v.views);
-    const subs = channels.flatMap((c) => (c.subscriberCount === null ? [] : [c.subscriberCount]));
-    const medianTopViews = views.length > 0 ? Math.round(median(views)) : null;
-    const topChannelSubs = subs.length > 0 ? Math.max(...subs) : null;
-    const verdict = medianTopViews === null ? null : keywordVerdict(medianTopViews, topChannelSubs);
-    const since = this.now().getTime() - RECENT_DAYS * DAY_MS;
-    const recent = videos.filter((v) => Date.parse(v.publishedAt) >= since).length;
-    const lower = term.toLowerCase();
-    const tagCounts = new Map<string, number>();
-    for (const tag of videos.flatMap((v) => v.tags.map((t) => t.toLowerCase().trim()))) {
-      if (tag !== '' && tag !== lower) tagCounts.set(tag, (tagCounts.get(tag) ?? 0) + 1);
-    }
-    const relatedTerms = [...tagCounts.entries()]
-      .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
-      .slice(0, RELATED_TERMS)
-      .map(([tag]) => tag);
-    return {
-      term,
-      dataSource: 'youtube',
-      analyzed: videos.length > 0,
-      competition: verdict?.competition ?? null,
-      medianTopViews,
-      topChannelSubs,
-      opportunityScore: verdict?.opportunityScore ?? null,
-      recentSharePct: videos.length > 0 ? Math.round((recent / videos.length) * 100) : null,
-      sampleSize: videos.length,
-      sourceCount: 1,
-      note: `From the top ${videos.length} YouTube videos for this term, ${dayOf(this.now())}.`,
-      relatedTerms,
-    };
   }
 
   /** Keeps a channel's figures and, for a tracked channel, today's point. */

@@ -5,7 +5,8 @@ import { FAKE_KEY, HUGE_BYTES, startFakeYouTube, type FakeYouTube } from '../tes
 import { testBackend, type TestBackend } from '../test/testing';
 import { YOUTUBE_MESSAGES } from './api';
 import { LOOKUPS_PAUSED, pacific, QuotaLedger, RESEARCH_PAUSED, RESEARCH_UNITS } from './quota';
-import { keywordVerdict, LOOKUP_MISSES, LOOKUP_MISSES_SPENT, RESEARCH_MARGIN_MS } from './source';
+import { keywordVerdict } from './research';
+import { LOOKUP_MISSES, LOOKUP_MISSES_SPENT, RESEARCH_MARGIN_MS } from './source';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const KITCHEN = 'UCk1tchenStor1esReal0000';
