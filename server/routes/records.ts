@@ -123,7 +123,13 @@ export function keywordJson(row: KeywordRow, metrics: KeywordMetrics): RecordOf<
   return {
     id: row.id,
     term: row.term,
-    ...metrics,
+    // Named one by one: figures kept by another version may carry more, and a
+    // long list is written as its records hold them (routes/slices.ts).
+    competition: metrics.competition,
+    medianTopViews: metrics.medianTopViews,
+    topChannelSubs: metrics.topChannelSubs,
+    opportunityScore: metrics.opportunityScore,
+    dataSource: metrics.dataSource,
     metricsUpdatedAt: row.metrics_updated_at,
     savedAt: row.saved_at,
   };

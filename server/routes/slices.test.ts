@@ -9,6 +9,7 @@ import { buildApp } from '../app';
 import type { Insertable, KyselyPlugin } from 'kysely';
 
 import type { Tables } from '../db/database';
+import { FAKE_KEY, startFakeYouTube } from '../test/fakeYouTube';
 import { testBackend, type TestBackend } from '../test/testing';
 
 const SLICE = 100;
@@ -157,6 +158,57 @@ describe('a long list', () => {
         expect(packed.headers['content-encoding']).toBe(encoding);
         expect(DECODE[encoding](packed.rawPayload).toString()).toBe(sliced.body);
       }
+    }
+  });
+
+  it('holds only the contract’s fields when the figures kept for it hold more', async () => {
+    const youtube = await startFakeYouTube();
+    const withYouTube = (sliceRows: number) =>
+      buildApp({
+        db: backend.db,
+        publicOrigin: 'http://localhost:8787',
+        now: backend.now,
+        sliceRows,
+        youtube: { key: FAKE_KEY, root: youtube.root },
+      });
+    const sliced = withYouTube(SLICE);
+    const inOnePiece = withYouTube(Number.MAX_SAFE_INTEGER);
+    try {
+      const { authorization, id } = await backend.signUp('asha@example.com');
+      const terms = many(SLICE * 2 + 1, (n) => `term ${n}`);
+      await insert(
+        'keywords',
+        terms.map((term) => ({ user_id: id, term, saved_at: AT })),
+      );
+      // Figures kept by another version, with a field this one does not answer.
+      await insert(
+        'youtube_figures',
+        terms.map((term) => ({
+          kind: 'keyword',
+          key: term,
+          data: JSON.stringify({
+            note: 'kept by another version',
+            dataSource: 'youtube',
+            opportunityScore: 40,
+            topChannelSubs: 1200,
+            medianTopViews: 900,
+            competition: 'low',
+          }),
+          updated_at: AT,
+        })),
+      );
+      const answers = await Promise.all(
+        [sliced, inOnePiece].map((app) =>
+          app.inject({ url: '/api/keywords', headers: { authorization } }),
+        ),
+      );
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+      expect(answers[0]!.body).toBe(answers[1]!.body);
+      expect(answers[0]!.body).not.toContain('kept by another version');
+      expect(answers[0]!.json()).toHaveLength(terms.length);
+    } finally {
+      await Promise.all([sliced.close(), inOnePiece.close()]);
+      await youtube.close();
     }
   });
 
