@@ -1,6 +1,6 @@
 // How a failure is answered: every error reaches one handler, which answers
 // in the API's `{ message }` shape, with a 503 and Retry-After for the
-// database's troubles, and logs what is a fault of the backend.
+// database's errors, and logs what is a fault of the backend.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { databaseErrorKind, type Db, type DatabaseErrorKind } from '../db/database';

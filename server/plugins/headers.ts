@@ -43,7 +43,7 @@ export function answerHeaders(app: FastifyInstance, corsOrigins: string[]): void
   };
   const notPreflight = { ...options, preflight: false };
   // Only a CORS preflight is answered as one; any other OPTIONS request goes on
-  // to be refused as a method its address does not take (plugins/refusals.ts).
+  // to be refused as a method its address does not take (rejectedRequests.ts).
   void app.register(cors, {
     delegator: (request, done) =>
       done(null, request.headers['access-control-request-method'] ? options : notPreflight),

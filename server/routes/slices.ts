@@ -14,10 +14,9 @@ export type ReadPage<Row> = (before: number | null, limit: number) => Promise<Ro
  * A list answer: one that fits in a slice is answered as any other; a longer
  * one is streamed, a slice at a time. Each slice is read, turned into records
  * and written, and the bytes joined make what the route's schema writes for
- * the whole list. Between two slices
- * the process serves other requests, and the next slice is read only once the
- * client has taken the last one, so an answer on its way holds about one
- * slice in memory, however long the list.
+ * the whole list. Between two slices the process serves other requests, and
+ * the next slice is read only once the client has taken the last one, so an
+ * answer on its way holds about one slice in memory, however long the list.
  *
  * A failure before the first byte is answered as any failure; one after it
  * (the database gone mid-list) cuts the answer off, so that a client never
@@ -32,7 +31,7 @@ export async function listInSlices<Row extends { id: number }, Item>(
   const first = await read(null, sliceRows);
   if (first.length < sliceRows) return toItems(first);
   // The slice's records without the brackets. JSON.stringify writes them
-  // four times as fast as the schema's serialiser, and writes the same bytes:
+  // about four times as fast as the schema's serialiser, and the same bytes:
   // the records are built with the schema's fields in the schema's order (a
   // test compares the two for every list).
   const written = async (rows: Row[]) => JSON.stringify(await toItems(rows)).slice(1, -1);

@@ -87,7 +87,7 @@ const HEADERS: Partial<Record<FailureStatus, object>> = {
     },
   },
   429: RETRY_AFTER(true),
-  // Given when it is known: the database's troubles and a busy backend say it; YouTube's do not.
+  // Given when it is known: the database's errors and a busy backend say it; YouTube's do not.
   503: RETRY_AFTER(false),
 };
 

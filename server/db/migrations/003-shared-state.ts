@@ -1,8 +1,8 @@
-// Step 3 of the schema: the counters and claims every backend shares, and the indexes of one user's
+// Step 3 of the schema: the counters and search locks every backend shares, and the indexes of one user's
 // rows.
 import type { MigrationStep } from './steps';
 
-// Counters and claims that every backend on the database shares.
+// Counters and search locks that every backend on the database shares.
 const SHARED_STATE_TABLES = `
 CREATE TABLE attempts (
   key TEXT PRIMARY KEY,
